@@ -35,7 +35,8 @@ export function regexProblem(pattern: string): string | null {
   if (pattern.length > _MAX_LENGTH) return 'Too long'
   if (!_compiles(pattern)) return 'Not a valid regular expression'
 
-  const stack: _Group[] = [new _Group()]
+  const outermost = new _Group()
+  const stack: _Group[] = [outermost]
   let openEndedCount = 0
   let dotCount = 0
   let i = 0
@@ -66,7 +67,8 @@ export function regexProblem(pattern: string): string | null {
       closed = stack.pop() ?? null
       i += 1
     } else if (c === '|') {
-      stack[stack.length - 1].alternation = true
+      const group = stack[stack.length - 1] ?? outermost
+      group.alternation = true
       i += 1
       continue
     } else {
@@ -74,7 +76,7 @@ export function regexProblem(pattern: string): string | null {
       i += 1
     }
 
-    const top = stack[stack.length - 1]
+    const top = stack[stack.length - 1] ?? outermost
     const q = _readQuantifier(pattern, i)
     if (typeof q === 'string') return q
     if (q !== null) {
