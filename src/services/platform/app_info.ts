@@ -1,0 +1,18 @@
+// What the platform knows about this app, and leaving it.
+import { Capacitor } from '@capacitor/core'
+import { App } from '@capacitor/app'
+
+/** The version name (for example 1.4.0): the package's on the device, the build's on the web. */
+export async function readAppVersion(): Promise<string> {
+  if (Capacitor.isNativePlatform()) return (await App.getInfo()).version
+  return __APP_VERSION__
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform()
+}
+
+/** Leaves the app on the device (back at the root page); a browser tab stays as it is. */
+export async function leaveApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) await App.exitApp()
+}

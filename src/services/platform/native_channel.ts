@@ -1,0 +1,54 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core'
+import type { PluginListenerHandle } from '@capacitor/core'
+
+/** The name of the channel between the app and the host's own code. */
+export const NATIVE_CHANNEL_NAME = 'com.brenlow.orvane/native'
+
+/** What the host sends with "incomingText": the text handed over while the app runs. */
+export interface IncomingTextEvent {
+  readonly text?: unknown
+}
+
+/**
+ * The host's side of the channel as the app sees it. Members are typed `unknown` where they come from the
+ * host: the bridge tests them before use.
+ */
+export interface NativeChannel {
+  /** The text the app was started with: `{ text: string }`, or `{ text: null }` when there is none. */
+  takeInitialText(): Promise<{ readonly text?: unknown }>
+  addListener(
+    eventName: 'incomingText',
+    listener: (event: IncomingTextEvent) => void,
+  ): Promise<PluginListenerHandle>
+}
+
+/** The address bar, as far as the Web Share Target hand-over needs it. */
+export interface ShareTargetPage {
+  readonly location: { readonly href: string }
+  readonly history: { replaceState(data: unknown, unused: string, url: string): void }
+}
+
+/**
+ * A browser has no host: a text shared to the installed web app arrives as the `text` query parameter of
+ * the start URL (Web Share Target). It is taken once and removed from the address bar, so that reloading the
+ * page does not hand it over again.
+ */
+export function takeSharedText(page: ShareTargetPage): string | null {
+  const url = new URL(page.location.href)
+  const text = url.searchParams.get('text')
+  if (text === null) return null
+  url.searchParams.delete('text')
+  page.history.replaceState(null, '', url.pathname + url.search + url.hash)
+  return text
+}
+
+class _NativeChannelWeb extends WebPlugin {
+  async takeInitialText(): Promise<{ text: string | null }> {
+    return { text: takeSharedText(window) }
+  }
+}
+
+/** The channel: the host's plugin on Android, the Web Share Target in a browser (which sends no events). */
+export const nativeChannel: NativeChannel = registerPlugin<NativeChannel>(NATIVE_CHANNEL_NAME, {
+  web: () => new _NativeChannelWeb(),
+})

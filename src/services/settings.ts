@@ -1,0 +1,205 @@
+import { decodeJson, encodeJson, isJsonInteger, isJsonObject } from '../core/json.ts'
+import { ChangeNotifier } from './notifier.ts'
+import type { KeyValueStore } from './platform/key_value_store.ts'
+
+export type ThemeMode = 'system' | 'light' | 'dark'
+
+/** Older entries past this many are dropped when a check is added. */
+const _HISTORY_LIMIT = 100
+
+/** One saved past check: when, the verdict's name, the flag count and the number of links. Never message text. */
+export class HistoryEntry {
+  constructor(
+    /** Milliseconds since 1970-01-01T00:00:00Z. */
+    readonly at: number,
+    /** The verdict's name: "noFlags", "suspicious" or "scam". */
+    readonly v: string,
+    readonly f: number,
+    readonly l: number,
+  ) {}
+
+  toJson(): { at: number; v: string; f: number; l: number } {
+    return { at: Math.trunc(this.at), v: this.v, f: this.f, l: this.l }
+  }
+
+  /** The entry, or null unless `value` is an object with an integer "at" and a string "v". */
+  static tryParse(value: unknown): HistoryEntry | null {
+    if (!isJsonObject(value)) return null
+    const { at, v, f, l } = value
+    if (!isJsonInteger(at) || typeof v !== 'string') return null
+    return new HistoryEntry(at, v, isJsonInteger(f) ? f : 0, isJsonInteger(l) ? l : 0)
+  }
+}
+
+function _readBoolean(text: string | undefined): boolean | null {
+  if (text === 'true') return true
+  if (text === 'false') return false
+  return null
+}
+
+function _readInteger(text: string | undefined): number | null {
+  if (text === undefined || !/^-?(0|[1-9][0-9]*)$/.test(text)) return null
+  const value = Number(text)
+  return Number.isSafeInteger(value) ? value : null
+}
+
+function _readList(text: string | undefined): string[] | null {
+  if (text === undefined) return null
+  const value = decodeJson(text)
+  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) return null
+  return value as string[]
+}
+
+/**
+ * The app's persistent state, a typed layer over the key-value store. Every key is read once at load into an
+ * in-memory copy; getters read the copy, so a getter right after a setter sees the new value. Setters change
+ * the copy at once, persist, and then notify (all but `saveConfig`). A stored value of the wrong form reads
+ * as absent.
+ */
+export class Settings extends ChangeNotifier {
+  // Writes are persisted one after another, in call order, so the store ends with the last value set.
+  private _writes: Promise<void> = Promise.resolve()
+
+  private constructor(
+    private readonly _store: KeyValueStore,
+    private readonly _values: Map<string, string>,
+  ) {
+    super()
+  }
+
+  static async load(store: KeyValueStore): Promise<Settings> {
+    return new Settings(store, await store.load())
+  }
+
+  get themeMode(): ThemeMode {
+    const text = this._values.get('theme')
+    return text === 'light' || text === 'dark' ? text : 'system'
+  }
+
+  get onboardingDone(): boolean {
+    return _readBoolean(this._values.get('onboardingDone')) ?? false
+  }
+
+  get keepHistory(): boolean {
+    return _readBoolean(this._values.get('keepHistory')) ?? true
+  }
+
+  /** Newest first; stored strings that do not read as an entry are skipped (and left stored). */
+  get history(): HistoryEntry[] {
+    const entries: HistoryEntry[] = []
+    for (const text of _readList(this._values.get('history')) ?? []) {
+      const value = decodeJson(text)
+      const entry = value === undefined ? null : HistoryEntry.tryParse(value)
+      if (entry !== null) entries.push(entry)
+    }
+    return entries
+  }
+
+  get usageCounts(): boolean {
+    return _readBoolean(this._values.get('usageCounts')) ?? false
+  }
+
+  get customWords(): string[] {
+    return _readList(this._values.get('customWords')) ?? []
+  }
+
+  get dismissedAnnouncements(): ReadonlySet<string> {
+    return new Set(_readList(this._values.get('dismissedAnn')) ?? [])
+  }
+
+  get countryOverride(): string | null {
+    return this._values.get('country') ?? null
+  }
+
+  get installId(): string | null {
+    return this._values.get('installId') ?? null
+  }
+
+  /** Milliseconds since 1970-01-01T00:00:00Z. */
+  get lastPing(): number | null {
+    return _readInteger(this._values.get('lastPing'))
+  }
+
+  get configBody(): string | null {
+    return this._values.get('configBody') ?? null
+  }
+
+  get configEtag(): string | null {
+    return this._values.get('configEtag') ?? null
+  }
+
+  setThemeMode(mode: ThemeMode): Promise<void> {
+    return this._set(this._write('theme', mode))
+  }
+
+  setOnboardingDone(): Promise<void> {
+    return this._set(this._write('onboardingDone', 'true'))
+  }
+
+  setKeepHistory(value: boolean): Promise<void> {
+    return this._set(this._write('keepHistory', String(value)))
+  }
+
+  addHistory(entry: HistoryEntry): Promise<void> {
+    // Strings that no longer read as entries are kept: the cap counts stored strings.
+    const stored = _readList(this._values.get('history')) ?? []
+    const list = [encodeJson(entry.toJson()), ...stored].slice(0, _HISTORY_LIMIT)
+    return this._set(this._write('history', encodeJson(list)))
+  }
+
+  clearHistory(): Promise<void> {
+    return this._set(this._write('history', null))
+  }
+
+  setUsageCounts(value: boolean): Promise<void> {
+    return this._set(this._write('usageCounts', String(value)))
+  }
+
+  setCustomWords(words: readonly string[]): Promise<void> {
+    return this._set(this._write('customWords', encodeJson(words)))
+  }
+
+  dismissAnnouncement(id: string): Promise<void> {
+    // A set keeps one copy of each id, at its first position.
+    const ids = new Set(this.dismissedAnnouncements).add(id)
+    return this._set(this._write('dismissedAnn', encodeJson([...ids])))
+  }
+
+  setCountry(code: string): Promise<void> {
+    return this._set(this._write('country', code))
+  }
+
+  setInstallId(id: string): Promise<void> {
+    return this._set(this._write('installId', id))
+  }
+
+  /** `time` in milliseconds since 1970-01-01T00:00:00Z. */
+  setLastPing(time: number): Promise<void> {
+    return this._set(this._write('lastPing', String(Math.trunc(time))))
+  }
+
+  /**
+   * Stores a configuration document as received, and its entity tag when there is one (a body without a
+   * tag leaves the earlier tag in place). Notifies nobody: the controller puts the document in force itself.
+   */
+  async saveConfig(body: string, etag: string | null): Promise<void> {
+    await this._write('configBody', body)
+    if (etag !== null) await this._write('configEtag', etag)
+  }
+
+  /** Waits for a write, whatever its outcome, then notifies. */
+  private async _set(write: Promise<void>): Promise<void> {
+    await write
+    this.notifyListeners()
+  }
+
+  /** Changes the copy at once (null removes the key) and persists in call order; a failed write is not reported. */
+  private _write(key: string, value: string | null): Promise<void> {
+    if (value === null) this._values.delete(key)
+    else this._values.set(key, value)
+    const persist = (): Promise<void> =>
+      value === null ? this._store.remove(key) : this._store.set(key, value)
+    this._writes = this._writes.then(persist).catch(() => undefined)
+    return this._writes
+  }
+}
