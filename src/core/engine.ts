@@ -1,0 +1,240 @@
+// The rule engine: runs every rule over one message and its sender, adds the built-in link checks, orders
+// the hits for display, scores them per category with a cap and gives the verdict.
+import { type FoundLink, findLinks, hostMatches } from './links'
+import { type Normalized, normalizeWithMap } from './normalize'
+import { Rule } from './rules'
+
+/** The verdict's name is stored in history entries. */
+export type Verdict = 'noFlags' | 'suspicious' | 'scam'
+
+/** The categories that earn points and count as red flags, in order. */
+export const SCORING_CATEGORIES = [
+  'urgency',
+  'payment',
+  'credentials',
+  'delivery',
+  'bank',
+  'romance',
+  'investment',
+  'prize',
+  'impersonation',
+  'link',
+  'sender',
+] as const
+
+const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
+
+/** Longest message checked, in UTF-16 code units; a longer one is cut. */
+const _MAX_TEXT = 5000
+
+/** Most points one category can contribute. */
+const _CATEGORY_CAP = 6
+
+export class Scoring {
+  constructor(
+    readonly suspiciousAt: number,
+    readonly scamAt: number,
+    /** Used by the platform's message filter, not by the engine. */
+    readonly filterAt: number,
+  ) {}
+
+  /** `scam` is tested first, so it wins when `scamAt` is below `suspiciousAt`. */
+  verdictFor(points: number): Verdict {
+    if (points >= this.scamAt) return 'scam'
+    return points < this.suspiciousAt ? 'noFlags' : 'suspicious'
+  }
+}
+
+/** One match, as a span of the checked text; sender hits span [0, 0). */
+export class RuleHit {
+  constructor(
+    readonly rule: Rule,
+    readonly start: number,
+    readonly end: number,
+    /** The hit earned a point; true as well for hits of a category that is not scored. */
+    readonly counted: boolean,
+  ) {}
+}
+
+/** The result of one check. */
+export class Analysis {
+  constructor(
+    /** The message, cut to its first 5000 code units when longer. */
+    readonly text: string,
+    readonly verdict: Verdict,
+    /** Scored, in display order. */
+    readonly hits: readonly RuleHit[],
+    readonly links: readonly FoundLink[],
+    readonly truncated: boolean,
+  ) {}
+
+  /** The hits of scored categories, whether they earned points or not. */
+  get flagCount(): number {
+    let count = 0
+    for (const hit of this.hits) if (_SCORED.has(hit.rule.category)) count++
+    return count
+  }
+}
+
+let _builtins: { readonly lookalike: Rule; readonly userinfo: Rule } | null = null
+
+function _builtinRules(): { readonly lookalike: Rule; readonly userinfo: Rule } {
+  if (_builtins === null) {
+    // The reserved top-level name "invalid" matches no real host; these rules are attached to links by
+    // their flags, never run against hosts.
+    const lookalike = Rule.tryParse({
+      id: 'builtin-lookalike',
+      type: 'link',
+      pattern: 'lookalike.invalid',
+      category: 'link',
+      weight: 4,
+      title: 'Look-alike address',
+      explanation: 'The address mixes alphabets or uses look-alike letters, a trick to copy a real site.',
+    })
+    const userinfo = Rule.tryParse({
+      id: 'builtin-userinfo',
+      type: 'link',
+      pattern: 'userinfo.invalid',
+      category: 'link',
+      weight: 4,
+      title: 'Address with a name in front of @',
+      explanation:
+        'Only what comes after the @ is where the link really goes; the name in front is there to fool you.',
+    })
+    if (lookalike === null || userinfo === null) throw new Error('built-in link rules do not read')
+    _builtins = { lookalike, userinfo }
+  }
+  return _builtins
+}
+
+let _wordCharPattern: RegExp | null = null
+// 0 = not yet known, 1 = word character, 2 = not; filled on first sight of each code unit.
+let _wordCharKnown: Uint8Array | null = null
+
+/** One letter or digit of any script, tested on a single code unit. */
+function _isWordChar(c: number): boolean {
+  if (c < 128) return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)
+  _wordCharKnown ??= new Uint8Array(65536)
+  let known = _wordCharKnown[c] ?? 0
+  if (known === 0) {
+    _wordCharPattern ??= /[\p{L}\p{N}]/u
+    known = _wordCharPattern.test(String.fromCharCode(c)) ? 1 : 2
+    _wordCharKnown[c] = known
+  }
+  return known === 1
+}
+
+/** The first whole-word occurrence of `keyword` in `text`, both canonical; a sign at an edge needs no boundary. */
+function _findKeyword(text: string, keyword: string): readonly [number, number] | null {
+  if (keyword === '') return null
+  const wordFirst = _isWordChar(keyword.charCodeAt(0))
+  const wordLast = _isWordChar(keyword.charCodeAt(keyword.length - 1))
+  let position = text.indexOf(keyword)
+  while (position >= 0) {
+    const end = position + keyword.length
+    const leftGood = !wordFirst || position === 0 || !_isWordChar(text.charCodeAt(position - 1))
+    const rightGood = !wordLast || end === text.length || !_isWordChar(text.charCodeAt(end))
+    if (leftGood && rightGood) return [position, end]
+    position = text.indexOf(keyword, position + 1)
+  }
+  return null
+}
+
+/** Whether `pattern` covers all of `text`, "*" standing for any run of characters (possibly empty). */
+function _glob(pattern: string, text: string): boolean {
+  const pieces = pattern.split('*')
+  if (pieces.length === 1) return pattern === text
+  const first = pieces[0] ?? ''
+  if (!text.startsWith(first)) return false
+  let position = first.length
+  for (let k = 1; k < pieces.length - 1; k++) {
+    const piece = pieces[k] ?? ''
+    const found = text.indexOf(piece, position)
+    if (found < 0) return false
+    position = found + piece.length
+  }
+  const last = pieces[pieces.length - 1] ?? ''
+  return text.length - last.length >= position && text.endsWith(last)
+}
+
+/** Moves forward over word characters, so that a pattern matching the start of a word marks all of it. */
+function _toWordEnd(text: string, position: number): number {
+  let end = position
+  while (end < text.length && _isWordChar(text.charCodeAt(end))) end++
+  return end
+}
+
+export class RuleEngine {
+  constructor(
+    /** The active rules, in the order in which they run. */
+    readonly rules: readonly Rule[],
+    readonly scoring: Scoring,
+  ) {}
+
+  /** Checks a message (not blank) and its sender (possibly empty). Never fails. */
+  analyze(text: string, sender: string): Analysis {
+    const truncated = text.length > _MAX_TEXT
+    const checked = truncated ? text.slice(0, _MAX_TEXT) : text
+    const canonical = normalizeWithMap(checked)
+    const links = findLinks(checked)
+    const cleanSender = sender.trim().toLowerCase()
+
+    const hits: RuleHit[] = []
+    for (const rule of this.rules) {
+      const hit = _hitOf(rule, checked, canonical, links, cleanSender)
+      if (hit !== null) hits.push(hit)
+    }
+    const builtins = _builtinRules()
+    for (const link of links) {
+      if (link.lookalike) hits.push(new RuleHit(builtins.lookalike, link.start, link.end, true))
+      if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
+    }
+
+    // Array.prototype.sort is stable: hits equal in start and weight keep rule order, then built-ins.
+    hits.sort((a, b) => a.start - b.start || b.rule.weight - a.rule.weight)
+
+    const points = new Map<string, number>()
+    let total = 0
+    const scored = hits.map((hit) => {
+      const category = hit.rule.category
+      if (!_SCORED.has(category)) return hit
+      const had = points.get(category) ?? 0
+      const earned = Math.max(0, Math.min(hit.rule.weight, _CATEGORY_CAP - had))
+      points.set(category, had + earned)
+      total += earned
+      return earned >= 1 ? hit : new RuleHit(hit.rule, hit.start, hit.end, false)
+    })
+
+    return new Analysis(checked, this.scoring.verdictFor(total), scored, links, truncated)
+  }
+}
+
+function _hitOf(
+  rule: Rule,
+  text: string,
+  canonical: Normalized,
+  links: readonly FoundLink[],
+  sender: string,
+): RuleHit | null {
+  switch (rule.type) {
+    case 'keyword': {
+      const span = _findKeyword(canonical.text, rule.pattern)
+      if (span === null) return null
+      const [start, end] = canonical.toOriginal(span[0], span[1])
+      return new RuleHit(rule, start, end, true)
+    }
+    case 'regex': {
+      const match = rule.regex?.firstMatch(canonical.text) ?? null
+      if (match === null || match[1] <= match[0]) return null
+      const [start, end] = canonical.toOriginal(match[0], match[1])
+      return new RuleHit(rule, start, _toWordEnd(text, end), true)
+    }
+    case 'sender':
+      return sender !== '' && _glob(rule.pattern, sender) ? new RuleHit(rule, 0, 0, true) : null
+    case 'link':
+      for (const link of links) {
+        if (hostMatches(link.host, rule.pattern)) return new RuleHit(rule, link.start, link.end, true)
+      }
+      return null
+  }
+}
