@@ -124,6 +124,22 @@ describe('findLinks', () => {
   })
 })
 
+describe('on any text', () => {
+  it('findLinks and readHost never fail and give consistent links', () => {
+    const text = fc.oneof(fc.string(), fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }))
+    fc.assert(
+      fc.property(text, (input) => {
+        readHost(input)
+        for (const link of findLinks(input)) {
+          expect(input.slice(link.start, link.end)).toBe(link.url)
+          expect(link.host).not.toBe('')
+          expect(readHost(link.url)).toEqual([link.host, link.userinfo])
+        }
+      }),
+    )
+  })
+})
+
 describe('readHost', () => {
   it.each([
     ['https://Example.COM/x', ['example.com', false]],
