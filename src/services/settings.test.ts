@@ -11,7 +11,9 @@ async function loaded(initial: Record<string, string> = {}) {
   return { store, settings, notifications: () => notified }
 }
 
-const entry = (at: number, v = 'suspicious', f = 3, l = 1): HistoryEntry => new HistoryEntry(at, v, f, l)
+const entry = (at: number, v = 'suspicious', f = 3, l = 1): HistoryEntry =>
+  new HistoryEntry(new Date(at), v, f, l)
+const times = (settings: Settings): number[] => settings.history.map((e) => e.at.getTime())
 
 describe('Settings on a fresh install', () => {
   it('reads the documented defaults', async () => {
@@ -57,7 +59,7 @@ describe('Settings keys and stored forms', () => {
     await settings.dismissAnnouncement('a1')
     await settings.setCountry('gb')
     await settings.setInstallId('id-1')
-    await settings.setLastPing(1_700_000_000_123)
+    await settings.setLastPing(new Date(1_700_000_000_123))
     await settings.saveConfig('{"schema":1}', '"v1"')
     await settings.addHistory(entry(1_700_000_000_000))
     expect(Object.fromEntries(store.data)).toEqual({
@@ -80,10 +82,10 @@ describe('Settings keys and stored forms', () => {
     const { store, settings } = await loaded()
     await settings.setThemeMode('light')
     await settings.setKeepHistory(false)
-    await settings.setLastPing(42)
+    await settings.setLastPing(new Date(42))
     await settings.setCustomWords(['prize'])
     const again = await Settings.load(store)
-    expect([again.themeMode, again.keepHistory, again.lastPing, again.customWords]).toEqual([
+    expect([again.themeMode, again.keepHistory, again.lastPing?.getTime(), again.customWords]).toEqual([
       'light',
       false,
       42,
@@ -165,7 +167,7 @@ describe('Settings setters', () => {
       () => settings.dismissAnnouncement('a'),
       () => settings.setCountry('fr'),
       () => settings.setInstallId('x'),
-      () => settings.setLastPing(5),
+      () => settings.setLastPing(new Date(5)),
     ]
     for (const set of setters) await set()
     expect(notifications()).toBe(setters.length)
@@ -231,7 +233,7 @@ describe('Settings history', () => {
   it('two quick additions both land, newest first', async () => {
     const { settings } = await loaded()
     await Promise.all([settings.addHistory(entry(1, 'noFlags')), settings.addHistory(entry(2, 'scam'))])
-    expect(settings.history.map((e) => [e.at, e.v])).toEqual([
+    expect(settings.history.map((e) => [e.at.getTime(), e.v])).toEqual([
       [2, 'scam'],
       [1, 'noFlags'],
     ])
@@ -242,18 +244,18 @@ describe('Settings history', () => {
     for (let at = 1; at <= 101; at += 1) await settings.addHistory(entry(at))
     const history = settings.history
     expect(history).toHaveLength(100)
-    expect(history[0]?.at).toBe(101)
-    expect(history[99]?.at).toBe(2)
+    expect(history[0]?.at.getTime()).toBe(101)
+    expect(history[99]?.at.getTime()).toBe(2)
   })
 
   it('skips unreadable strings when reading but keeps them stored, and the cap counts them', async () => {
     const good = (at: number): string => JSON.stringify({ at, v: 'noFlags', f: 0, l: 0 })
     const stored = [good(5), 'not json', good(4), '{"at":', good(3)]
     const { store, settings } = await loaded({ history: JSON.stringify(stored) })
-    expect(settings.history.map((e) => e.at)).toEqual([5, 4, 3])
+    expect(times(settings)).toEqual([5, 4, 3])
     await settings.addHistory(entry(6))
     expect(JSON.parse(store.data.get('history') ?? '[]')).toHaveLength(6)
-    expect(settings.history.map((e) => e.at)).toEqual([6, 5, 4, 3])
+    expect(times(settings)).toEqual([6, 5, 4, 3])
   })
 
   it('clearHistory removes the key', async () => {
@@ -267,7 +269,7 @@ describe('Settings history', () => {
 
 describe('HistoryEntry', () => {
   it('writes compact JSON with members at, v, f, l', () => {
-    expect(JSON.stringify(new HistoryEntry(1_700_000_000_000, 'suspicious', 3, 1).toJson())).toBe(
+    expect(JSON.stringify(new HistoryEntry(new Date(1_700_000_000_000), 'suspicious', 3, 1).toJson())).toBe(
       '{"at":1700000000000,"v":"suspicious","f":3,"l":1}',
     )
   })
@@ -278,17 +280,18 @@ describe('HistoryEntry', () => {
     ['an entry whose f is not an integer', { at: 7, v: 'scam', f: '4', l: null }, [7, 'scam', 0, 0]],
     ['an entry without v', { at: 7, f: 1 }, null],
     ['an entry whose at is a string', { at: '7', v: 'scam' }, null],
+    ['an entry whose at lies past the range of dates', { at: 9e15, v: 'scam' }, null],
     ['an array', [7, 'scam'], null],
     ['null', null, null],
   ])('tryParse reads %s', (_description, value, want) => {
     const parsed = HistoryEntry.tryParse(value)
-    expect(parsed === null ? null : [parsed.at, parsed.v, parsed.f, parsed.l]).toEqual(want)
+    expect(parsed === null ? null : [parsed.at.getTime(), parsed.v, parsed.f, parsed.l]).toEqual(want)
   })
 
   it('skips an entry whose at is written with a fraction', async () => {
     const { settings } = await loaded({
       history: JSON.stringify(['{"at":1.5,"v":"scam"}', '{"at":2,"v":"scam"}']),
     })
-    expect(settings.history.map((e) => e.at)).toEqual([2])
+    expect(times(settings)).toEqual([2])
   })
 })

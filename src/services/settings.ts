@@ -10,8 +10,7 @@ const _HISTORY_LIMIT = 100
 /** One saved past check: when, the verdict's name, the flag count and the number of links. Never message text. */
 export class HistoryEntry {
   constructor(
-    /** Milliseconds since 1970-01-01T00:00:00Z. */
-    readonly at: number,
+    readonly at: Date,
     /** The verdict's name: "noFlags", "suspicious" or "scam". */
     readonly v: string,
     readonly f: number,
@@ -19,7 +18,7 @@ export class HistoryEntry {
   ) {}
 
   toJson(): { at: number; v: string; f: number; l: number } {
-    return { at: Math.trunc(this.at), v: this.v, f: this.f, l: this.l }
+    return { at: this.at.getTime(), v: this.v, f: this.f, l: this.l }
   }
 
   /** The entry, or null unless `value` is an object with an integer "at" and a string "v". */
@@ -27,7 +26,10 @@ export class HistoryEntry {
     if (!isJsonObject(value)) return null
     const { at, v, f, l } = value
     if (!isJsonInteger(at) || typeof v !== 'string') return null
-    return new HistoryEntry(at, v, isJsonInteger(f) ? f : 0, isJsonInteger(l) ? l : 0)
+    const time = new Date(at)
+    // An integer past the range of dates (about 275 000 years) names no instant.
+    if (Number.isNaN(time.getTime())) return null
+    return new HistoryEntry(time, v, isJsonInteger(f) ? f : 0, isJsonInteger(l) ? l : 0)
   }
 }
 
@@ -115,9 +117,10 @@ export class Settings extends ChangeNotifier {
     return this._values.get('installId') ?? null
   }
 
-  /** Milliseconds since 1970-01-01T00:00:00Z. */
-  get lastPing(): number | null {
-    return _readInteger(this._values.get('lastPing'))
+  /** The instant of the last successful ping (stored as milliseconds since 1970-01-01T00:00:00Z). */
+  get lastPing(): Date | null {
+    const time = _readInteger(this._values.get('lastPing'))
+    return time === null ? null : new Date(time)
   }
 
   get configBody(): string | null {
@@ -173,9 +176,8 @@ export class Settings extends ChangeNotifier {
     return this._set(this._write('installId', id))
   }
 
-  /** `time` in milliseconds since 1970-01-01T00:00:00Z. */
-  setLastPing(time: number): Promise<void> {
-    return this._set(this._write('lastPing', String(Math.trunc(time))))
+  setLastPing(time: Date): Promise<void> {
+    return this._set(this._write('lastPing', String(time.getTime())))
   }
 
   /**

@@ -1,0 +1,188 @@
+import { AppConfig, Pack } from '../core/config.ts'
+import type { Announcement } from '../core/config.ts'
+import { RuleEngine } from '../core/engine.ts'
+import type { Analysis } from '../core/engine.ts'
+import { normalizeText } from '../core/normalize.ts'
+import { Rule } from '../core/rules.ts'
+import type { ConfigService } from './config_service.ts'
+import type { LinkExpander } from './expander.ts'
+import type { NativeBridge } from './native_bridge.ts'
+import { ChangeNotifier, ValueNotifier } from './notifier.ts'
+import type { PingService } from './ping.ts'
+import { HistoryEntry } from './settings.ts'
+import type { Settings } from './settings.ts'
+
+/** Why a check did not run: `none`, it ran; `empty`, the message was blank. */
+export type CheckBlock = 'none' | 'empty'
+
+/** The outcome of one check: `analysis` is present exactly when `block` is `none`. */
+export class CheckOutcome {
+  constructor(
+    readonly block: CheckBlock,
+    readonly analysis: Analysis | null,
+  ) {
+    Object.freeze(this)
+  }
+}
+
+/** Own words whose normalised form is shorter than this make no rule. */
+const _MIN_WORD_LENGTH = 3
+
+/**
+ * The app's single shared state: the configuration in force, the rule engine built from it and the user's
+ * own words, checks and their history, text handed over by other apps, and the host's filter pack. It
+ * notifies after `init`, after the background refresh, after every check that ran and after every change
+ * of the own words; screens rebuild then.
+ */
+export class AppController extends ChangeNotifier {
+  /** Text handed over by another app that the Check screen has not taken yet. */
+  readonly incoming = new ValueNotifier<string | null>(null)
+  private _config = AppConfig.defaults(new Pack([], [], []))
+  private _ready = false
+  private _engine: RuleEngine | null = null
+
+  constructor(
+    readonly settings: Settings,
+    readonly configService: ConfigService,
+    readonly ping: PingService,
+    readonly native: NativeBridge,
+    readonly expander: LinkExpander,
+    readonly version: string,
+    /** Milliseconds since 1970-01-01T00:00:00Z. */
+    readonly clock: () => number = Date.now,
+  ) {
+    super()
+  }
+
+  /** The configuration in force. */
+  get config(): AppConfig {
+    return this._config
+  }
+
+  /** True once `init` has put the stored configuration in force. */
+  get ready(): boolean {
+    return this._ready
+  }
+
+  get now(): Date {
+    return new Date(this.clock())
+  }
+
+  /** Puts the stored configuration in force and collects handed-over text; then starts the background work. */
+  async init(): Promise<void> {
+    this._config = this.configService.cached()
+    this._ready = true
+    this.settings.addListener(() => {
+      this._engine = null
+    })
+    this.native.incomingText.listen((text) => {
+      this.incoming.value = text
+    })
+    const initial = await this.native.takeInitialText()
+    if (initial !== null && initial.trim() !== '') this.incoming.value = initial
+    this.notifyListeners()
+    void this._syncFilter()
+    void this._background()
+  }
+
+  get engine(): RuleEngine {
+    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring)
+    return this._engine
+  }
+
+  /** The configured rules in their order, then one keyword rule per own word long enough to match. */
+  get activeRules(): Rule[] {
+    const rules = [...this._config.pack.rules]
+    this.settings.customWords.forEach((word, i) => {
+      const pattern = normalizeText(word)
+      if (pattern.length < _MIN_WORD_LENGTH) return
+      rules.push(
+        new Rule(
+          `custom-${i}`,
+          'keyword',
+          pattern,
+          'sender',
+          3,
+          'any',
+          `Your own word: "${word}"`,
+          'You added this word to your own rules.',
+          null,
+          true,
+        ),
+      )
+    })
+    return rules
+  }
+
+  /** Checks a message as typed; records the verdict, counts and time (never the text) when history is kept. */
+  async check(text: string, sender: string): Promise<CheckOutcome> {
+    if (text.trim() === '') return new CheckOutcome('empty', null)
+    const analysis = this.engine.analyze(text, sender)
+    if (this.settings.keepHistory && this._config.features.history) {
+      await this.settings.addHistory(
+        new HistoryEntry(this.now, analysis.verdict, analysis.flagCount, analysis.links.length),
+      )
+    }
+    this.notifyListeners()
+    return new CheckOutcome('none', analysis)
+  }
+
+  get blocked(): boolean {
+    return this._config.update.blocks(this.version)
+  }
+
+  get canExpandLinks(): boolean {
+    return this._config.features.linkExpander && this.expander.available
+  }
+
+  /** The announcement to show now: current and not dismissed; worked out afresh at every call. */
+  get announcement(): Announcement | null {
+    const announcement = this._config.announcement
+    if (announcement === null || !announcement.activeAt(this.now)) return null
+    return this.settings.dismissedAnnouncements.has(announcement.id) ? null : announcement
+  }
+
+  /** Adds a word (trimmed) to the own words; one shorter than 3 characters or already there is ignored. */
+  async addCustomWord(word: string): Promise<void> {
+    const trimmed = word.trim()
+    if (trimmed.length < _MIN_WORD_LENGTH) return
+    const words = this.settings.customWords
+    if (words.includes(trimmed)) return
+    await this.settings.setCustomWords([...words, trimmed])
+    await this._rulesChanged()
+  }
+
+  /** Removes every own word equal to `word`; the list is written back even when nothing matched. */
+  async removeCustomWord(word: string): Promise<void> {
+    await this.settings.setCustomWords(this.settings.customWords.filter((stored) => stored !== word))
+    await this._rulesChanged()
+  }
+
+  /** The filter pack for the host: compact JSON of the scoring and the active rules. */
+  filterPackJson(): string {
+    const { suspiciousAt, scamAt, filterAt } = this._config.scoring
+    return JSON.stringify({
+      scoring: { suspiciousAt, scamAt, filterAt },
+      rules: this.activeRules.map((rule) => rule.toJson()),
+    })
+  }
+
+  private async _rulesChanged(): Promise<void> {
+    this._engine = null
+    await this._syncFilter()
+    this.notifyListeners()
+  }
+
+  private async _background(): Promise<void> {
+    this._config = await this.configService.refresh()
+    this._engine = null
+    this.notifyListeners()
+    await this._syncFilter()
+    await this.ping.maybePing(this.now, this.version)
+  }
+
+  /** Hands a complete pack to the host; the answer does not matter (the last pack to arrive wins). */
+  private async _syncFilter(): Promise<void> {
+    await this.native.writeFilterRules(this.filterPackJson())
+  }
+}
