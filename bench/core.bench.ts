@@ -160,10 +160,17 @@ function timeEach<T>(items: readonly T[], run: (item: T) => unknown, passes = 5,
   return samples.map(median)
 }
 
-// The placeholder LinearRegex keeps a native RegExp, on which the hostile patterns backtrack for minutes.
-function linearEngine(): boolean {
+// The placeholder LinearRegex keeps a native RegExp, on which the hostile patterns backtrack for minutes;
+// a pattern that is slow already on a 20-unit text shows the same.
+function linearEngine(patterns: readonly string[]): boolean {
   const probe = LinearRegex.compile('a')
-  return probe !== null && !Object.values(probe).some((v) => v instanceof RegExp)
+  if (probe === null || Object.values(probe).some((v) => v instanceof RegExp)) return false
+  return patterns.every((pattern) => {
+    const regex = LinearRegex.compile(pattern)
+    const t0 = performance.now()
+    for (const text of ['a'.repeat(20), ' '.repeat(20), '1'.repeat(20)]) regex?.firstMatch(text)
+    return performance.now() - t0 < 20
+  })
 }
 
 const { rules, source } = ruleSet()
@@ -212,7 +219,7 @@ const HOSTILE_PATTERNS = [
   'a{0,40}a{0,40}a{0,40}b',
   '.{0,40}x.{0,40}y',
 ]
-const linear = linearEngine()
+const linear = linearEngine(HOSTILE_PATTERNS)
 const hostileRules = linear
   ? Rule.parseList(
       HOSTILE_PATTERNS.map((pattern, k) => ({
