@@ -24,8 +24,8 @@ export class ConfigService {
     readonly settings: Settings,
     readonly defaults: Pack,
     readonly version: string,
+    readonly client: HttpTransport,
     baseUrl: string,
-    private readonly _client: HttpTransport,
   ) {
     this.baseUrl = trimBaseUrl(baseUrl)
   }
@@ -60,7 +60,7 @@ export class ConfigService {
       // Only with a stored body: a 304 must always find a document to read.
       if (etag !== null && this.settings.configBody !== null) headers['If-None-Match'] = etag
       headers['Accept'] = 'application/json'
-      const response = await this._client.request({
+      const response = await this.client.request({
         method: 'GET',
         url: url.href,
         headers,

@@ -1,4 +1,7 @@
+import type { NativeBridge } from '../services/native_bridge.ts'
+import { EventStream } from '../services/notifier.ts'
 import type { HttpRequest, HttpResponse, HttpTransport } from '../services/platform/http.ts'
+import type { IncomingTextEvent, NativeChannel } from '../services/platform/native_channel.ts'
 import type { RandomSource } from '../services/platform/random.ts'
 
 /** Builds a complete answer; a string body is encoded as UTF-8, bytes are taken as they are. */
@@ -60,5 +63,49 @@ export class FakeTransport implements HttpTransport {
 export function fixedRandom(pattern: readonly number[]): RandomSource {
   return {
     bytes: (count) => Uint8Array.from({ length: count }, (_v, i) => pattern[i % pattern.length] ?? 0),
+  }
+}
+
+/**
+ * The host's side of the native channel: answers "takeInitialText" with the given reply (a value, an error,
+ * or 'missing' for a host without a handler) and sends "incomingText" events with `send`.
+ */
+export class FakeHost implements NativeChannel {
+  calls = 0
+  private readonly _listeners: ((event: IncomingTextEvent) => void)[] = []
+
+  constructor(private readonly _reply: { readonly text?: unknown } | Error | 'missing' = { text: null }) {}
+
+  takeInitialText(): Promise<{ readonly text?: unknown }> {
+    this.calls += 1
+    if (this._reply === 'missing') return Promise.reject(new Error('"takeInitialText" is not implemented'))
+    return this._reply instanceof Error ? Promise.reject(this._reply) : Promise.resolve(this._reply)
+  }
+
+  addListener(_eventName: 'incomingText', listener: (event: IncomingTextEvent) => void) {
+    this._listeners.push(listener)
+    return Promise.resolve({ remove: () => Promise.resolve() })
+  }
+
+  /** Sends one "incomingText" event, with any payload the host might send. */
+  send(event: IncomingTextEvent): void {
+    for (const listener of this._listeners) listener(event)
+  }
+}
+
+/** A bridge for controller tests: a scripted start-up text, events sent by hand, filter packs recorded. */
+export class FakeNativeBridge implements NativeBridge {
+  readonly incomingText = new EventStream<string>()
+  readonly packs: string[] = []
+
+  constructor(private readonly _initial: string | null = null) {}
+
+  takeInitialText(): Promise<string | null> {
+    return Promise.resolve(this._initial)
+  }
+
+  writeFilterRules(packJson: string): Promise<boolean> {
+    this.packs.push(packJson)
+    return Promise.resolve(false)
   }
 }
