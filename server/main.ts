@@ -1,0 +1,19 @@
+// Starts the operator's server with settings from the environment and prints where it listens.
+import { startServer } from './app.ts'
+import { settingsFromEnv } from './settings.ts'
+
+const settings = settingsFromEnv(process.env)
+const server = await startServer(settings)
+console.log(`Orvane server listening on ${server.url}`)
+
+let closing = false
+const stop = (): void => {
+  if (closing) return
+  closing = true
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  )
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
