@@ -1,0 +1,405 @@
+import { describe, expect, it } from 'vitest'
+import { Pack } from '../core/config.ts'
+import { FakeNativeBridge, FakeTransport, fixedRandom, httpResponse, jsonResponse } from '../testing/fakes.ts'
+import type { FakeReply } from '../testing/fakes.ts'
+import { ruleJson } from '../testing/rules.ts'
+import { ConfigService } from './config_service.ts'
+import { AppController } from './controller.ts'
+import { LinkExpander } from './expander.ts'
+import type { HttpRequest, HttpResponse, HttpTransport } from './platform/http.ts'
+import { memoryStore } from './platform/key_value_store.ts'
+import { PingService } from './ping.ts'
+import { Settings } from './settings.ts'
+
+const NOW = Date.UTC(2026, 11, 19, 12)
+const defaults = Pack.fromJson(
+  JSON.stringify([
+    ruleJson({ id: 'urgent', pattern: 'urgent', category: 'urgency', weight: 2 }),
+    ruleJson({ id: 'gift', pattern: 'gift card', category: 'payment', weight: 4 }),
+  ]),
+  '[]',
+  '[]',
+)
+const doc = (members: Record<string, unknown> = {}): string => JSON.stringify({ schema: 1, ...members })
+
+/** A transport whose answers are released by hand, to look at the controller while a request is open. */
+class GatedTransport implements HttpTransport {
+  readonly requests: HttpRequest[] = []
+  private readonly _open: ((response: HttpResponse) => void)[] = []
+
+  request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request)
+    return new Promise((resolve) => this._open.push(resolve))
+  }
+
+  answer(response: HttpResponse): void {
+    this._open.shift()?.(response)
+  }
+}
+
+interface Options {
+  stored?: Record<string, string>
+  configReply?: FakeReply
+  pingReply?: FakeReply
+  baseUrl?: string
+  initial?: string | null
+  version?: string
+}
+
+async function harness({
+  stored = {},
+  configReply = httpResponse(304),
+  pingReply = httpResponse(204),
+  baseUrl = 'https://api.example',
+  initial = null,
+  version = '1.4.0',
+}: Options = {}) {
+  const store = memoryStore(stored)
+  const settings = await Settings.load(store)
+  const configTransport = new FakeTransport(configReply)
+  const pingTransport = new FakeTransport(pingReply)
+  const native = new FakeNativeBridge(initial)
+  let time = NOW
+  const controller = new AppController(
+    settings,
+    new ConfigService(settings, defaults, version, configTransport, baseUrl),
+    new PingService(settings, pingTransport, baseUrl, fixedRandom([7])),
+    native,
+    new LinkExpander(new FakeTransport(jsonResponse(200, { finalUrl: 'https://end.example/' })), baseUrl),
+    version,
+    () => time,
+  )
+  let notified = 0
+  controller.addListener(() => void (notified += 1))
+  return {
+    store,
+    settings,
+    controller,
+    native,
+    configTransport,
+    pingTransport,
+    notifications: () => notified,
+    setTime: (ms: number) => void (time = ms),
+  }
+}
+
+/** Lets the background task run to its end. */
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
+const EMPTY_PACK = '{"scoring":{"suspiciousAt":3,"scamAt":6,"filterAt":5},"rules":[]}'
+
+describe('AppController before init', () => {
+  it('is not ready and holds the defaults around an empty pack', async () => {
+    const { controller, notifications } = await harness()
+    expect(controller.ready).toBe(false)
+    expect(controller.config.pack.rules).toEqual([])
+    expect(controller.incoming.value).toBeNull()
+    expect(notifications()).toBe(0)
+  })
+
+  it('gives the bare filter pack byte for byte', async () => {
+    const { controller } = await harness()
+    expect(controller.filterPackJson()).toBe(EMPTY_PACK)
+  })
+})
+
+describe('AppController.init', () => {
+  it('puts the stored configuration in force, notifies once, and returns before the refresh ends', async () => {
+    const { settings, controller, native, notifications } = await harness({
+      stored: { configBody: doc({ rules: [ruleJson({ id: 'stored' })] }) },
+    })
+    const gate = new GatedTransport()
+    const gated = new AppController(
+      settings,
+      new ConfigService(settings, defaults, '1.4.0', gate, 'https://api.example'),
+      controller.ping,
+      native,
+      controller.expander,
+      '1.4.0',
+    )
+    let seen: [boolean, string[]] | null = null
+    gated.addListener(() => (seen ??= [gated.ready, gated.config.pack.rules.map((r) => r.id)]))
+    await gated.init()
+    expect(seen).toEqual([true, ['stored']])
+    expect(gate.requests).toHaveLength(1)
+    expect(gated.getVersion()).toBe(1)
+
+    gate.answer(httpResponse(200, doc({ rules: [ruleJson({ id: 'fresh' })] }), { etag: '"t"' }))
+    await settle()
+    expect(gated.config.pack.rules.map((r) => r.id)).toEqual(['fresh'])
+    expect(gated.getVersion()).toBe(2)
+    expect(notifications()).toBe(0)
+  })
+
+  it('hands the filter pack over after init and again after the refresh, then pings', async () => {
+    const order: string[] = []
+    const h = await harness({
+      stored: { usageCounts: 'true' },
+      configReply: () => {
+        order.push('refresh')
+        return httpResponse(200, doc({ scoring: { suspiciousAt: 2, scamAt: 9, filterAt: 4 } }))
+      },
+      pingReply: () => {
+        order.push('ping')
+        return httpResponse(204)
+      },
+    })
+    const write = h.native.writeFilterRules.bind(h.native)
+    h.native.writeFilterRules = (pack) => {
+      order.push(`pack ${JSON.parse(pack).scoring.scamAt}`)
+      return write(pack)
+    }
+    await h.controller.init()
+    await settle()
+    expect(order).toEqual(['pack 6', 'refresh', 'pack 9', 'ping'])
+    expect(h.pingTransport.bodyOf()).toMatchObject({ platform: 'android', version: '1.4.0' })
+    expect(h.settings.lastPing?.getTime()).toBe(NOW)
+  })
+
+  it.each<[initial: string | null, want: string | null]>([
+    [null, null],
+    ['  \n ', null],
+    ['  Your parcel is held  ', '  Your parcel is held  '],
+  ])('takes the start-up text %j as pending text %j', async (initial, want) => {
+    const { controller } = await harness({ initial })
+    await controller.init()
+    expect(controller.incoming.value).toBe(want)
+  })
+
+  it('makes each text handed over later the pending text, the later replacing the earlier', async () => {
+    const { controller, native } = await harness()
+    await controller.init()
+    const seen: (string | null)[] = []
+    controller.incoming.addListener(() => seen.push(controller.incoming.value))
+    native.incomingText.emit('first')
+    native.incomingText.emit('second')
+    expect(seen).toEqual(['first', 'second'])
+    expect(controller.incoming.value).toBe('second')
+  })
+})
+
+describe('AppController.check', () => {
+  it.each(['', '   \n\t  '])(
+    'a blank message %j is empty: no analysis, no history, no notification',
+    async (text) => {
+      const { controller, settings, notifications } = await harness()
+      await controller.init()
+      await settle()
+      const before = notifications()
+      const outcome = await controller.check(text, 'Bank')
+      expect([outcome.block, outcome.analysis]).toEqual(['empty', null])
+      expect(settings.history).toEqual([])
+      expect(notifications()).toBe(before)
+    },
+  )
+
+  it('analyses the message as typed, records verdict, counts and time, and notifies', async () => {
+    const { controller, settings, notifications, setTime } = await harness()
+    await controller.init()
+    await settle()
+    setTime(NOW + 5000)
+    const before = notifications()
+    const text = '  URGENT: your gift card https://pay.example/x  '
+    const outcome = await controller.check(text, '')
+    expect(outcome.block).toBe('none')
+    expect(outcome.analysis?.text).toBe(text)
+    const hit = outcome.analysis?.hits.find((h) => h.rule.id === 'urgent')
+    expect(text.slice(hit?.start, hit?.end)).toBe('URGENT')
+    expect(settings.history.map((e) => [e.at.getTime(), e.v, e.f, e.l])).toEqual([
+      [NOW + 5000, outcome.analysis?.verdict, 2, 1],
+    ])
+    expect(outcome.analysis?.verdict).toBe('scam')
+    expect(notifications()).toBe(before + 1)
+  })
+
+  it.each<[description: string, stored: Record<string, string>]>([
+    [
+      'history kept but switched off by the configuration',
+      { configBody: doc({ features: { history: false } }) },
+    ],
+    ['the feature on but keepHistory stored as false', { keepHistory: 'false' }],
+  ])('writes no entry with %s', async (_description, stored) => {
+    const { controller, settings } = await harness({ stored, configReply: httpResponse(304) })
+    await controller.init()
+    await settle()
+    const outcome = await controller.check('urgent gift card', '')
+    expect(outcome.block).toBe('none')
+    expect(settings.history).toEqual([])
+  })
+
+  it('never stores anything of the message or the sender', async () => {
+    const { store, controller } = await harness({ stored: { usageCounts: 'true' } })
+    await controller.init()
+    await settle()
+    await controller.addCustomWord('zebra')
+    const messages: [string, string][] = [
+      ['URGENT quokka-gift card at https://quokka.example/pay', 'QuokkaBank'],
+      ['a calm note about platypus meetings', '+44 7700 900123'],
+      ['zebra crossing at the wombat lane', 'Wombat'],
+    ]
+    for (const [text, sender] of messages) await controller.check(text, sender)
+    const stored = [...store.data.values()].join('\n').toLowerCase()
+    for (const word of ['quokka', 'platypus', 'meetings', 'wombat', '7700', 'crossing', 'https://']) {
+      expect(stored).not.toContain(word)
+    }
+    expect(JSON.parse(store.data.get('history') ?? '[]')).toHaveLength(3)
+  })
+})
+
+describe('AppController engine', () => {
+  it('is cached, and dropped by any settings change and by the background refresh', async () => {
+    const { controller, settings } = await harness()
+    const early = controller.engine
+    expect(controller.engine).toBe(early)
+    await controller.init()
+    await settle()
+    const afterRefresh = controller.engine
+    expect(afterRefresh).not.toBe(early)
+    expect(controller.engine).toBe(afterRefresh)
+    await settings.setThemeMode('dark')
+    expect(controller.engine).not.toBe(afterRefresh)
+  })
+
+  it('a check keeps the engine, but its history write drops it', async () => {
+    const { controller, settings } = await harness({ stored: { keepHistory: 'false' } })
+    await controller.init()
+    await settle()
+    const engine = controller.engine
+    await controller.check('urgent', '')
+    expect(controller.engine).toBe(engine)
+    await settings.setKeepHistory(true)
+    const kept = controller.engine
+    await controller.check('urgent', '')
+    expect(controller.engine).not.toBe(kept)
+  })
+})
+
+describe('AppController own words', () => {
+  it('makes keyword rules after the configured ones, keeping the position of a skipped word in the id', async () => {
+    const { controller, settings } = await harness()
+    await controller.init()
+    await settle()
+    await settings.setCustomWords(['Gift Card', 'ab ', 'Überweisung'])
+    const rules = controller.activeRules
+    expect(rules.map((r) => r.id)).toEqual(['urgent', 'gift', 'custom-0', 'custom-2'])
+    expect(rules.slice(2).map((r) => r.toJson())).toEqual([
+      {
+        id: 'custom-0',
+        type: 'keyword',
+        pattern: 'gift card',
+        category: 'sender',
+        weight: 3,
+        language: 'any',
+        title: 'Your own word: "Gift Card"',
+        explanation: 'You added this word to your own rules.',
+      },
+      expect.objectContaining({ id: 'custom-2', title: 'Your own word: "Überweisung"' }),
+    ])
+    expect(rules.map((r) => r.custom)).toEqual([false, false, true, true])
+  })
+
+  it('addCustomWord stores the trimmed word, ignores short words and exact repeats', async () => {
+    const { controller, settings, native, notifications } = await harness()
+    await controller.init()
+    await settle()
+    const [notified, packs] = [notifications(), native.packs.length]
+    await controller.addCustomWord('  ab  ')
+    await controller.addCustomWord('  act now  ')
+    await controller.addCustomWord('act now')
+    await controller.addCustomWord('Act now')
+    expect(settings.customWords).toEqual(['act now', 'Act now'])
+    expect(notifications()).toBe(notified + 2)
+    expect(native.packs.length).toBe(packs + 2)
+    const patterns = controller.activeRules.filter((r) => r.custom).map((r) => r.pattern)
+    expect(patterns).toEqual(['act now', 'act now'])
+  })
+
+  it('the own words take effect at the next check', async () => {
+    const { controller } = await harness()
+    await controller.init()
+    await settle()
+    expect((await controller.check('meet the quokka', '')).analysis?.hits).toEqual([])
+    await controller.addCustomWord('quokka')
+    const hits = (await controller.check('meet the quokka', '')).analysis?.hits ?? []
+    expect(hits.map((h) => [h.rule.id, h.start, h.end])).toEqual([['custom-0', 9, 15]])
+  })
+
+  it('removeCustomWord removes every equal entry; a word not stored still rewrites, re-sends and notifies', async () => {
+    const { controller, settings, native, notifications, store } = await harness({
+      stored: { customWords: '["prize","Prize","prize"]' },
+    })
+    await controller.init()
+    await settle()
+    await controller.removeCustomWord('prize')
+    expect(settings.customWords).toEqual(['Prize'])
+    const [notified, packs, engine] = [notifications(), native.packs.length, controller.engine]
+    await controller.removeCustomWord('absent')
+    expect(store.data.get('customWords')).toBe('["Prize"]')
+    expect(notifications()).toBe(notified + 1)
+    expect(native.packs.length).toBe(packs + 1)
+    expect(controller.engine).not.toBe(engine)
+  })
+
+  it('puts the own words into the filter pack as written by Rule.toJson, non-ASCII as it is', async () => {
+    const { controller, settings } = await harness()
+    await settings.setCustomWords(['Überweisung'])
+    expect(controller.filterPackJson()).toBe(
+      '{"scoring":{"suspiciousAt":3,"scamAt":6,"filterAt":5},"rules":[{"id":"custom-0","type":"keyword",' +
+        '"pattern":"uberweisung","category":"sender","weight":3,"language":"any",' +
+        '"title":"Your own word: \\"Überweisung\\"","explanation":"You added this word to your own rules."}]}',
+    )
+  })
+})
+
+describe('AppController answers', () => {
+  const withAnnouncement = (announcement: Record<string, unknown>) => ({
+    stored: { configBody: doc({ announcement }) },
+  })
+
+  it('offers an announcement until it is dismissed; one without an end stays', async () => {
+    const { controller, settings } = await harness(withAnnouncement({ id: 'a1', title: 'T', body: 'B' }))
+    await controller.init()
+    expect(controller.announcement?.id).toBe('a1')
+    await settings.dismissAnnouncement('a1')
+    expect(controller.announcement).toBeNull()
+  })
+
+  it('drops an announcement once its end has passed', async () => {
+    const { controller, setTime } = await harness(
+      withAnnouncement({ id: 'a1', until: '2026-12-20T00:00:00Z' }),
+    )
+    await controller.init()
+    expect(controller.announcement?.id).toBe('a1')
+    setTime(Date.UTC(2026, 11, 20))
+    expect(controller.announcement).toBeNull()
+  })
+
+  it.each<[description: string, linkExpander: boolean, baseUrl: string, want: boolean]>([
+    ['switch on, server set', true, 'https://api.example', true],
+    ['switch on, no server', true, '', false],
+    ['switch off, server set', false, 'https://api.example', false],
+  ])('canExpandLinks with %s is %s', async (_description, linkExpander, baseUrl, want) => {
+    const { controller } = await harness({
+      stored: { configBody: doc({ features: { linkExpander } }) },
+      baseUrl,
+    })
+    await controller.init()
+    expect(controller.canExpandLinks).toBe(want)
+  })
+
+  it.each<[required: boolean, minVersion: string, version: string, want: boolean]>([
+    [true, '2.0.0', '1.4.0', true],
+    [true, '1.4.0', '1.4.0', false],
+    [false, '2.0.0', '1.4.0', false],
+  ])(
+    'blocked with required %s, minimum %s and version %s is %s',
+    async (required, minVersion, version, want) => {
+      const { controller } = await harness({
+        stored: { configBody: doc({ update: { required, minVersion } }) },
+        version,
+      })
+      await controller.init()
+      expect(controller.blocked).toBe(want)
+    },
+  )
+})
