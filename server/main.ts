@@ -2,18 +2,23 @@
 import { startServer } from './app.ts'
 import { settingsFromEnv } from './settings.ts'
 
-const settings = settingsFromEnv(process.env)
-const server = await startServer(settings)
-console.log(`Orvane server listening on ${server.url}`)
-
-let closing = false
-const stop = (): void => {
-  if (closing) return
-  closing = true
-  server.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  )
+async function main(): Promise<void> {
+  const server = await startServer(settingsFromEnv(process.env))
+  console.log(`Orvane server listening on ${server.url}`)
+  let closing = false
+  const stop = (): void => {
+    if (closing) return
+    closing = true
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    )
+  }
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
 }
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+
+main().catch((error: unknown) => {
+  console.error(`Orvane server did not start: ${error instanceof Error ? error.message : String(error)}`)
+  process.exit(1)
+})
