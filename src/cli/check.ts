@@ -1,0 +1,131 @@
+// `orvane check`: analyses one message with the configured rules and prints what the Result screen shows,
+// with the spans and points a rule author needs.
+import type { AppConfig } from '../core/config'
+import { type Analysis, type RuleHit, RuleEngine, SCORING_CATEGORIES, type Verdict } from '../core/engine'
+import { type CliOutput, plural } from './text'
+
+export const VERDICT_TEXTS: Record<Verdict, string> = {
+  noFlags: 'No red flags found',
+  suspicious: 'Suspicious',
+  scam: 'Looks like a scam',
+}
+
+// The engine's cap on one category's points; the points each hit earned are worked out again from it,
+// since the analysis keeps only whether a hit earned any.
+const _CATEGORY_CAP = 6
+const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
+
+/** The points each hit earned (null for a category that is not scored) and the points per category. */
+export function pointsOf(analysis: Analysis): {
+  readonly perHit: readonly (number | null)[]
+  readonly perCategory: ReadonlyMap<string, number>
+  readonly total: number
+} {
+  const perCategory = new Map<string, number>()
+  let total = 0
+  const perHit = analysis.hits.map((hit) => {
+    const category = hit.rule.category
+    if (!_SCORED.has(category)) return null
+    const had = perCategory.get(category) ?? 0
+    const earned = Math.max(0, Math.min(hit.rule.weight, _CATEGORY_CAP - had))
+    perCategory.set(category, had + earned)
+    total += earned
+    return earned
+  })
+  return { perHit, perCategory, total }
+}
+
+/** The report for one message; a blank message is refused as the app refuses it. */
+export function checkMessage(config: AppConfig, message: string, sender: string): CliOutput {
+  if (message.trim() === '') return { stdout: '', stderr: 'Paste or type a message first.\n', code: 2 }
+  const analysis = new RuleEngine(config.pack.rules, config.scoring).analyze(message, sender)
+  return { stdout: formatAnalysis(analysis, config), stderr: '', code: 0 }
+}
+
+export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
+  const { perHit, perCategory, total } = pointsOf(analysis)
+  const { suspiciousAt, scamAt } = config.scoring
+  const flags = analysis.flagCount
+  const lines = [
+    VERDICT_TEXTS[analysis.verdict],
+    flags >= 1
+      ? `${plural(flags, 'red flag')} found by the rules below.`
+      : 'None of the rules matched. This does not prove the message is safe.',
+    `Points: ${total}; Suspicious from ${suspiciousAt}, Looks like a scam from ${scamAt}.`,
+  ]
+  const categories = SCORING_CATEGORIES.filter((c) => perCategory.has(c)).map(
+    (c) => `${c} ${perCategory.get(c) ?? 0} of ${_CATEGORY_CAP}`,
+  )
+  if (categories.length > 0) lines.push(`  ${categories.join(', ')}`)
+  if (analysis.truncated) lines.push('Only the first 5000 characters were checked.')
+
+  lines.push('', 'The message:', _indent(markedText(analysis), '  '))
+
+  if (analysis.hits.length > 0) {
+    lines.push('', 'Notes in the margin:')
+    analysis.hits.forEach((hit, i) => lines.push(..._note(analysis.text, hit, i + 1, perHit[i] ?? null)))
+  }
+  if (analysis.links.length > 0) {
+    lines.push('', 'Where the links go:')
+    for (const link of analysis.links) {
+      lines.push(
+        `  ${link.url}`,
+        `    Goes to  ${link.registered}`,
+        ...link.flags.map((flag) => `    ! ${flag}`),
+      )
+    }
+  }
+  return lines.join('\n') + '\n'
+}
+
+/**
+ * The checked text with each marked passage in ⟦ ⟧ followed by its note number, marked as the Result
+ * screen marks it: an empty span, or one that begins inside an earlier mark, is not marked.
+ */
+export function markedText(analysis: Analysis): string {
+  const text = analysis.text
+  let out = ''
+  let p = 0
+  analysis.hits.forEach((hit, i) => {
+    if (hit.end <= hit.start || hit.start < p) return
+    out += `${text.slice(p, hit.start)}⟦${text.slice(hit.start, hit.end)}⟧(${i + 1})`
+    p = hit.end
+  })
+  return out + text.slice(p)
+}
+
+/** The tags the Result screen shows under a note, in its order. */
+export function tagsOf(hit: RuleHit): string[] {
+  const rule = hit.rule
+  const tags = [rule.category]
+  if (_SCORED.has(rule.category)) tags.push(`weight ${rule.weight}`)
+  if (rule.type === 'sender') tags.push('sender')
+  if (!hit.counted) tags.push('already counted enough')
+  if (rule.custom) tags.push('your rule')
+  return tags
+}
+
+function _note(text: string, hit: RuleHit, n: number, earned: number | null): string[] {
+  const rule = hit.rule
+  const span =
+    hit.end <= hit.start
+      ? `[${hit.start}, ${hit.end}), nothing marked`
+      : `[${hit.start}, ${hit.end}) ${JSON.stringify(text.slice(hit.start, hit.end))}`
+  const points = earned === null ? 'no points (category not scored)' : plural(earned, 'point')
+  const lines = [`  ${n}. ${rule.title}`]
+  if (rule.explanation !== '') lines.push(`     ${rule.explanation}`)
+  lines.push(
+    `     ${tagsOf(hit)
+      .map((tag) => `[${tag}]`)
+      .join(' ')}`,
+    `     rule ${JSON.stringify(rule.id)} (${rule.type} ${JSON.stringify(rule.pattern)}), span ${span}, ${points}`,
+  )
+  return lines
+}
+
+function _indent(text: string, prefix: string): string {
+  return text
+    .split(/\r\n|\r|\n/)
+    .map((line) => prefix + line)
+    .join('\n')
+}
