@@ -110,6 +110,8 @@ export async function buildApp(
         }
       : false,
     trustProxy: settings.trustProxy,
+    // No request needs more than a few kilobytes or a few seconds; the routes set tighter body limits.
+    bodyLimit: _EXPAND_BODY_LIMIT,
     requestTimeout: 30_000,
   })
   const store = new PingStore(settings.databasePath)

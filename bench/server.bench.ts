@@ -1,0 +1,74 @@
+// Throughput and latency of the operator's server on loopback: the configuration document (200 and
+// 304), pings, and link expansion over a local three-hop chain. Bounded request counts; loopback only.
+// Prints figures only; the goals are read off by a person.
+import { startServer } from '../server/app'
+import { page, redirectTo, startOrigin } from '../server/test_origin'
+
+const CONCURRENCY = 16
+
+async function measure(label: string, count: number, send: (i: number) => Promise<Response>): Promise<void> {
+  const latencies: number[] = []
+  let next = 0
+  let failures = 0
+  const started = performance.now()
+  await Promise.all(
+    Array.from({ length: CONCURRENCY }, async () => {
+      while (next < count) {
+        const i = next
+        next += 1
+        const t0 = performance.now()
+        const response = await send(i)
+        await response.arrayBuffer()
+        if (response.status >= 400) failures += 1
+        latencies.push(performance.now() - t0)
+      }
+    }),
+  )
+  const seconds = (performance.now() - started) / 1000
+  latencies.sort((a, b) => a - b)
+  const at = (q: number): string => (latencies[Math.floor(q * (latencies.length - 1))] ?? 0).toFixed(2)
+  console.log(
+    `${label.padEnd(28)} ${String(count).padStart(5)} requests  ${(count / seconds).toFixed(0).padStart(6)}/s  ` +
+      `p50 ${at(0.5)} ms  p99 ${at(0.99)} ms${failures > 0 ? `  ${failures} failed` : ''}`,
+  )
+}
+
+const document = JSON.stringify({
+  schema: 1,
+  rules: Array.from({ length: 200 }, (_, i) => ({ id: `r${i}` })),
+})
+const site = await startOrigin({ '/a': redirectTo('/b', 301), '/b': redirectTo('/c'), '/c': page() })
+const server = await startServer({
+  configBody: document,
+  lookup: async () => ['127.0.0.1'],
+  testOnlyAllowLoopbackTargets: true,
+  rateLimitPerMinute: 100_000,
+})
+try {
+  const config = `${server.url}/v1/config?platform=android&version=1.0.0`
+  const tag = (await fetch(config)).headers.get('etag') ?? ''
+  console.log(`document of ${document.length} bytes, concurrency ${CONCURRENCY}`)
+  await measure('GET /v1/config (200)', 3000, () => fetch(config))
+  await measure('GET /v1/config (304)', 3000, () => fetch(config, { headers: { 'if-none-match': tag } }))
+  await measure('POST /v1/ping', 3000, (i) =>
+    fetch(`${server.url}/v1/ping`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        installId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+        platform: 'android',
+        version: '1.0.0',
+      }),
+    }),
+  )
+  await measure('POST /v1/expand (3 hops)', 500, () =>
+    fetch(`${server.url}/v1/expand`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ url: `http://short.test:${site.port}/a` }),
+    }),
+  )
+} finally {
+  await server.close()
+  await site.close()
+}
