@@ -1,0 +1,172 @@
+// The app root: the controller's scope above everything, the theme of the current brightness, the
+// notices, and one page stack whose bottom page follows the controller and the settings.
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react'
+import { IonApp, IonContent, IonNav } from '@ionic/react'
+import type { AppController } from '../services/controller.ts'
+import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
+import { PageStackProvider, type PageStack } from '../ui/page_stack.tsx'
+import { AppScope, useController, useSettings } from '../ui/scope.tsx'
+import { HomeShell } from '../ui/screens/home_shell.tsx'
+import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
+import {
+  buildTheme,
+  hex,
+  controlVars,
+  palVars,
+  schemeVars,
+  textStyleCss,
+  ThemeProvider,
+  type Brightness,
+  type Pal,
+  type Theme,
+} from '../ui/theme.ts'
+import { NoticeHost } from './notice_host.tsx'
+
+const OnboardingScreen = lazy(async () => ({
+  default: (await import('../ui/screens/onboarding_screen.tsx')).OnboardingScreen,
+}))
+
+const THEME_CHANGE_MS = 200
+
+const _darkQuery = '(prefers-color-scheme: dark)'
+
+function _subscribeBrightness(onChange: () => void): () => void {
+  const mq = window.matchMedia(_darkQuery)
+  mq.addEventListener('change', onChange)
+  return () => mq.removeEventListener('change', onChange)
+}
+
+function _systemBrightness(): Brightness {
+  return window.matchMedia(_darkQuery).matches ? 'dark' : 'light'
+}
+
+function _setVars(vars: Record<string, string>): void {
+  const style = document.documentElement.style
+  for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
+}
+
+/** Applies the theme as custom properties on the document; a change of palette is eased over 200 ms. */
+function useAppliedTheme(theme: Theme): void {
+  const applied = useRef<Pal | null>(null)
+  useLayoutEffect(() => {
+    _setVars(schemeVars(theme.scheme))
+    _setVars(controlVars(theme.controls))
+    document.documentElement.style.colorScheme = theme.brightness
+    document.documentElement.classList.toggle('theme-dark', theme.brightness === 'dark')
+    const meta = document.querySelector('meta[name="theme-color"]')
+    const from = applied.current
+    const to = theme.pal
+    if (from === null) {
+      _setVars(palVars(to))
+      applied.current = to
+      meta?.setAttribute('content', hex(to.bg))
+      return
+    }
+    const start = performance.now()
+    let frame = 0
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / THEME_CHANGE_MS)
+      const pal = from.lerp(to, t)
+      _setVars(palVars(pal))
+      applied.current = pal
+      if (t < 1) frame = requestAnimationFrame(step)
+      else meta?.setAttribute('content', hex(to.bg))
+    }
+    frame = requestAnimationFrame(step)
+    return () => cancelAnimationFrame(frame)
+  }, [theme])
+}
+
+/** The page at the bottom of the stack: chosen afresh on every notification, replaced in place. */
+function RootPage() {
+  const controller = useController()
+  const settings = useSettings()
+  if (!controller.ready) return <IonContent className="page-content" />
+  if (controller.blocked) return <UpdateRequiredScreen />
+  if (settings.onboardingDone) return <HomeShell />
+  return (
+    <Suspense fallback={<IonContent className="page-content" />}>
+      <OnboardingScreen />
+    </Suspense>
+  )
+}
+
+const _renderRoot = () => <RootPage />
+
+function Root() {
+  const controller = useController()
+  const settings = useSettings()
+  const system = useSyncExternalStore(_subscribeBrightness, _systemBrightness, () => 'light' as const)
+  const mode = settings.themeMode
+  const brightness: Brightness = mode === 'system' ? system : mode
+  const accent = controller.config.accent
+  const theme = useMemo(() => buildTheme(brightness, accent), [brightness, accent])
+  useAppliedTheme(theme)
+
+  const appName = controller.config.appName
+  useEffect(() => {
+    document.title = appName
+  }, [appName])
+
+  const navRef = useRef<HTMLIonNavElement>(null)
+  const stack = useMemo<PageStack>(
+    () => ({
+      push: async (render: () => ReactElement) => {
+        await navRef.current?.push(render)
+      },
+      pop: async () => {
+        const nav = navRef.current
+        if (nav !== null && (await nav.canGoBack())) await nav.pop()
+      },
+    }),
+    [],
+  )
+
+  // Back (the device's back action): a dialog closes first (Ionic handles that at a higher
+  // priority), then the top page, and at the root the app is left.
+  const onBack = useCallback((ev: Event) => {
+    const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>)
+      .detail
+    detail.register(10, async (next) => {
+      const nav = navRef.current
+      if (nav !== null && (await nav.canGoBack())) await nav.pop()
+      else if (isNativePlatform()) await leaveApp()
+      else next()
+    })
+  }, [])
+  useEffect(() => {
+    document.addEventListener('ionBackButton', onBack)
+    return () => document.removeEventListener('ionBackButton', onBack)
+  }, [onBack])
+
+  return (
+    <ThemeProvider value={theme}>
+      <style>{textStyleCss(theme.text)}</style>
+      <NoticeHost />
+      <PageStackProvider value={stack}>
+        <IonNav ref={navRef} root={_renderRoot} />
+      </PageStackProvider>
+    </ThemeProvider>
+  )
+}
+
+/** The root of the interface, built once by start-up with the ready controller. */
+export function OrvaneApp({ controller }: { controller: AppController }) {
+  return (
+    <IonApp>
+      <AppScope controller={controller}>
+        <Root />
+      </AppScope>
+    </IonApp>
+  )
+}

@@ -1,0 +1,66 @@
+// Start-up: builds every service once, waits until the controller has put the stored configuration
+// in force, and only then shows the first screen. Nothing here touches the network.
+import { createRoot } from 'react-dom/client'
+import { setupIonicReact } from '@ionic/react'
+
+import '@ionic/react/css/core.css'
+import '@ionic/react/css/normalize.css'
+import '@ionic/react/css/structure.css'
+import '@ionic/react/css/typography.css'
+import '@fontsource/atkinson-hyperlegible-next/400.css'
+import '@fontsource/atkinson-hyperlegible-next/700.css'
+import '@fontsource/newsreader/400.css'
+import '@fontsource/newsreader/600.css'
+import './ui/app.css'
+
+import rulesUrl from '../assets/defaults/rules.json?url'
+import contactsUrl from '../assets/defaults/contacts.json?url'
+import lessonsUrl from '../assets/defaults/lessons.json?url'
+
+import { OrvaneApp } from './app/orvane_app.tsx'
+import { Pack } from './core/config.ts'
+import { ConfigService } from './services/config_service.ts'
+import { AppController } from './services/controller.ts'
+import { LinkExpander } from './services/expander.ts'
+import { ChannelNativeBridge } from './services/native_bridge.ts'
+import { PingService } from './services/ping.ts'
+import { readAppVersion } from './services/platform/app_info.ts'
+import { readAssetText } from './services/platform/assets.ts'
+import { fetchTransport } from './services/platform/http.ts'
+import { preferencesStore } from './services/platform/key_value_store.ts'
+import { nativeChannel } from './services/platform/native_channel.ts'
+import { secureRandom } from './services/platform/random.ts'
+import { Settings } from './services/settings.ts'
+
+/** The server base URL, one build setting (VITE_ORVANE_SERVER); empty switches every server feature off. */
+export const SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
+
+export async function main(): Promise<void> {
+  // 1. The toolkit, before any screen exists. The back action is handled by the app root.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true })
+  // 2. (The font licences are registered by the licence page's module when it is first opened.)
+  // 3.
+  const settings = await Settings.load(preferencesStore())
+  // 4.
+  const version = await readAppVersion()
+  // 5.
+  const rules = await readAssetText(rulesUrl)
+  const contacts = await readAssetText(contactsUrl)
+  const lessons = await readAssetText(lessonsUrl)
+  // 6.
+  const defaults = Pack.fromJson(rules, contacts, lessons)
+  // 7. to 10.
+  const configService = new ConfigService(settings, defaults, version, fetchTransport(), SERVER_BASE_URL)
+  const ping = new PingService(settings, fetchTransport(), SERVER_BASE_URL, secureRandom)
+  const native = new ChannelNativeBridge(nativeChannel)
+  const expander = new LinkExpander(fetchTransport(), SERVER_BASE_URL)
+  // 11.
+  const controller = new AppController(settings, configService, ping, native, expander, version)
+  await controller.init()
+  // 12.
+  const root = document.getElementById('root')
+  if (root === null) throw new Error('index.html has no #root')
+  createRoot(root).render(<OrvaneApp controller={controller} />)
+}
+
+void main()

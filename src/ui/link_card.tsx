@@ -1,0 +1,119 @@
+// One link of the message: as written, where it really goes, its warnings, and on request (after
+// consent) where its redirects end. The card never opens the link.
+import { useEffect, useRef, useState } from 'react'
+import { IonButton, IonSpinner, useIonAlert } from '@ionic/react'
+import type { FoundLink } from '../core/links.ts'
+import type { ExpandResult } from '../services/expander.ts'
+import { Icon } from './icons.tsx'
+import { Panel } from './page_elements.tsx'
+import { useController } from './scope.tsx'
+import { textClass } from './theme.ts'
+
+/** The wording of an expansion error code (codes compared exactly). */
+export function expandErrorText(code: string): string {
+  switch (code) {
+    case 'expander_off':
+      return 'The link expander is switched off on the server.'
+    case 'address_not_allowed':
+      return 'The server refused this address (it points to a private or internal place).'
+    case 'offline':
+    case 'timeout':
+    case 'unreachable':
+      return 'Could not reach the link or the server. Try again later.'
+    case 'rate_limited':
+      return 'Too many requests. Wait a minute.'
+    default:
+      return 'The link could not be expanded.'
+  }
+}
+
+/** The address sent to the server: the link as written when it begins with "http", else with "https://". */
+export function expansionAddress(url: string): string {
+  return url.startsWith('http') ? url : 'https://' + url
+}
+
+export function stepsText(hops: number): string {
+  return `${hops} step${hops === 1 ? '' : 's'}`
+}
+
+function useConsent(): () => Promise<boolean> {
+  const [present] = useIonAlert()
+  return () =>
+    new Promise<boolean>((resolve) => {
+      void present({
+        header: 'Send this link to the server?',
+        message:
+          'To follow the redirects, this link (only the link, not the message) is sent to the server that runs this app. It does not open the page. Continue?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Send the link', role: 'confirm' },
+        ],
+        // A tap outside or the back action dismisses with another role: that is a no.
+        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
+      })
+    })
+}
+
+export function LinkCard({ link }: { link: FoundLink }) {
+  const controller = useController()
+  const [result, setResult] = useState<ExpandResult | null>(null)
+  const [busy, setBusy] = useState(false)
+  const consent = useConsent()
+  const alive = useRef(true)
+  useEffect(() => {
+    alive.current = true
+    return () => {
+      alive.current = false
+    }
+  }, [])
+
+  const expand = async () => {
+    if (!(await consent()) || !alive.current) return
+    setBusy(true)
+    const answer = await controller.expander.expand(expansionAddress(link.url))
+    if (!alive.current) return
+    setResult(answer)
+    setBusy(false)
+  }
+
+  return (
+    <Panel padding={14} className="link-card">
+      <p className={`link-url ${textClass('bodyMedium')}`}>{link.url}</p>
+      <p className="link-goes-to">
+        <span className={textClass('bodySmall')}>{'Goes to  '}</span>
+        <strong className={textClass('titleSmall')}>{link.registered}</strong>
+      </p>
+      {link.flags.map((flag, i) => (
+        <p key={i} className={`link-flag ${textClass('bodyMedium')}`}>
+          <Icon name="warning" size={20} className="warn-icon" />
+          <span>{flag}</span>
+        </p>
+      ))}
+      <p className={textClass('bodySmall')}>Orvane never opens links for you.</p>
+      {controller.canExpandLinks && result === null ? (
+        <IonButton fill="clear" className="text-button" disabled={busy} onClick={() => void expand()}>
+          {busy ? (
+            <IonSpinner name="crescent" className="button-spinner" aria-hidden="true" />
+          ) : (
+            <Icon name="unfoldMore" size={20} />
+          )}
+          Show where it ends
+        </IonButton>
+      ) : null}
+      {result === null ? null : result.error !== '' ? (
+        <p className={`link-error ${textClass('bodyMedium')}`} role="status">
+          {expandErrorText(result.error)}
+        </p>
+      ) : (
+        <div className="link-result" role="status">
+          <p className={textClass('bodySmall')}>It ends at</p>
+          <p className={`link-final ${textClass('titleSmall')}`}>{result.finalUrl}</p>
+          {result.tooManyRedirects ? (
+            <p className={textClass('bodyMedium')}>It kept redirecting; this is where it stopped.</p>
+          ) : null}
+          <p className={textClass('bodySmall')}>{stepsText(result.hops.length)}</p>
+        </div>
+      )}
+    </Panel>
+  )
+}

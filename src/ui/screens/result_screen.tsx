@@ -1,0 +1,229 @@
+// The Result screen: the verdict, the marked message, one note per hit, the link cards, the
+// explanation for family, the way to the reporting offices and a closing caution.
+import type { ReactNode } from 'react'
+import { IonButton } from '@ionic/react'
+import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
+import { canShare, shareText } from '../../services/platform/share.ts'
+import { writeClipboardText } from '../../services/platform/clipboard.ts'
+import { Icon } from '../icons.tsx'
+import { LinkCard } from '../link_card.tsx'
+import { showNotice } from '../notice.ts'
+import { Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
+import { SubPage, usePageStack } from '../page_stack.tsx'
+import { useController } from '../scope.tsx'
+import { textClass, type PalField } from '../theme.ts'
+import { ReportScreen } from './report_screen.tsx'
+
+export const VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
+  noFlags: 'No red flags found',
+  suspicious: 'Suspicious',
+  scam: 'Looks like a scam',
+}
+
+const _VERDICT_COLOR: Readonly<Record<Verdict, PalField>> = {
+  noFlags: 'accent',
+  suspicious: 'warn',
+  scam: 'danger',
+}
+
+const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
+
+export function isRedFlag(hit: RuleHit): boolean {
+  return _SCORED.has(hit.rule.category)
+}
+
+/** The mark colour of a hit: amber for the scoring categories, indigo for any other. */
+export function markColor(hit: RuleHit): PalField {
+  return isRedFlag(hit) ? 'warn' : 'info'
+}
+
+/** "3 red flags found by the rules below.", or the line for none. */
+export function countLine(flags: number): string {
+  if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
+  return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
+}
+
+/** The text the share button hands to the share sheet: never the message or the sender. */
+export function explanationText(analysis: Analysis): string {
+  const lines = [VERDICT_TEXT[analysis.verdict] + '.']
+  const flags = analysis.hits.filter(isRedFlag)
+  if (flags.length > 0) {
+    lines.push('Why:')
+    flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
+    lines.push(
+      'Please do not tap links or reply. If it claims to be from your bank or a delivery service, open their app or type their website yourself.',
+    )
+  } else {
+    lines.push(
+      'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.',
+    )
+  }
+  return lines.join('\n').trim()
+}
+
+/** One piece of the marked message: plain text, or a marked passage with its hit number. */
+export type MarkedPiece =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'mark'; readonly text: string; readonly number: number; readonly color: PalField }
+
+/**
+ * Splits the checked text into pieces. Every hit takes a number from 1 in order; a hit with an empty
+ * span (a sender rule) or one starting inside a passage already marked is skipped in the text.
+ */
+export function markedPieces(analysis: Analysis): MarkedPiece[] {
+  const text = analysis.text
+  const pieces: MarkedPiece[] = []
+  let p = 0
+  analysis.hits.forEach((hit, i) => {
+    if (hit.end <= hit.start || hit.start < p) return
+    if (hit.start > p) pieces.push({ kind: 'text', text: text.slice(p, hit.start) })
+    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: markColor(hit) })
+    p = hit.end
+  })
+  if (p < text.length) pieces.push({ kind: 'text', text: text.slice(p) })
+  return pieces
+}
+
+function _Marked({ analysis }: { analysis: Analysis }) {
+  const children: ReactNode[] = markedPieces(analysis).map((piece, i) =>
+    piece.kind === 'text' ? (
+      piece.text
+    ) : (
+      <span key={i} className="mark-group">
+        <mark
+          className="mark"
+          style={{
+            backgroundColor: palColor(piece.color, 0.16),
+            textDecorationColor: palColor(piece.color),
+          }}
+        >
+          {piece.text}
+        </mark>
+        <span className="visually-hidden"> (note </span>
+        <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
+        <span className="visually-hidden">) </span>
+      </span>
+    ),
+  )
+  return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
+}
+
+function _Note({ number, hit }: { number: number; hit: RuleHit }) {
+  const color = markColor(hit)
+  const rule = hit.rule
+  return (
+    <Panel padding={14} className="note">
+      <div className="note-row">
+        <NumberDot number={number} color={color} size={26} />
+        <div className="note-body">
+          <h3 className={textClass('titleSmall')}>
+            <span className="visually-hidden">{`Note ${number}: `}</span>
+            {rule.title}
+          </h3>
+          <p className={textClass('bodyMedium')}>{rule.explanation}</p>
+          <div className="tags">
+            <Tag label={rule.category} color={color} />
+            {isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
+            {rule.type === 'sender' ? <Tag label="sender" /> : null}
+            {hit.counted ? null : <Tag label="already counted enough" />}
+            {rule.custom ? <Tag label="your rule" /> : null}
+          </div>
+        </div>
+      </div>
+    </Panel>
+  )
+}
+
+const _SUBJECT = 'About that message'
+
+async function _explain(analysis: Analysis): Promise<void> {
+  const text = explanationText(analysis)
+  if (await canShare()) {
+    await shareText(text, _SUBJECT)
+    return
+  }
+  // No share sheet here (most desktop browsers): copy it, so the button never does nothing.
+  if (await writeClipboardText(text)) showNotice('The explanation was copied. Paste it into a message.')
+  else showNotice('Sharing is not available here.')
+}
+
+function _ReportPage() {
+  return (
+    <SubPage title="Where to report" bodyClass="embedded-page">
+      <ReportScreen embedded />
+    </SubPage>
+  )
+}
+
+export function ResultScreen({ analysis }: { analysis: Analysis }) {
+  const controller = useController()
+  const stack = usePageStack()
+  const verdictColor = _VERDICT_COLOR[analysis.verdict]
+  return (
+    <SubPage title="Result">
+      <div
+        className="verdict-box"
+        style={{
+          backgroundColor: palColor(verdictColor, 0.1),
+          borderColor: palColor(verdictColor, 0.5),
+        }}
+      >
+        <h1 className={textClass('displayMedium')} style={{ color: palColor(verdictColor) }}>
+          {VERDICT_TEXT[analysis.verdict]}
+        </h1>
+        <p className={textClass('bodyLarge')}>{countLine(analysis.flagCount)}</p>
+      </div>
+      {analysis.truncated ? (
+        <p className={`truncated-line ${textClass('bodySmall')}`}>
+          Only the first 5000 characters were checked.
+        </p>
+      ) : null}
+      <section aria-label="The message">
+        <Eyebrow text="The message" />
+        <Panel padding={18}>
+          <_Marked analysis={analysis} />
+        </Panel>
+      </section>
+      {analysis.hits.length === 0 ? null : (
+        <section aria-label="Notes in the margin">
+          <Eyebrow text="Notes in the margin" />
+          <div className="stack">
+            {analysis.hits.map((hit, i) => (
+              <_Note key={i} number={i + 1} hit={hit} />
+            ))}
+          </div>
+        </section>
+      )}
+      {analysis.links.length === 0 ? null : (
+        <section aria-label="Where the links go">
+          <Eyebrow text="Where the links go" />
+          <div className="stack">
+            {analysis.links.map((link, i) => (
+              <LinkCard key={i} link={link} />
+            ))}
+          </div>
+        </section>
+      )}
+      <div className="result-actions">
+        <IonButton className="filled" onClick={() => void _explain(analysis)}>
+          <Icon name="share" size={20} />
+          Explain to family
+        </IonButton>
+        {controller.config.features.reportContacts ? (
+          <IonButton
+            fill="outline"
+            className="outlined"
+            onClick={() => void stack.push(() => <_ReportPage />)}
+          >
+            <Icon name="flag" size={20} />
+            Where to report it
+          </IonButton>
+        ) : null}
+      </div>
+      <p className={`closing-caution ${textClass('bodySmall')}`}>
+        Orvane compares the text with written rules and cannot know everything. If something feels wrong,
+        trust that and check another way.
+      </p>
+    </SubPage>
+  )
+}

@@ -1,0 +1,31 @@
+// Shown in place of everything else while the configuration requires a newer version.
+import { IonButton, IonContent } from '@ionic/react'
+import { Icon } from '../icons.tsx'
+import { openLink } from '../links.ts'
+import { useController } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+
+export function updateText(version: string, minVersion: string, appName: string): string {
+  return `This version (${version}) is no longer supported. Install version ${minVersion} or newer to keep using ${appName}. Nothing is stored outside your phone.`
+}
+
+export function UpdateRequiredScreen() {
+  const controller = useController()
+  const { update, appName } = controller.config
+  return (
+    <IonContent className="page-content">
+      <main className="update-screen">
+        <Icon name="systemUpdate" size={48} className="accent-icon" />
+        <h1 className={textClass('displayMedium')}>Update required</h1>
+        <p className={`update-text ${textClass('bodyLarge')}`}>
+          {updateText(controller.version, update.minVersion, appName)}
+        </p>
+        {update.androidStoreUrl === '' ? null : (
+          <IonButton className="filled" onClick={() => void openLink(update.androidStoreUrl)}>
+            Open the store
+          </IonButton>
+        )}
+      </main>
+    </IonContent>
+  )
+}

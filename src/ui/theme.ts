@@ -1,0 +1,377 @@
+// The look of the app: the twelve-colour palette, the Material 3 scheme seeded from the brand accent,
+// the eleven text styles and the settings of the standard controls. Everything here is plain data;
+// the app root turns the theme of the current brightness into CSS custom properties.
+import { createContext, useContext } from 'react'
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities'
+
+/** An opaque colour as 0xRRGGBB. */
+export type Rgb = number
+
+export type Brightness = 'light' | 'dark'
+
+const _BLACK: Rgb = 0x000000
+const _WHITE: Rgb = 0xffffff
+
+function _channels(c: Rgb): [number, number, number] {
+  return [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff]
+}
+
+/** Linear interpolation of two colours, channel by channel, rounded to the nearest step. */
+export function lerpRgb(a: Rgb, b: Rgb, t: number): Rgb {
+  const [ar, ag, ab] = _channels(a)
+  const [br, bg, bb] = _channels(b)
+  const mix = (x: number, y: number) => Math.min(255, Math.max(0, Math.round(x + (y - x) * t)))
+  return (mix(ar, br) << 16) | (mix(ag, bg) << 8) | mix(ab, bb)
+}
+
+/** "#RRGGBB" for CSS. */
+export function hex(c: Rgb): string {
+  return '#' + (c & 0xffffff).toString(16).padStart(6, '0').toUpperCase()
+}
+
+/** "r g b" for CSS colour functions with an alpha, as in rgb(var(--pal-warn-rgb) / 0.16). */
+export function rgbTriplet(c: Rgb): string {
+  return _channels(c).join(' ')
+}
+
+export const PAL_FIELDS = [
+  'bg',
+  'surface',
+  'sunken',
+  'line',
+  'ink',
+  'muted',
+  'accent',
+  'onAccent',
+  'warn',
+  'warnSoft',
+  'danger',
+  'info',
+] as const
+export type PalField = (typeof PAL_FIELDS)[number]
+
+/** The palette: twelve opaque colours. */
+export class Pal {
+  constructor(
+    readonly bg: Rgb,
+    readonly surface: Rgb,
+    readonly sunken: Rgb,
+    readonly line: Rgb,
+    readonly ink: Rgb,
+    readonly muted: Rgb,
+    readonly accent: Rgb,
+    readonly onAccent: Rgb,
+    readonly warn: Rgb,
+    readonly warnSoft: Rgb,
+    readonly danger: Rgb,
+    readonly info: Rgb,
+  ) {}
+
+  static light(accent: Rgb): Pal {
+    return new Pal(
+      0xf6f3ec,
+      0xffffff,
+      0xefebe1,
+      0xddd8cb,
+      0x14201f,
+      0x5a6664,
+      lerpRgb(accent, _BLACK, 0.08),
+      0xffffff,
+      0xb45309,
+      0xfce8c8,
+      0xb42318,
+      0x3730a3,
+    )
+  }
+
+  static dark(accent: Rgb): Pal {
+    return new Pal(
+      0x0c1416,
+      0x131d20,
+      0x1b282b,
+      0x2a3a3d,
+      0xeaf1ef,
+      0x93a5a2,
+      lerpRgb(accent, _WHITE, 0.28),
+      0x04201d,
+      0xf2b35e,
+      0x3a2b12,
+      0xf97066,
+      0xa5b4fc,
+    )
+  }
+
+  /** Used while the theme changes: each colour moved the fraction t towards the other palette's. */
+  lerp(other: unknown, t: number): Pal {
+    if (!(other instanceof Pal)) return this
+    const c = PAL_FIELDS.map((f) => lerpRgb(this[f], other[f], t)) as [
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+      Rgb,
+    ]
+    return new Pal(...c)
+  }
+}
+
+export type FontFamily = 'Newsreader' | 'Atkinson'
+
+export interface TextStyle {
+  readonly family: FontFamily
+  /** Logical pixels at the default font size; drawn in rem so the user's font size applies. */
+  readonly size: number
+  readonly weight: 400 | 600 | 700
+  readonly letterSpacing: number | null
+  readonly lineHeight: number | null
+  readonly color: 'ink' | 'muted'
+}
+
+export const TEXT_ROLES = [
+  'displayLarge',
+  'displayMedium',
+  'headlineMedium',
+  'titleLarge',
+  'titleMedium',
+  'titleSmall',
+  'bodyLarge',
+  'bodyMedium',
+  'bodySmall',
+  'labelLarge',
+  'labelMedium',
+] as const
+export type TextRole = (typeof TEXT_ROLES)[number]
+
+function _style(
+  family: FontFamily,
+  size: number,
+  weight: 400 | 600 | 700,
+  letterSpacing: number | null,
+  lineHeight: number | null,
+  color: 'ink' | 'muted' = 'ink',
+): TextStyle {
+  return { family, size, weight, letterSpacing, lineHeight, color }
+}
+
+export const TEXT_STYLES: Readonly<Record<TextRole, TextStyle>> = {
+  displayLarge: _style('Newsreader', 44, 600, -0.8, 1.05),
+  displayMedium: _style('Newsreader', 34, 600, -0.5, 1.1),
+  headlineMedium: _style('Newsreader', 26, 600, null, 1.15),
+  titleLarge: _style('Atkinson', 21, 700, null, 1.25),
+  titleMedium: _style('Atkinson', 17, 700, null, 1.3),
+  titleSmall: _style('Atkinson', 15, 700, null, 1.3),
+  bodyLarge: _style('Atkinson', 17, 400, null, 1.5),
+  bodyMedium: _style('Atkinson', 15, 400, null, 1.5),
+  bodySmall: _style('Atkinson', 13, 400, null, 1.4, 'muted'),
+  labelLarge: _style('Atkinson', 16, 700, null, null),
+  labelMedium: _style('Atkinson', 12, 700, 0.6, null, 'muted'),
+}
+
+/** Settings of the standard controls; sizes in logical pixels. */
+export interface ControlSettings {
+  readonly radius: number
+  readonly topBar: { readonly titleSize: number; readonly titleWeight: 700 }
+  readonly tabBar: { readonly labelSize: number; readonly indicatorOpacity: number }
+  readonly filledButton: { readonly textSize: number }
+  readonly outlinedButton: { readonly textSize: number; readonly minHeight: number }
+  readonly textButton: { readonly textSize: number }
+  readonly textField: { readonly padding: number; readonly hintSize: number }
+  readonly snackBar: { readonly textSize: number }
+}
+
+export const CONTROLS: ControlSettings = {
+  radius: 14,
+  topBar: { titleSize: 20, titleWeight: 700 },
+  tabBar: { labelSize: 12, indicatorOpacity: 0.16 },
+  filledButton: { textSize: 16 },
+  outlinedButton: { textSize: 15, minHeight: 48 },
+  textButton: { textSize: 15 },
+  textField: { padding: 16, hintSize: 16 },
+  snackBar: { textSize: 15 },
+}
+
+export const SCHEME_ROLES = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'inversePrimary',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+] as const
+export type SchemeRole = (typeof SCHEME_ROLES)[number]
+export type ColorScheme = Readonly<Record<SchemeRole, Rgb>>
+
+/** The Material 3 tonal scheme of the seed, with five roles taken from the palette. */
+export function buildScheme(brightness: Brightness, seed: Rgb, pal: Pal): ColorScheme {
+  const dyn = new SchemeTonalSpot(Hct.fromInt((0xff000000 | seed) >>> 0), brightness === 'dark', 0)
+  const scheme = {} as Record<SchemeRole, Rgb>
+  for (const role of SCHEME_ROLES) scheme[role] = dyn[role] & 0xffffff
+  scheme.primary = pal.accent
+  scheme.onPrimary = pal.onAccent
+  scheme.surface = pal.surface
+  scheme.onSurface = pal.ink
+  scheme.error = pal.danger
+  return scheme
+}
+
+export interface Theme {
+  readonly brightness: Brightness
+  readonly pal: Pal
+  readonly scheme: ColorScheme
+  readonly text: Readonly<Record<TextRole, TextStyle>>
+  readonly controls: ControlSettings
+}
+
+export function buildTheme(brightness: Brightness, accent: Rgb): Theme {
+  const pal = brightness === 'dark' ? Pal.dark(accent) : Pal.light(accent)
+  return {
+    brightness,
+    pal,
+    scheme: buildScheme(brightness, accent, pal),
+    text: TEXT_STYLES,
+    controls: CONTROLS,
+  }
+}
+
+/** CSS class of a text role, as styled by textStyleCss: "t-display-medium" for displayMedium. */
+export function textClass(role: TextRole): string {
+  return 't-' + _kebab(role)
+}
+
+function _kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())
+}
+
+const _FAMILY_CSS: Record<FontFamily, string> = {
+  Newsreader: "'Newsreader', Georgia, serif",
+  Atkinson: "'Atkinson Hyperlegible Next', system-ui, sans-serif",
+}
+
+export function fontStack(family: FontFamily): string {
+  return _FAMILY_CSS[family]
+}
+
+function _rem(px: number): string {
+  return `${+(px / 16).toFixed(4)}rem`
+}
+
+/** One rule per text role; sizes in rem so that text follows the user's font size. */
+export function textStyleCss(text: Readonly<Record<TextRole, TextStyle>>): string {
+  return TEXT_ROLES.map((role) => {
+    const s = text[role]
+    const parts = [
+      `font-family:${fontStack(s.family)}`,
+      `font-size:${_rem(s.size)}`,
+      `font-weight:${s.weight}`,
+      `color:var(--pal-${s.color})`,
+      `letter-spacing:${s.letterSpacing === null ? 'normal' : _rem(s.letterSpacing)}`,
+      `line-height:${s.lineHeight === null ? 'normal' : s.lineHeight}`,
+    ]
+    return `.${textClass(role)}{${parts.join(';')}}`
+  }).join('\n')
+}
+
+/** The custom properties that carry a palette, Ionic's own colours included. */
+export function palVars(pal: Pal): Record<string, string> {
+  const v: Record<string, string> = {}
+  for (const f of PAL_FIELDS) {
+    v[`--pal-${_kebab(f)}`] = hex(pal[f])
+    v[`--pal-${_kebab(f)}-rgb`] = rgbTriplet(pal[f])
+  }
+  const ionColor = (name: string, base: Rgb, contrast: Rgb) => {
+    v[`--ion-color-${name}`] = hex(base)
+    v[`--ion-color-${name}-rgb`] = _channels(base).join(',')
+    v[`--ion-color-${name}-contrast`] = hex(contrast)
+    v[`--ion-color-${name}-contrast-rgb`] = _channels(contrast).join(',')
+    v[`--ion-color-${name}-shade`] = hex(lerpRgb(base, _BLACK, 0.12))
+    v[`--ion-color-${name}-tint`] = hex(lerpRgb(base, _WHITE, 0.1))
+  }
+  ionColor('primary', pal.accent, pal.onAccent)
+  ionColor('warning', pal.warn, pal.bg)
+  ionColor('danger', pal.danger, pal.bg)
+  ionColor('medium', pal.muted, pal.bg)
+  v['--ion-background-color'] = hex(pal.bg)
+  v['--ion-background-color-rgb'] = _channels(pal.bg).join(',')
+  v['--ion-text-color'] = hex(pal.ink)
+  v['--ion-text-color-rgb'] = _channels(pal.ink).join(',')
+  v['--ion-toolbar-background'] = hex(pal.bg)
+  v['--ion-toolbar-color'] = hex(pal.ink)
+  v['--ion-tab-bar-background'] = hex(pal.surface)
+  v['--ion-tab-bar-color'] = hex(pal.muted)
+  v['--ion-tab-bar-color-selected'] = hex(pal.accent)
+  v['--ion-item-background'] = hex(pal.surface)
+  v['--ion-card-background'] = hex(pal.surface)
+  v['--ion-border-color'] = hex(pal.line)
+  v['--ion-placeholder-color'] = hex(pal.muted)
+  v['--ion-overlay-background-color'] = hex(pal.surface)
+  // Ionic shades its own surfaces (alerts, pressed states) by steps from background to text.
+  for (let step = 50; step <= 950; step += 50) {
+    const mixed = hex(lerpRgb(pal.bg, pal.ink, step / 1000))
+    v[`--ion-color-step-${step}`] = mixed
+    v[`--ion-background-color-step-${step}`] = mixed
+    v[`--ion-text-color-step-${step}`] = hex(lerpRgb(pal.ink, pal.bg, step / 1000))
+  }
+  return v
+}
+
+export function schemeVars(scheme: ColorScheme): Record<string, string> {
+  const v: Record<string, string> = {}
+  for (const role of SCHEME_ROLES) v[`--md-sys-color-${_kebab(role)}`] = hex(scheme[role])
+  return v
+}
+
+export function controlVars(c: ControlSettings): Record<string, string> {
+  return {
+    '--ctl-radius': `${c.radius}px`,
+    '--ctl-tab-indicator-opacity': String(c.tabBar.indicatorOpacity),
+    '--ion-font-family': fontStack('Atkinson'),
+  }
+}
+
+const _ThemeContext = createContext<Theme | null>(null)
+export const ThemeProvider = _ThemeContext.Provider
+
+/** The theme in force for the calling component. */
+export function useTheme(): Theme {
+  const theme = useContext(_ThemeContext)
+  if (theme === null) throw new Error('useTheme needs the app root above it')
+  return theme
+}
+
+/** The palette in force for the calling component (the theme always carries one). */
+export function usePal(): Pal {
+  return useTheme().pal
+}
