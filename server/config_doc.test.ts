@@ -2,7 +2,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { AppConfig, Features, Pack } from '../src/core/config.ts'
 import { decodeJson, isJsonObject, JsonFraction } from '../src/core/json.ts'
+import { ruleJson } from '../src/testing/rules.ts'
 import { configDocumentFromFile, defaultConfigDocument } from './config_doc.ts'
 import { entityTag } from './entity_tag.ts'
 
@@ -40,6 +42,32 @@ describe('defaultConfigDocument', () => {
     expect(value.contacts).toEqual(decodeJson(contacts))
     expect(value.lessons).toEqual(decodeJson(lessons))
     expect(document.etag).toBe(entityTag(document.body))
+  })
+
+  it('reads in the app as the defaults around the shipped lists, with the link expander on', () => {
+    const rules = JSON.stringify([ruleJson({ id: 'shipped-rule' })])
+    const contacts =
+      '[{"id":"c1","country":"GB","url":"https://report.example/","sourceUrl":"https://report.example/a"}]'
+    const lessons = '[{"id":"l1","title":"Parcel texts","sourceUrl":"https://learn.example/"}]'
+    const document = defaultConfigDocument(defaultsDir({ rules, contacts, lessons }))
+    const empty = Pack.fromJson('[]', '[]', '[]')
+    const config = AppConfig.parse(document.body.toString('utf8'), empty)
+    const shipped = Pack.fromJson(rules, contacts, lessons)
+    const { messageFilter, lessons: lessonsOn, reportContacts, history } = Features.defaults()
+    expect(config).toEqual(
+      new AppConfig(
+        'Orvane',
+        AppConfig.defaults(empty).accent,
+        '',
+        '',
+        '',
+        new Features(messageFilter, lessonsOn, reportContacts, history, true),
+        AppConfig.defaults(empty).scoring,
+        null,
+        AppConfig.defaults(empty).update,
+        shipped,
+      ),
+    )
   })
 
   it('refuses to start from a default file that is missing, not JSON or not an array', () => {
