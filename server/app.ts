@@ -36,7 +36,7 @@ export interface TestHooks {
 
 export type AppOptions = Partial<ServerSettings> & TestHooks
 
-export const MAX_URL_LENGTH = 2048
+const _MAX_URL_LENGTH = 2048
 const _EXPAND_BODY_LIMIT = 4096
 const _PING_BODY_LIMIT = 1024
 
@@ -79,9 +79,7 @@ function _errorCode(status: number): string {
  * The server's Fastify instance with its three endpoints, not yet listening. The ping store is
  * closed with the instance.
  */
-export async function buildApp(
-  options: AppOptions = {},
-): Promise<{ app: FastifyInstance; store: PingStore }> {
+async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstance; store: PingStore }> {
   const settings: ServerSettings = { ...SERVER_DEFAULTS, ...options }
   const document = _document(options)
   const follow = {
@@ -200,7 +198,7 @@ export async function buildApp(
 function _expandTarget(body: unknown): URL | null {
   if (!isJsonObject(body) || !_isOnly(body, ['url'])) return null
   const url = body.url
-  if (typeof url !== 'string' || url.length > MAX_URL_LENGTH) return null
+  if (typeof url !== 'string' || url.length > _MAX_URL_LENGTH) return null
   let parsed: URL
   try {
     parsed = new URL(url)
@@ -224,7 +222,7 @@ export interface RunningServer {
  * in memory unless a database path is given.
  */
 export async function startServer(options: AppOptions = {}): Promise<RunningServer> {
-  const { app, store } = await buildApp({ host: '127.0.0.1', port: 0, databasePath: ':memory:', ...options })
+  const { app, store } = await _buildApp({ host: '127.0.0.1', port: 0, databasePath: ':memory:', ...options })
   const settings = { host: '127.0.0.1', port: 0, ...options }
   await app.listen({ host: settings.host, port: settings.port })
   const address = app.server.address()

@@ -11,7 +11,7 @@ export interface ConfigDocument {
 }
 
 /** Where the shipped default rules, contacts and lessons live. */
-export const DEFAULTS_DIR = fileURLToPath(new URL('../assets/defaults/', import.meta.url))
+const _DEFAULTS_DIR = fileURLToPath(new URL('../assets/defaults/', import.meta.url))
 
 function _document(body: Buffer): ConfigDocument {
   return { body, etag: entityTag(body) }
@@ -37,7 +37,7 @@ function _readArrayText(path: string): string {
  * switches and thresholds, and the link expander switched on because this server provides it.
  * The three files are spliced in as written, so their numbers and strings keep their exact form.
  */
-export function defaultConfigDocument(dir: string = DEFAULTS_DIR): ConfigDocument {
+export function defaultConfigDocument(dir: string = _DEFAULTS_DIR): ConfigDocument {
   const rules = _readArrayText(join(dir, 'rules.json'))
   const contacts = _readArrayText(join(dir, 'contacts.json'))
   const lessons = _readArrayText(join(dir, 'lessons.json'))

@@ -20,13 +20,13 @@ export interface ServerSettings {
   readonly logRequests: boolean
 }
 
-export const DEFAULT_DATABASE_PATH = fileURLToPath(new URL('./data/pings.sqlite', import.meta.url))
+const _DEFAULT_DATABASE_PATH = fileURLToPath(new URL('./data/pings.sqlite', import.meta.url))
 
 export const SERVER_DEFAULTS: ServerSettings = {
   host: '127.0.0.1',
   port: 8787,
   configFile: null,
-  databasePath: DEFAULT_DATABASE_PATH,
+  databasePath: _DEFAULT_DATABASE_PATH,
   expanderEnabled: true,
   rateLimitPerMinute: 30,
   // The Android WebView's origin, and the web build served from this machine on any port.
