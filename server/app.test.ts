@@ -1,5 +1,6 @@
 import { PassThrough } from 'node:stream'
 import { afterEach, describe, expect, it } from 'vitest'
+import { decodeJson, isJsonObject } from '../src/core/json.ts'
 import { startServer, type AppOptions, type RunningServer } from './app.ts'
 import { entityTag } from './entity_tag.ts'
 import type { Lookup } from './expand.ts'
@@ -100,6 +101,17 @@ describe('GET /v1/config', () => {
     const response = await fetch(`${url}/v1/config`, { headers: { 'if-none-match': ifNoneMatch } })
     expect(response.status).toBe(200)
     expect(await response.text()).toBe(DOCUMENT)
+  })
+
+  it('serves by default a document built from the shipped defaults, with the link expander on', async () => {
+    const started = await startServer({ lookup: toLoopback })
+    running.push(started)
+    const response = await fetch(`${started.url}/v1/config?platform=android`)
+    expect(response.status).toBe(200)
+    const value = decodeJson(await response.text())
+    expect(isJsonObject(value) && value.schema).toBe(1)
+    expect(isJsonObject(value) && value.features).toMatchObject({ linkExpander: true })
+    expect(isJsonObject(value) && Array.isArray(value.rules) && value.rules.length).toBeGreaterThan(0)
   })
 
   it('refuses to start with a document that lacks the marker the app looks for', async () => {
