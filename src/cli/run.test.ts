@@ -68,14 +68,20 @@ describe('orvane commands', () => {
     expect(out.stdout).toContain('corpus.jsonl: 2 messages, 1 rule')
   })
 
-  it('lints a file', async () => {
+  it('lints one file or several, exiting with the worst status', async () => {
     expect((await run(['lint', 'doc.json'], IO)).code).toBe(0)
     expect((await run(['lint', 'dropping.json'], IO)).code).toBe(1)
+    const several = await run(['lint', 'doc.json', 'missing.json', 'dropping.json'], IO)
+    expect(several.code).toBe(2)
+    expect(several.stdout).toMatch(
+      /^doc\.json: configuration document\n[^]*\ndropping\.json: configuration document\n/,
+    )
+    expect(several.stderr).toBe('orvane: missing.json: no such file\n')
   })
 
   it.each([
     [['lint', 'missing.json'], 'orvane: missing.json: no such file\n'],
-    [['lint'], 'orvane: lint: give exactly one FILE (see orvane --help)\n'],
+    [['lint'], 'orvane: lint: give a FILE to check (see orvane --help)\n'],
     [
       ['lint', '--kind', 'poem', 'doc.json'],
       'orvane: lint: --kind must be one of config, rules, contacts, lessons\n',
@@ -106,7 +112,7 @@ describe('orvane commands', () => {
   it('prints the usage for --help', async () => {
     const out = await run(['--help'], IO)
     expect(out.code).toBe(0)
-    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons] FILE')
+    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons] FILE...')
   })
 })
 

@@ -13,10 +13,10 @@ export interface CliIo extends SourceIo {
 }
 
 export const USAGE = `Usage:
-  orvane lint [--kind config|rules|contacts|lessons] FILE
+  orvane lint [--kind config|rules|contacts|lessons] FILE...
       Read a configuration document, or a bare rules, contacts or lessons array, as the app does and
       list every entry dropped (with the reason), every threshold clamped and every fallback.
-      Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when FILE cannot be read.
+      Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
   orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]
       Analyse one message (from the argument, or standard input when it is - or left out) and show
       the verdict, the points per category, each hit with its span, note and tags, and each link.
@@ -69,15 +69,20 @@ function _lint(args: readonly string[], io: CliIo): CliOutput {
   if (kind !== null && !(_KINDS as readonly string[]).includes(kind)) {
     return failure(`lint: --kind must be one of ${_KINDS.join(', ')}`)
   }
-  if (positionals.length !== 1) return failure('lint: give exactly one FILE (see orvane --help)')
-  const path = positionals[0] as string
-  let text: string
-  try {
-    text = io.readText(path)
-  } catch (error) {
-    return failure(readError(path, error))
+  if (positionals.length === 0) return failure('lint: give a FILE to check (see orvane --help)')
+  // Several files give one report each; the exit status is the worst of them.
+  const outs = positionals.map((path): CliOutput => {
+    try {
+      return lintText(path, io.readText(path), kind as DocumentKind | null)
+    } catch (error) {
+      return failure(readError(path, error))
+    }
+  })
+  return {
+    stdout: outs.map((out) => out.stdout).join(''),
+    stderr: outs.map((out) => out.stderr).join(''),
+    code: Math.max(...outs.map((out) => out.code)),
   }
-  return lintText(path, text, kind as DocumentKind | null)
 }
 
 async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {

@@ -471,7 +471,11 @@ describe('diagnostics', () => {
       lessons: [lessonJson({ id: 'l9', title: '' })],
     })
     expect(issues).toEqual([
-      { kind: 'dropped', path: 'contacts[0] (id "c1")', message: '"url" must be an https address' },
+      {
+        kind: 'dropped',
+        path: 'contacts[0] (id "c1")',
+        message: '"url" must be an https address; it is "http://x.example"',
+      },
       { kind: 'dropped', path: 'contacts[1]', message: 'is not a JSON object' },
       { kind: 'dropped', path: 'lessons[0] (id "l9")', message: '"title" must be a non-empty string' },
       { kind: 'fallback', path: 'contacts', message: 'holds no valid entry; the default contacts are used' },

@@ -259,14 +259,14 @@ export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
   const lessons: Lesson[] = []
   if (!Array.isArray(value)) return lessons
   value.forEach((entry: unknown, i) => {
-    const path = `lessons[${i}]`
-    if (!isJsonObject(entry)) return _dropped(report, path, 'is not a JSON object')
-    const where = path + _idNote(entry)
-    if (_s(entry, 'id') === '') return _dropped(report, where, '"id" must be a non-empty string')
+    const drop = _dropEntry(report, 'lessons', i, entry)
+    if (!isJsonObject(entry)) return drop('is not a JSON object')
+    if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
     const title = _s(entry, 'title')
-    if (title === '') return _dropped(report, where, '"title" must be a non-empty string')
+    if (title === '') return drop('"title" must be a non-empty string')
     const sourceUrl = _s(entry, 'sourceUrl')
-    if (!_isHttps(sourceUrl)) return _dropped(report, where, '"sourceUrl" must be an https address')
+    if (!_isHttps(sourceUrl))
+      return drop(`"sourceUrl" must be an https address; it is ${_shown(entry, 'sourceUrl')}`)
     lessons.push(
       new Lesson(
         _s(entry, 'topic'),
@@ -286,14 +286,14 @@ export function parseContacts(value: unknown, report?: ReportIssue): Contact[] {
   const contacts: Contact[] = []
   if (!Array.isArray(value)) return contacts
   value.forEach((entry: unknown, i) => {
-    const path = `contacts[${i}]`
-    if (!isJsonObject(entry)) return _dropped(report, path, 'is not a JSON object')
-    const where = path + _idNote(entry)
-    if (_s(entry, 'id') === '') return _dropped(report, where, '"id" must be a non-empty string')
+    const drop = _dropEntry(report, 'contacts', i, entry)
+    if (!isJsonObject(entry)) return drop('is not a JSON object')
+    if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
     const url = _s(entry, 'url')
-    if (!_isHttps(url)) return _dropped(report, where, '"url" must be an https address')
+    if (!_isHttps(url)) return drop(`"url" must be an https address; it is ${_shown(entry, 'url')}`)
     const sourceUrl = _s(entry, 'sourceUrl')
-    if (!_isHttps(sourceUrl)) return _dropped(report, where, '"sourceUrl" must be an https address')
+    if (!_isHttps(sourceUrl))
+      return drop(`"sourceUrl" must be an https address; it is ${_shown(entry, 'sourceUrl')}`)
     contacts.push(
       new Contact(
         _s(entry, 'country').toLowerCase(),
@@ -584,6 +584,16 @@ function _dropped(report: ReportIssue | undefined, path: string, message: string
 
 function _fallback(report: ReportIssue | undefined, path: string, message: string): void {
   report?.({ kind: 'fallback', path, message })
+}
+
+/** Reports a dropped list entry; the path and its id note are built only when someone listens. */
+function _dropEntry(
+  report: ReportIssue | undefined,
+  list: string,
+  index: number,
+  entry: unknown,
+): (message: string) => void {
+  return (message) => report?.({ kind: 'dropped', path: `${list}[${index}]${_idNote(entry)}`, message })
 }
 
 function _idNote(entry: unknown): string {
