@@ -126,6 +126,6 @@ function _note(text: string, hit: RuleHit, n: number, earned: number | null): st
 function _indent(text: string, prefix: string): string {
   return text
     .split(/\r\n|\r|\n/)
-    .map((line) => prefix + line)
+    .map((line) => (prefix + line).trimEnd())
     .join('\n')
 }

@@ -50,9 +50,10 @@ describe('orvane commands', () => {
     expect((await run(['check', '--config', 'doc.json', 'your parcel'], IO)).stdout).toContain('rule "mine"')
     const bare = await run(
       ['check', '--config', 'rules-only.json', '--sender', 'X', '-'],
-      memoryIo(FILES, 'a refund'),
+      memoryIo(FILES, 'a refund\n'),
     )
     expect(bare.stdout).toContain('rule "bare"')
+    expect(bare.stdout).toContain('The message:\n  a ⟦refund⟧(1)\n\nNotes')
   })
 
   it('notes a --config document that lost entries, pointing to lint', async () => {

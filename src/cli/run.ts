@@ -106,7 +106,8 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
     if (positionals.length === 0 && io.stdinIsTty) {
       return failure('check: give a message, or - to read it from standard input')
     }
-    message = await io.readStdin()
+    // The line break that ends piped input is not part of the message.
+    message = (await io.readStdin()).replace(/\r?\n$/, '')
   }
   const out = checkMessage(loaded.value.config, message, values.sender ?? '')
   return { ...out, stderr: _notes(loaded.value.notes) + out.stderr }
