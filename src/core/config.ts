@@ -124,7 +124,7 @@ export class Pack {
    */
   static fromJson(rules: string, contacts: string, lessons: string, report?: ReportIssue): Pack {
     return new Pack(
-      parseRules(_decodeFile(rules, 'rules', report), report),
+      _parseRules(_decodeFile(rules, 'rules', report), report),
       parseContacts(_decodeFile(contacts, 'contacts', report), report),
       parseLessons(_decodeFile(lessons, 'lessons', report), report),
     )
@@ -187,7 +187,7 @@ export class AppConfig {
     const update = _object(root, 'update', 'update', report)
     const storeUrl = _object(update, 'storeUrl', 'update.storeUrl', report)
 
-    const rules = parseRules(_list(root, 'rules', report), report)
+    const rules = _parseRules(_list(root, 'rules', report), report)
     const contacts = parseContacts(_list(root, 'contacts', report), report)
     const lessons = parseLessons(_list(root, 'lessons', report), report)
 
@@ -235,7 +235,7 @@ export class AppConfig {
  * Reads a rule list exactly as `Rule.parseList` does (the result is its list). With a collector, every
  * entry it leaves out is reported with the reason.
  */
-export function parseRules(value: unknown, report?: ReportIssue): Rule[] {
+function _parseRules(value: unknown, report?: ReportIssue): Rule[] {
   const rules = Rule.parseList(value)
   if (report !== undefined && Array.isArray(value)) {
     const kept = new Map<string, number>()
