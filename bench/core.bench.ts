@@ -160,17 +160,17 @@ function timeEach<T>(items: readonly T[], run: (item: T) => unknown, passes = 5,
   return samples.map(median)
 }
 
-// The placeholder LinearRegex keeps a native RegExp, on which the hostile patterns backtrack for minutes;
-// a pattern that is slow already on a 20-unit text shows the same.
-function linearEngine(patterns: readonly string[]): boolean {
-  const probe = LinearRegex.compile('a')
-  if (probe === null || Object.values(probe).some((v) => v instanceof RegExp)) return false
-  return patterns.every((pattern) => {
-    const regex = LinearRegex.compile(pattern)
+// On a backtracking engine (the placeholder LinearRegex) the hostile patterns run for minutes on 5,000
+// units; such an engine already shows on a few dozen units, where a linear one takes microseconds.
+function linearEngine(): boolean {
+  const regex = LinearRegex.compile('a*a*a*a*a*a*a*a*b')
+  if (regex === null) return false
+  for (const length of [16, 24, 32]) {
     const t0 = performance.now()
-    for (const text of ['a'.repeat(20), ' '.repeat(20), '1'.repeat(20)]) regex?.firstMatch(text)
-    return performance.now() - t0 < 20
-  })
+    regex.firstMatch('a'.repeat(length))
+    if (performance.now() - t0 > 10) return false
+  }
+  return true
 }
 
 const { rules, source } = ruleSet()
@@ -198,6 +198,16 @@ if (corpus.length === 0) {
   console.log(`  analyze median ${ms(med)} (target <= 0.2 ms), p99 ${ms(p99)} (target <= 2 ms)`)
   console.log(`  analyze max ${ms(analyzeTimes[analyzeTimes.length - 1] ?? 0)}`)
   console.log(`  normalizeWithMap median ${ms(normMed)}; analyze / normalize = ${(med / normMed).toFixed(1)}`)
+  // The same without the regex rules: what the engine costs apart from the pattern matcher.
+  const plain = new RuleEngine(
+    rules.filter((r) => r.type !== 'regex'),
+    SCORING,
+  )
+  const plainTimes = timeEach(corpus, (text) => plain.analyze(text, 'MyBank-Alerts')).sort((a, b) => a - b)
+  console.log(
+    `  without the ${rules.length - plain.rules.length} regex rules: median ${ms(quantile(plainTimes, 0.5))},` +
+      ` p99 ${ms(quantile(plainTimes, 0.99))}`,
+  )
 }
 
 // (2) Worst case.
@@ -219,7 +229,7 @@ const HOSTILE_PATTERNS = [
   'a{0,40}a{0,40}a{0,40}b',
   '.{0,40}x.{0,40}y',
 ]
-const linear = linearEngine(HOSTILE_PATTERNS)
+const linear = linearEngine()
 const hostileRules = linear
   ? Rule.parseList(
       HOSTILE_PATTERNS.map((pattern, k) => ({
