@@ -102,7 +102,24 @@ describe('findLinks', () => {
   }
 
   it('finds exactly what the plain link pattern finds', () => {
-    const unit = fc.constantFrom(...'a.-/:w h', 'b', '1', '_', 'W', 'é', 'z', 'ht', 'tp', 's', '@', '..', ')')
+    const unit = fc.constantFrom(
+      ...'a.-/:w h',
+      'b',
+      '1',
+      '_',
+      'W',
+      'é',
+      'z',
+      'ht',
+      'tp',
+      's',
+      '@',
+      '..',
+      ')',
+      'ſ',
+      '\u212a',
+      'S',
+    )
     const text = fc.oneof(
       fc.string({ unit: fc.constantFrom(...'a.-/:w h') }),
       fc.string({ unit, maxLength: 60 }),
