@@ -78,6 +78,15 @@ describe('ConfigService against the reference server', () => {
     expect(settings.configBody).toBe(body)
   })
 
+  it('serves the shipped defaults document when none is given, which the app accepts', async () => {
+    const { url } = await server({ configBody: undefined })
+    const settings = await Settings.load(memoryStore())
+    const config = await new ConfigService(settings, defaults, '', fetchTransport(), url).refresh()
+    expect(settings.configBody).toContain('"schema"')
+    expect(config).not.toEqual(AppConfig.defaults(defaults))
+    expect(config.features.linkExpander).toBe(true)
+  })
+
   it('falls back to the cached configuration when the server is gone', async () => {
     const gone = await server({ configBody: body })
     await gone.close()
