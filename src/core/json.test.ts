@@ -45,3 +45,66 @@ describe('decodeJson', () => {
     expect(jsonInteger(NaN)).toBeNull()
   })
 })
+
+describe('decodeJson agrees with JSON.parse', () => {
+  const asPlain = (value: unknown): unknown =>
+    JSON.parse(JSON.stringify(value, (_k, v: unknown) => (v instanceof JsonFraction ? v.value : v)))
+
+  it('on valid documents, apart from how numbers are written', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value)
+        expect(asPlain(decodeJson(text))).toEqual(JSON.parse(text))
+      }),
+    )
+  })
+
+  it('on validity, for mutated documents', () => {
+    const piece = fc.constantFrom(
+      '1.5',
+      '2e3',
+      '0',
+      '-',
+      '"',
+      '\\u0000',
+      ':',
+      ',',
+      '{',
+      '}',
+      '[',
+      ']',
+      '01',
+      '.',
+      'x',
+    )
+    fc.assert(
+      fc.property(fc.json(), fc.nat(), piece, (text, at, insert) => {
+        const cut = at % (text.length + 1)
+        const mutated = text.slice(0, cut) + insert + text.slice(cut)
+        let valid = true
+        try {
+          JSON.parse(mutated)
+        } catch {
+          valid = false
+        }
+        expect(decodeJson(mutated) !== undefined).toBe(valid)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it.each([
+    ['{1.5: 2}', undefined],
+    ['{"a": 1, "a": 2.5}', { a: 2.5 }],
+    ['["\\u0000#1.5", 1.5]', ['\u0000#1.5', 1.5]],
+  ])('reads %s', (text, want) => {
+    const value = decodeJson(text)
+    expect(value === undefined ? undefined : asPlain(value)).toEqual(want)
+  })
+
+  it('keeps a string that looks like the internal mark a string', () => {
+    const value = decodeJson('["\\u0000#1.5", 1.5]') as unknown[]
+    expect(value[0]).toBe('\u0000#1.5')
+    expect(value[1]).toBeInstanceOf(JsonFraction)
+  })
+})
