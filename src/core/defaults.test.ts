@@ -3,7 +3,7 @@ import contactsText from '../../assets/defaults/contacts.json?raw'
 import lessonsText from '../../assets/defaults/lessons.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { type ConfigIssue, Pack } from './config'
-import { SCORING_CATEGORIES } from './engine'
+import { RuleEngine, SCORING_CATEGORIES, Scoring } from './engine'
 import { decodeJson } from './json'
 
 // The shipped defaults are what a phone without network uses: a broken entry here would ship silently.
@@ -63,5 +63,96 @@ describe('shipped default files', () => {
       expect(topics, topic).toContain(topic)
     }
     expect(pack.lessons.length).toBeGreaterThanOrEqual(8)
+  })
+})
+
+// Hand-written examples, one or two per scam family the defaults must cover, and ordinary texts that
+// share their words. They guard the defaults against edits that silently drop a family.
+const scamTexts: [family: string, text: string][] = [
+  [
+    'parcel fee',
+    'Royal Mail: your parcel could not be delivered. A redelivery fee of £1.45 is due: https://royalmail-reschedule.com/fee',
+  ],
+  [
+    'parcel held',
+    'USPS: your package is on hold due to an incomplete address. Update your details: https://usps-redelivery.top/t',
+  ],
+  [
+    'bank alert',
+    'Barclays: we noticed unusual activity on your account. Verify your identity at https://barclays-secure-login.com',
+  ],
+  ['safe account', 'Your bank account is at risk. Our fraud team will move your money to a safe account.'],
+  [
+    'one-time code',
+    'This is your bank. Please read me the one-time code we just sent so we can stop the payment.',
+  ],
+  ['tax refund', 'HMRC: you are due a tax refund of £326.50. Claim it now at https://hmrc-refund.com/claim'],
+  [
+    'toll',
+    'E-ZPass: you have an unpaid toll of $4.15. Pay today to avoid a late fee: https://ezpass-tolls.icu/pay',
+  ],
+  [
+    'prize',
+    'Congratulations! You have won a $1000 gift card. Claim your prize here: https://tinyurl.com/win-now',
+  ],
+  [
+    'premium-rate call-back',
+    'URGENT! Your mobile number has been awarded a £2000 prize. Call 09061790121 from a landline. 150ppm',
+  ],
+  [
+    'hi mum',
+    'Hi Mum, this is my new number, my phone broke. Can you pay a bill for me? I cannot access my banking app',
+  ],
+  ['investment', 'Join our VIP Telegram group to earn 20% daily returns on bitcoin. Guaranteed profit!'],
+  [
+    'task job',
+    'We are hiring! Complete simple tasks like rating products and earn 500 USD a day. No experience needed.',
+  ],
+  [
+    'subscription',
+    'Your Netflix subscription has expired. Update your payment details: https://netflix-billing.support',
+  ],
+  [
+    'account suspension',
+    'URGENT: your account will be blocked within 24 hours. Update your KYC now: https://bit.ly/kyc-upd',
+  ],
+  [
+    'gift cards',
+    'Your grandson is in jail and needs bail. Please buy Google Play gift cards and send the codes.',
+  ],
+  [
+    'bare address',
+    'Your Microsoft account will be suspended. Confirm your login at http://192.168.4.22/login',
+  ],
+  ['app from a link', 'Download our security app to protect your account: https://secure-bank.com/app.apk'],
+]
+
+const ordinaryTexts: string[] = [
+  'Your Amazon package will arrive today between 2pm and 6pm.',
+  'Your verification code is 123456. Do not share this code with anyone.',
+  'Hi mum, can you pick me up from school at 4?',
+  'Hey, this is my new number, save it! Tom',
+  'Your DPD parcel will be delivered today between 10:15 and 11:15. Track it in the DPD app.',
+  'Congrats on the new job! Drinks on Friday?',
+  'I lost my phone charger, can you bring yours?',
+  'Can we reschedule our meeting to Thursday?',
+  'Please call me urgently when you get this',
+  'Did you win the match yesterday? The winner gets a prize.',
+]
+
+describe('shipped default rules on typical texts', () => {
+  const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
+
+  it.each(scamTexts)('flag a %s scam as at least suspicious', (_family, text) => {
+    expect(engine.analyze(text, '').verdict).not.toBe('noFlags')
+  })
+
+  it.each(ordinaryTexts)('do not call %j suspicious', (text) => {
+    expect(engine.analyze(text, '').verdict).toBe('noFlags')
+  })
+
+  it('flag an e-mail address as the sender', () => {
+    const hits = engine.analyze('Your parcel is waiting', 'parcel.service@gmail.com').hits
+    expect(hits.map((h) => h.rule.category)).toContain('sender')
   })
 })
