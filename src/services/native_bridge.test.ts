@@ -40,6 +40,24 @@ describe('ChannelNativeBridge.incomingText', () => {
   })
 })
 
+describe('ChannelNativeBridge without a host', () => {
+  it('is built, and gives no start-up text, when the channel refuses listeners', async () => {
+    const refusing = {
+      takeInitialText: () => Promise.reject(new Error('not implemented')),
+      addListener: () => Promise.reject(new Error('not implemented')),
+    }
+    const throwing = {
+      ...refusing,
+      addListener: () => {
+        throw new Error('not implemented')
+      },
+    }
+    for (const channel of [refusing, throwing]) {
+      expect(await new ChannelNativeBridge(channel).takeInitialText()).toBeNull()
+    }
+  })
+})
+
 describe('ChannelNativeBridge.writeFilterRules', () => {
   it('answers false and causes no channel traffic', async () => {
     const host = new FakeHost({ text: 'x' })

@@ -1,5 +1,5 @@
 import { EventStream } from './notifier.ts'
-import type { NativeChannel } from './platform/native_channel.ts'
+import type { IncomingTextEvent, NativeChannel } from './platform/native_channel.ts'
 
 /** The app's side of the channel to the host platform's own code. */
 export interface NativeBridge {
@@ -16,13 +16,17 @@ export class ChannelNativeBridge implements NativeBridge {
   readonly incomingText = new EventStream<string>()
 
   constructor(private readonly _channel: NativeChannel) {
-    // The text goes on unchanged (no trimming); anything but a string is ignored.
-    _channel
-      .addListener('incomingText', (event) => {
-        const text: unknown = event?.text
-        if (typeof text === 'string') this.incomingText.emit(text)
-      })
-      .catch(() => undefined)
+    // The text goes on unchanged (no trimming); anything but a string is ignored. A host without the
+    // channel sends no events, and start-up goes on.
+    const onText = (event: IncomingTextEvent | null | undefined): void => {
+      const text: unknown = event?.text
+      if (typeof text === 'string') this.incomingText.emit(text)
+    }
+    try {
+      _channel.addListener('incomingText', onText).catch(() => undefined)
+    } catch {
+      // Nothing to listen to.
+    }
   }
 
   async takeInitialText(): Promise<string | null> {
