@@ -20,6 +20,25 @@ import warning from '@material-symbols/svg-400/rounded/warning.svg?raw'
 import unfoldMore from '@material-symbols/svg-400/rounded/unfold_more.svg?raw'
 import close from '@material-symbols/svg-400/rounded/close.svg?raw'
 
+// Learn, Report and Settings
+import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw'
+import trendingUp from '@material-symbols/svg-400/rounded/trending_up.svg?raw'
+import localShippingOutlined from '@material-symbols/svg-400/outlined/local_shipping.svg?raw'
+import accountBalanceOutlined from '@material-symbols/svg-400/outlined/account_balance.svg?raw'
+import groups2Outlined from '@material-symbols/svg-400/outlined/groups_2.svg?raw'
+import link from '@material-symbols/svg-400/rounded/link.svg?raw'
+import chevronRight from '@material-symbols/svg-400/rounded/chevron_right.svg?raw'
+import openInNew from '@material-symbols/svg-400/rounded/open_in_new.svg?raw'
+import editOutlined from '@material-symbols/svg-400/outlined/edit.svg?raw'
+import filterAltOutlined from '@material-symbols/svg-400/outlined/filter_alt.svg?raw'
+import history from '@material-symbols/svg-400/rounded/history.svg?raw'
+import help from '@material-symbols/svg-400/rounded/help.svg?raw'
+import privacyTipOutlined from '@material-symbols/svg-400/outlined/privacy_tip.svg?raw'
+import descriptionOutlined from '@material-symbols/svg-400/outlined/description.svg?raw'
+import articleOutlined from '@material-symbols/svg-400/outlined/article.svg?raw'
+import info from '@material-symbols/svg-400/rounded/info.svg?raw'
+import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw'
 export const ICONS = {
   editNoteOutlined,
   editNoteOutlinedFill,
@@ -40,6 +59,24 @@ export const ICONS = {
   warning,
   unfoldMore,
   close,
+  favorite,
+  trendingUp,
+  localShippingOutlined,
+  accountBalanceOutlined,
+  groups2Outlined,
+  link,
+  chevronRight,
+  openInNew,
+  editOutlined,
+  filterAltOutlined,
+  history,
+  help,
+  privacyTipOutlined,
+  descriptionOutlined,
+  articleOutlined,
+  info,
+  addCircle,
+  delete: deleteIcon,
 } as const
 export type IconName = keyof typeof ICONS
 

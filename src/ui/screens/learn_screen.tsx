@@ -1,13 +1,74 @@
-import { IonContent } from '@ionic/react'
-import { PageHead } from '../page_elements.tsx'
+// The Learn tab: the lessons of the configuration, each opening its own page with the source named.
+import { IonButton, IonContent } from '@ionic/react'
+import type { Lesson } from '../../core/config.ts'
+import { Icon } from '../icons.tsx'
+import { openLink } from '../links.ts'
+import { Eyebrow, PageHead, Panel } from '../page_elements.tsx'
+import { SubPage, usePageStack } from '../page_stack.tsx'
+import { useController } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+import { sourceLine, topicIcon } from './lesson_topics.ts'
 
-/** The Learn tab. */
 export function LearnScreen() {
+  const controller = useController()
+  const stack = usePageStack()
+  const config = controller.config
+  const lessons = config.features.lessons ? config.pack.lessons : []
   return (
     <IonContent className="page-content">
-      <div className="page-body">
-        <PageHead title="Learn" />
+      <div className="page-body tab-page learn-screen">
+        <PageHead
+          title="Learn the patterns"
+          subtitle="Short lessons on the scams that arrive by text. Each one names its source."
+        />
+        {lessons.length === 0 ? (
+          <p className={`empty-line ${textClass('bodyLarge')}`}>No lessons are available.</p>
+        ) : (
+          <ul className="lesson-list">
+            {lessons.map((lesson, i) => (
+              <li key={i}>
+                <Panel padding={18} onTap={() => void stack.push(() => <LessonPage lesson={lesson} />)}>
+                  <span className="lesson-row">
+                    <span className="icon-box" aria-hidden="true">
+                      <Icon name={topicIcon(lesson.topic)} size={24} />
+                    </span>
+                    <span className="lesson-text">
+                      <span className={`lesson-title ${textClass('titleSmall')}`}>{lesson.title}</span>
+                      <span className={`lesson-headline ${textClass('bodyMedium')}`}>{lesson.headline}</span>
+                    </span>
+                    <Icon name="chevronRight" size={24} className="muted-icon" />
+                  </span>
+                </Panel>
+              </li>
+            ))}
+          </ul>
+        )}
       </div>
     </IonContent>
+  )
+}
+
+/** One whole lesson; it keeps the lesson it was opened with, whatever the configuration does meanwhile. */
+export function LessonPage({ lesson }: { lesson: Lesson }) {
+  return (
+    <SubPage title="" bodyClass="page-body lesson-page">
+      <Eyebrow text={lesson.title} />
+      <h1 className={`lesson-page-headline ${textClass('displayMedium')}`}>{lesson.headline}</h1>
+      <p className={`lesson-body ${textClass('bodyLarge')}`}>{lesson.body}</p>
+      <Panel padding={18}>
+        <h2 className={`source-title ${textClass('titleSmall')}`}>Source</h2>
+        <p className={`source-line ${textClass('bodySmall')}`}>
+          {sourceLine(lesson.sourceUrl, lesson.reviewed)}
+        </p>
+        <IonButton
+          fill="clear"
+          className="text-button source-button"
+          onClick={() => void openLink(lesson.sourceUrl)}
+        >
+          <Icon name="openInNew" size={18} />
+          Read the official page
+        </IonButton>
+      </Panel>
+    </SubPage>
   )
 }
