@@ -1,5 +1,6 @@
 // Shared steps of the browser tests. The app runs as built (dist/e2e) against the reference server
 // on loopback (see serve.ts); each test gets a fresh browser profile.
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { E2E_SERVER_URL } from './ports.ts'
 
@@ -154,4 +155,29 @@ export function notice(page: Page, text: string): Locator {
 /** The visible page of the page stack (pushed pages hide the ones below). */
 export function topPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Runs axe on the page as it stands (after touch ripples have faded): no serious or critical findings. */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  await expect(page.locator('.ripple-effect')).toHaveCount(0)
+  const results = await new AxeBuilder({ page }).analyze()
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+  const summary = serious.map((v) => ({
+    id: v.id,
+    nodes: v.nodes.map((n) => ({ target: n.target.join(' '), data: (n.any[0]?.data ?? null) as unknown })),
+  }))
+  expect(summary, JSON.stringify(summary, null, 2)).toEqual([])
+}
+
+/** Taps the control and waits until the dialog it opens has finished its entrance (Ionic ignores a
+ * backdrop tap while the dialog animates in). */
+export async function openDialog(page: Page, trigger: Locator): Promise<void> {
+  const shown = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+      ),
+  )
+  await trigger.click()
+  await shown
 }

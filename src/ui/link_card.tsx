@@ -111,7 +111,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
           {result.tooManyRedirects ? (
             <p className={textClass('bodyMedium')}>It kept redirecting; this is where it stopped.</p>
           ) : null}
-          <p className={textClass('bodySmall')}>{stepsText(result.hops.length)}</p>
+          <p className={`link-steps ${textClass('bodySmall')}`}>{stepsText(result.hops.length)}</p>
         </div>
       )}
     </Panel>

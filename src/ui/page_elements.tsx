@@ -62,12 +62,18 @@ export function Eyebrow({ text }: { text: string }) {
   return <h2 className={`eyebrow ${textClass('labelMedium')}`}>{text}</h2>
 }
 
+// 12-px amber text on its own 12 % tint falls just short of 4.5:1; moving the text 15 % towards the
+// main text colour keeps the hue and reaches it in both themes.
+function _tagText(color: PalField): string {
+  return `color-mix(in srgb, ${_var(color)} 85%, var(--pal-ink))`
+}
+
 /** A pill-shaped label, `muted` unless a colour is given. */
 export function Tag({ label, color = 'muted' }: { label: string; color?: PalField }) {
   return (
     <span
       className={`tag ${textClass('labelMedium')}`}
-      style={{ color: _var(color), backgroundColor: palColor(color, 0.12) }}
+      style={{ color: _tagText(color), backgroundColor: palColor(color, 0.12) }}
     >
       {label}
     </span>

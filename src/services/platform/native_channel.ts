@@ -48,7 +48,11 @@ class _NativeChannelWeb extends WebPlugin {
   }
 }
 
+// One instance, not a factory: Capacitor loads a factory-made web plugin once per concurrent first call,
+// so a listener added while takeInitialText was starting would sit on an instance nobody notifies.
+const _webChannel = new _NativeChannelWeb()
+
 /** The channel: the host's plugin on Android, the Web Share Target in a browser (which sends no events). */
 export const nativeChannel: NativeChannel = registerPlugin<NativeChannel>(NATIVE_CHANNEL_NAME, {
-  web: () => new _NativeChannelWeb(),
+  web: _webChannel,
 })

@@ -1,0 +1,165 @@
+import { expect, test } from '@playwright/test'
+import {
+  expectCheckScreen,
+  expectNoSeriousAxeViolations,
+  messageField,
+  notice,
+  openApp,
+  senderField,
+  shareWhileRunning,
+  tab,
+} from './helpers.ts'
+import { testConfig } from './fixtures.ts'
+
+test.describe('Check screen', () => {
+  test('Clear and Check follow every change of the message field', async ({ page }) => {
+    await openApp(page)
+    await expectCheckScreen(page)
+    const check = page.getByRole('button', { name: 'Check this message' })
+    const clear = page.getByRole('button', { name: 'Clear' })
+    await expect(check).toBeDisabled()
+    await expect(clear).toHaveCount(0)
+
+    await messageField(page).pressSequentially('a')
+    await expect(check).toBeEnabled()
+    await expect(clear).toBeVisible()
+
+    await messageField(page).press('Backspace')
+    await expect(check).toBeDisabled()
+    await expect(clear).toHaveCount(0)
+
+    // Spaces are content for Clear but not enough for a check.
+    await messageField(page).fill('   ')
+    await expect(clear).toBeVisible()
+    await expect(check).toBeDisabled()
+
+    await messageField(page).fill('Hello there')
+    await clear.click()
+    await expect(messageField(page)).toHaveValue('')
+    await expect(check).toBeDisabled()
+  })
+
+  test('typing stops at 5000 characters', async ({ page }) => {
+    await openApp(page)
+    await messageField(page).fill('x'.repeat(4999))
+    await messageField(page).pressSequentially('yz')
+    await expect(messageField(page)).toHaveValue('x'.repeat(4999) + 'y')
+  })
+
+  test('Paste puts the clipboard text into the field, and ignores a blank clipboard', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page)
+    await messageField(page).fill('typed before')
+    const long = 'Act now. '.repeat(700) // 6300 characters: Paste does not cut it
+    await page.evaluate((t) => navigator.clipboard.writeText(t), long)
+    await page.getByRole('button', { name: 'Paste' }).click()
+    await expect(messageField(page)).toHaveValue(long)
+
+    await page.evaluate(() => navigator.clipboard.writeText('  \n '))
+    await page.getByRole('button', { name: 'Paste' }).click()
+    await expect(messageField(page)).toHaveValue(long)
+
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(page.getByText('Only the first 5000 characters were checked.')).toBeVisible()
+  })
+
+  test('the sender field shows and hides, and a hidden sender still counts', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await page.getByRole('button', { name: 'Add sender' }).click()
+    await expect(senderField(page)).toBeVisible()
+    await expect(senderField(page)).toHaveAttribute(
+      'placeholder',
+      'Who sent it? A number or a name (optional)',
+    )
+    await senderField(page).fill('MyBank Alerts')
+    await page.getByRole('button', { name: 'Hide sender' }).click()
+    await expect(senderField(page)).toHaveCount(0)
+    await page.getByRole('button', { name: 'Add sender' }).click()
+    await expect(senderField(page)).toHaveValue('MyBank Alerts')
+    await page.getByRole('button', { name: 'Hide sender' }).click()
+
+    await messageField(page).fill('Please confirm your details.')
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(page.getByRole('heading', { name: 'Sender calls itself a bank' })).toBeVisible()
+  })
+
+  test('text shared at start lands in the message field; nothing is checked by itself', async ({ page }) => {
+    await openApp(page, { sharedText: 'Your parcel is waiting, act now' })
+    await expect(messageField(page)).toHaveValue('Your parcel is waiting, act now')
+    await expect(page.getByText('Result', { exact: true })).toHaveCount(0)
+    // The text is taken once: the address no longer carries it.
+    expect(new URL(page.url()).searchParams.get('text')).toBeNull()
+  })
+
+  test('text shared while another tab is shown replaces the message and keeps the tab', async ({ page }) => {
+    await openApp(page)
+    await page.getByRole('button', { name: 'Add sender' }).click()
+    await senderField(page).fill('+44 7700 900123')
+    await messageField(page).fill('my own draft')
+    await tab(page, 'Settings').click()
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
+
+    await shareWhileRunning(page, 'Shared from the messages app')
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
+    await tab(page, 'Check').click()
+    await expect(messageField(page)).toHaveValue('Shared from the messages app')
+    await expect(senderField(page)).toHaveValue('+44 7700 900123')
+
+    // An empty shared text empties the field.
+    await shareWhileRunning(page, '')
+    await expect(messageField(page)).toHaveValue('')
+  })
+
+  test('the message typed on the Check tab survives a visit to other tabs', async ({ page }) => {
+    await openApp(page)
+    await messageField(page).fill('keep me')
+    await tab(page, 'Learn').click()
+    await tab(page, 'Report').click()
+    await tab(page, 'Check').click()
+    await expect(messageField(page)).toHaveValue('keep me')
+  })
+
+  test('Enter adds a line break instead of checking', async ({ page }) => {
+    await openApp(page)
+    await messageField(page).pressSequentially('one')
+    await messageField(page).press('Enter')
+    await messageField(page).pressSequentially('two')
+    await expect(messageField(page)).toHaveValue('one\ntwo')
+    await expect(page.getByText('Result', { exact: true })).toHaveCount(0)
+  })
+
+  test('the empty-message notice wording', async ({ page }) => {
+    await openApp(page)
+    // The button is disabled for blank text; a check that still answers "empty" shows the notice.
+    await messageField(page).fill('   ')
+    await page.evaluate(() => {
+      const button = [...document.querySelectorAll('ion-button')].find(
+        (b) => b.textContent === 'Check this message',
+      )
+      button?.removeAttribute('disabled')
+      ;(button as HTMLElement & { disabled: boolean }).disabled = false
+    })
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(notice(page, 'Paste or type a message first.')).toBeVisible()
+  })
+
+  test('has no serious accessibility problems, and every control is named', async ({ page }) => {
+    await openApp(page)
+    await expectCheckScreen(page)
+    await messageField(page).fill('Hello')
+    await page.getByRole('button', { name: 'Add sender' }).click()
+    await expectNoSeriousAxeViolations(page)
+  })
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screenshot in the ${theme} theme`, async ({ page }) => {
+      await openApp(page, { theme })
+      await expectCheckScreen(page)
+      await page.waitForTimeout(300) // the 200 ms theme transition
+      await page.screenshot({ path: `test-results/screenshots/check-${theme}.png` })
+    })
+  }
+})

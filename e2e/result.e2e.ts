@@ -1,0 +1,321 @@
+import { expect, test, type Page } from '@playwright/test'
+import {
+  checkMessage,
+  openDialog,
+  expectCheckScreen,
+  expectNoSeriousAxeViolations,
+  messageField,
+  notice,
+  openApp,
+  pressBack,
+  topPage,
+} from './helpers.ts'
+import { LOOP_LINK, REDIRECT_LINK, testConfig } from './fixtures.ts'
+
+/** The marked message as a screen reader meets it. */
+function markedMessage(page: Page) {
+  return page.locator('.marked-message')
+}
+
+test.describe('Result screen', () => {
+  test('shows the verdict, the count line, the marks with numbers and a note per hit', async ({ page }) => {
+    await openApp(page, { config: testConfig(), stored: { customWords: '["refund me"]' } })
+    await checkMessage(
+      page,
+      'Hello! Act now: buy a gift card today only, last chance. Please refund me.',
+      'MyBank',
+    )
+
+    await expect(page.getByRole('heading', { name: 'Looks like a scam' })).toBeVisible()
+    // act now, gift card, today only, last chance, the sender rule and the own word are red flags;
+    // the greeting is outside the scoring categories.
+    await expect(page.getByText('6 red flags found by the rules below.')).toBeVisible()
+
+    // Hits in display order: the sender hit (position 0) first, then hello, act now, gift card, …
+    const notes = page.locator('.note')
+    await expect(notes).toHaveCount(7)
+    await expect(notes.nth(0)).toContainText('Sender calls itself a bank')
+    await expect(notes.nth(1)).toContainText('A greeting')
+    await expect(notes.nth(2)).toContainText('Pressure to act now')
+
+    // The sender hit has no mark, so the text's numbers start at 2.
+    const marks = page.locator('.marked-message mark')
+    await expect(marks).toHaveText([
+      'Hello',
+      'Act now',
+      'gift card',
+      'today only',
+      'last chance',
+      'refund me',
+    ])
+    await expect(page.locator('.marked-message .mark-dot')).toHaveText(['2', '3', '4', '5', '6', '7'])
+    await expect(markedMessage(page)).toContainText('Act now (note 3)')
+
+    // Tags: category in the mark colour, weight for scored ones, sender, counted, own rule.
+    await expect(notes.nth(0).locator('.tag')).toHaveText(['impersonation', 'weight 2', 'sender'])
+    await expect(notes.nth(1).locator('.tag')).toHaveText(['greeting'])
+    // The third urgency hit finds the category full (3 + 3 = 6).
+    await expect(notes.nth(5).locator('.tag')).toHaveText(['urgency', 'weight 3', 'already counted enough'])
+    await expect(notes.nth(6).locator('.tag')).toHaveText(['sender', 'weight 3', 'your rule'])
+
+    await expect(
+      page.getByText('Orvane compares the text with written rules and cannot know everything.'),
+    ).toBeVisible()
+  })
+
+  test('a message without hits says none matched and has no notes or link sections', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'See you at dinner tonight.')
+    await expect(page.getByRole('heading', { name: 'No red flags found' })).toBeVisible()
+    await expect(
+      page.getByText('None of the rules matched. This does not prove the message is safe.'),
+    ).toBeVisible()
+    await expect(page.getByText('Notes in the margin')).toHaveCount(0)
+    await expect(page.getByText('Where the links go')).toHaveCount(0)
+    await expect(markedMessage(page)).toHaveText('See you at dinner tonight.')
+  })
+
+  test('one red flag reads "1 red flag", and only non-scoring hits still count as none', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'Please act now.')
+    await expect(page.getByText('1 red flag found by the rules below.')).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Suspicious' })).toBeVisible()
+    await pressBack(page)
+    await checkMessage(page, 'hello hello')
+    await expect(
+      page.getByText('None of the rules matched. This does not prove the message is safe.'),
+    ).toBeVisible()
+    await expect(page.locator('.note')).toHaveCount(1)
+  })
+
+  test('back returns to the Check screen with the message still there', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'act now please')
+    await pressBack(page)
+    await expectCheckScreen(page)
+    await expect(messageField(page)).toHaveValue('act now please')
+    await checkMessage(page, 'act now please')
+    await page.getByRole('button', { name: 'Back' }).click()
+    await expectCheckScreen(page)
+  })
+
+  test('link cards show the link, where it goes, its warnings and the note', async ({ page }) => {
+    await openApp(page, { config: testConfig({ features: { linkExpander: false } }) })
+    await checkMessage(page, 'Track it: https://bit.ly/3xYz and http://paypal.com@evil.example/login')
+    const cards = page.locator('.link-card')
+    await expect(cards).toHaveCount(2)
+    await expect(cards.nth(0)).toContainText('https://bit.ly/3xYz')
+    await expect(cards.nth(0).locator('.link-goes-to')).toHaveText('Goes to  bit.ly')
+    await expect(cards.nth(1).locator('.link-goes-to')).toHaveText('Goes to  evil.example')
+    await expect(cards.nth(1).locator('.link-flag').first()).toContainText('@')
+    await expect(cards.nth(0)).toContainText('Orvane never opens links for you.')
+    // The switch is off: no card offers the expansion.
+    await expect(page.getByRole('button', { name: 'Show where it ends' })).toHaveCount(0)
+  })
+
+  test('expansion asks first: Cancel and a tap outside send nothing', async ({ page }) => {
+    let expandCalls = 0
+    page.on('request', (r) => {
+      if (r.url().endsWith('/v1/expand') && r.method() === 'POST') expandCalls += 1
+    })
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, `Your parcel: ${REDIRECT_LINK}`)
+    const button = page.getByRole('button', { name: 'Show where it ends' })
+
+    await button.click()
+    const dialog = page.getByRole('alertdialog', { name: 'Send this link to the server?' })
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toContainText('this link (only the link, not the message) is sent to the server')
+    await dialog.getByRole('button', { name: 'Cancel' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(button).toBeVisible()
+
+    await openDialog(page, button)
+    await page.mouse.click(8, 8) // outside the dialog, on its backdrop
+    await expect(dialog).toHaveCount(0)
+
+    await openDialog(page, button)
+    await pressBack(page)
+    await expect(dialog).toHaveCount(0)
+    // The back action closed only the dialog.
+    await expect(page.getByText('Result', { exact: true })).toBeVisible()
+    await expect(button).toBeVisible()
+    expect(expandCalls).toBe(0)
+  })
+
+  test('after consent, the reference server follows the redirects and the card shows the end', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, `Your parcel: ${REDIRECT_LINK}`)
+    await page.getByRole('button', { name: 'Show where it ends' }).click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    const card = page.locator('.link-card')
+    await expect(card.getByText('It ends at')).toBeVisible()
+    await expect(card.locator('.link-final')).toHaveText(/^http:\/\/final\.example:\d+\/landing$/)
+    await expect(card.locator('.link-steps')).toHaveText(/^\d+ steps?$/)
+    await expect(card).not.toContainText('It kept redirecting')
+    // One expansion per card.
+    await expect(page.getByRole('button', { name: 'Show where it ends' })).toHaveCount(0)
+  })
+
+  test('a link that keeps redirecting says where it stopped', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, `Look: ${LOOP_LINK}`)
+    await page.getByRole('button', { name: 'Show where it ends' }).click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    await expect(page.getByText('It kept redirecting; this is where it stopped.')).toBeVisible()
+  })
+
+  const errorCases: [code: string, wording: string][] = [
+    ['expander_off', 'The link expander is switched off on the server.'],
+    ['address_not_allowed', 'The server refused this address (it points to a private or internal place).'],
+    ['timeout', 'Could not reach the link or the server. Try again later.'],
+    ['rate_limited', 'Too many requests. Wait a minute.'],
+    ['Rate_Limited', 'The link could not be expanded.'],
+  ]
+  for (const [code, wording] of errorCases) {
+    test(`the server's code ${code} reads "${wording}"`, async ({ page }) => {
+      await page.route('**/v1/expand', (route) =>
+        route.fulfill({
+          status: code === 'rate_limited' ? 429 : 403,
+          contentType: 'application/json',
+          headers: { 'access-control-allow-origin': '*' },
+          body: JSON.stringify({ error: code }),
+        }),
+      )
+      await openApp(page, { config: testConfig() })
+      await checkMessage(page, 'See bit.ly/abc')
+      await page.getByRole('button', { name: 'Show where it ends' }).click()
+      await page.getByRole('button', { name: 'Send the link' }).click()
+      await expect(page.locator('.link-error')).toHaveText(wording)
+    })
+  }
+
+  test('a link without a scheme is sent with https:// in front', async ({ page }) => {
+    const sent: string[] = []
+    await page.route('**/v1/expand', async (route) => {
+      if (route.request().method() === 'POST') sent.push(route.request().postData() ?? '')
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({
+          finalUrl: 'https://example.org/',
+          hops: [{ url: 'https://bit.ly/abc', status: 301 }],
+        }),
+      })
+    })
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'See bit.ly/abc')
+    await page.getByRole('button', { name: 'Show where it ends' }).click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    await expect(page.getByText('1 step', { exact: true })).toBeVisible()
+    expect(sent).toEqual(['{"url":"https://bit.ly/abc"}'])
+  })
+
+  test('Explain to family copies the explanation where there is no share sheet', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'hello, act now and buy a gift card', 'bank of nowhere')
+    await page.getByRole('button', { name: 'Explain to family' }).click()
+    await expect(notice(page, 'The explanation was copied. Paste it into a message.')).toBeVisible()
+    const copied = await page.evaluate(() => navigator.clipboard.readText())
+    expect(copied).toBe(
+      [
+        'Looks like a scam.',
+        'Why:',
+        '1. Sender calls itself a bank. Because of sender calls itself a bank.',
+        '2. Pressure to act now. Because of pressure to act now.',
+        '3. Asks for gift cards. Because of asks for gift cards.',
+        'Please do not tap links or reply. If it claims to be from your bank or a delivery service, open their app or type their website yourself.',
+      ].join('\n'),
+    )
+    expect(copied).not.toContain('hello')
+  })
+
+  test('Explain to family opens the share sheet with the text and the subject where there is one', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const calls: unknown[] = []
+      ;(window as unknown as { shareCalls: unknown[] }).shareCalls = calls
+      Object.defineProperty(navigator, 'share', {
+        value: (data: unknown) => (calls.push(data), Promise.resolve()),
+      })
+      Object.defineProperty(navigator, 'canShare', { value: () => true })
+    })
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'dinner at eight')
+    await page.getByRole('button', { name: 'Explain to family' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shareCalls: unknown[] }).shareCalls))
+      .toEqual([
+        {
+          title: 'About that message',
+          text: 'No red flags found.\nI checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.',
+        },
+      ])
+  })
+
+  test('Where to report it opens the Report page; without the switch there is no button', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'act now')
+    await page.getByRole('button', { name: 'Where to report it' }).click()
+    await expect(topPage(page).locator('ion-title')).toHaveText('Where to report')
+    await pressBack(page)
+    await expect(page.getByText('Result', { exact: true })).toBeVisible()
+
+    await page.context().clearCookies()
+    const other = await page.context().newPage()
+    await openApp(other, { config: testConfig({ features: { reportContacts: false } }) })
+    await checkMessage(other, 'act now')
+    await expect(other.getByRole('button', { name: 'Explain to family' })).toBeVisible()
+    await expect(other.getByRole('button', { name: 'Where to report it' })).toHaveCount(0)
+  })
+
+  test('a cut message says so, and the marked text ends at the cut', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page, { config: testConfig() })
+    // Typing stops at 5000 characters; a pasted text is not cut.
+    await page.evaluate((t) => navigator.clipboard.writeText(t), 'a'.repeat(4990) + ' act now and more')
+    await page.getByRole('button', { name: 'Paste' }).click()
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(page.getByText('Only the first 5000 characters were checked.')).toBeVisible()
+    await expect(markedMessage(page)).toHaveText(/a{4990} act now \(note 1\)\s+a$/)
+  })
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`has no serious accessibility problems (${theme})`, async ({ page }) => {
+      await openApp(page, { theme, config: testConfig() })
+      await checkMessage(page, `Hello, act now, gift card: ${REDIRECT_LINK} and bit.ly/x`, 'MyBank')
+      await page.waitForTimeout(300) // the theme transition
+      await expectNoSeriousAxeViolations(page)
+    })
+  }
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`screenshot in the ${theme} theme`, async ({ page }) => {
+      await openApp(page, { theme, config: testConfig() })
+      await checkMessage(
+        page,
+        'Hello! Your parcel is held. Act now: pay the fee with a gift card at https://bit.ly/3xYz today only.',
+        'MyBank',
+      )
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: `test-results/screenshots/result-${theme}.png` })
+      // The page scrolls inside its content element: show its end too.
+      await page
+        .locator('ion-content:visible')
+        .last()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0))
+      await page.waitForTimeout(100)
+      await page.screenshot({ path: `test-results/screenshots/result-${theme}-end.png` })
+    })
+  }
+})
