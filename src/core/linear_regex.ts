@@ -21,11 +21,14 @@ import { RE2JS } from 're2js'
  * every match must contain looked for by the platform engine, skipping re2js when it is absent.
  */
 export class LinearRegex {
+  /** The re2js program, compiled when first needed: most texts never get past the pieces. */
+  private _re2: _Re2Search | null = null
+
   private constructor(
     readonly source: string,
     private readonly _native: RegExp | null,
-    private readonly _required: RegExp | null,
-    private readonly _re2: _Re2Search | null,
+    private readonly _required: readonly RegExp[],
+    private readonly _re2Syntax: string,
   ) {}
 
   /** Compiles a pattern; null when it cannot be read or translated. Never throws. */
@@ -33,10 +36,13 @@ export class LinearRegex {
     try {
       const plan = _plan(source)
       if (plan === null) return null
-      if (plan.native) return new LinearRegex(source, new RegExp(source, 'i'), null, null)
-      const re2 = RE2JS.compile(plan.re2).re2() as unknown as _Re2Search
-      const required = plan.required === null ? null : new RegExp(plan.required, 'i')
-      return new LinearRegex(source, null, required, re2)
+      if (plan.native) return new LinearRegex(source, new RegExp(source, 'i'), [], plan.re2)
+      return new LinearRegex(
+        source,
+        null,
+        plan.required.map((piece) => new RegExp(piece)),
+        plan.re2,
+      )
     } catch {
       return null
     }
@@ -48,12 +54,14 @@ export class LinearRegex {
       const m = this._native.exec(text)
       return m === null ? null : [m.index, m.index + m[0].length]
     }
-    if (this._required !== null && !this._required.test(text)) return null
-    if (this._re2 === null) return null
+    for (const piece of this._required) if (!piece.test(text)) return null
     try {
+      this._re2 ??= RE2JS.compile(this._re2Syntax).re2() as unknown as _Re2Search
       const loc = this._re2.findIndex(text)
       return loc === null ? null : [loc[0], loc[1]]
     } catch {
+      // The translation is built to be valid RE2; should re2js still refuse it, nothing matches.
+      this._re2 = _NO_MATCH
       return null
     }
   }
@@ -73,12 +81,14 @@ interface _Re2Search {
   findIndex(text: string): readonly [number, number] | null
 }
 
+const _NO_MATCH: _Re2Search = { findIndex: () => null }
+
 interface _Plan {
   readonly re2: string
   /** The pattern's backtracking work is bounded, so the platform engine may run it as it is. */
   readonly native: boolean
-  /** A bounded piece of the pattern, in ECMAScript syntax without flags, that every match contains. */
-  readonly required: string | null
+  /** Bounded pieces of the pattern, in ECMAScript syntax without flags, that every match contains. */
+  readonly required: readonly string[]
 }
 
 const _parser = new RegExpParser({ ecmaVersion: 2025 })
@@ -90,12 +100,14 @@ function _plan(source: string): _Plan | null {
   } catch {
     return null
   }
-  const re2 = _alternatives(pattern.alternatives)
-  if (re2.length > _MAX_TRANSLATION) return null
-  return {
-    re2,
-    native: _nativeIsBounded(pattern),
-    required: _requiredPiece(pattern),
+  try {
+    const re2 = _alternatives(pattern.alternatives)
+    if (re2.length > _MAX_TRANSLATION) return null
+    const native = _patternCost(pattern) <= _STEP_BUDGET
+    return { re2, native, required: native ? [] : _requiredPieces(pattern) }
+  } finally {
+    // The per-node results are only for this one pattern's tree.
+    for (const memo of [_elementMemo, _partsMemo, _costMemo, _unitSetMemo, _esMemo]) memo.clear()
   }
 }
 
@@ -115,14 +127,21 @@ const _SPACE: _Ranges = [
 const _LINE_TERMINATOR: _Ranges = [0x0a, 0x0a, 0x0d, 0x0d, 0x2028, 0x2029]
 
 function _union(pieces: readonly _Ranges[]): number[] {
-  const pairs: [number, number][] = []
-  for (const r of pieces) for (let i = 0; i < r.length; i += 2) pairs.push([r[i] ?? 0, r[i + 1] ?? 0])
-  pairs.sort((a, b) => a[0] - b[0])
+  const flat: number[] = []
+  for (const r of pieces) for (const c of r) flat.push(c)
+  const order: number[] = []
+  for (let i = 0; i < flat.length; i += 2) order.push(i)
+  order.sort((x, y) => (flat[x] ?? 0) - (flat[y] ?? 0))
   const out: number[] = []
-  for (const [lo, hi] of pairs) {
+  for (const i of order) {
+    const lo = flat[i] ?? 0
+    const hi = flat[i + 1] ?? 0
     const last = out.length - 1
-    if (last > 0 && lo <= (out[last] ?? 0) + 1) out[last] = Math.max(out[last] ?? 0, hi)
-    else out.push(lo, hi)
+    if (last > 0 && lo <= (out[last] ?? 0) + 1) {
+      if (hi > (out[last] ?? 0)) out[last] = hi
+    } else {
+      out.push(lo, hi)
+    }
   }
   return out
 }
@@ -227,7 +246,32 @@ function _fillCanonical(canon: Uint16Array, base: number, size: number): void {
 }
 
 function _intersect(a: _Ranges, b: _Ranges): number[] {
-  return _complement(_union([_complement(a), _complement(b)]))
+  const out: number[] = []
+  let i = 0
+  let j = 0
+  while (i < a.length && j < b.length) {
+    const lo = Math.max(a[i] ?? 0, b[j] ?? 0)
+    const ahi = a[i + 1] ?? 0
+    const bhi = b[j + 1] ?? 0
+    if (lo <= Math.min(ahi, bhi)) out.push(lo, Math.min(ahi, bhi))
+    if (ahi < bhi) i += 2
+    else j += 2
+  }
+  return out
+}
+
+/** Whether two sets share a code point. */
+function _overlaps(a: _Ranges, b: _Ranges): boolean {
+  let i = 0
+  let j = 0
+  while (i < a.length && j < b.length) {
+    const ahi = a[i + 1] ?? 0
+    const bhi = b[j + 1] ?? 0
+    if (Math.max(a[i] ?? 0, b[j] ?? 0) <= Math.min(ahi, bhi)) return true
+    if (ahi < bhi) i += 2
+    else j += 2
+  }
+  return false
 }
 
 function _subtract(a: _Ranges, b: _Ranges): number[] {
@@ -314,10 +358,18 @@ function _setAtom(set: _Ranges): string {
   return `[${body}]`
 }
 
+const _characterSets = new Map<number, _Ranges>()
+const _characterAtoms = new Map<number, string>()
+const _characterEs = new Map<number, string>()
+
 /** The units a written character matches: its case class. */
 function _characterSet(value: number): _Ranges {
+  const cached = _characterSets.get(value)
+  if (cached !== undefined) return cached
   const members = _foldClassOf(value)
-  return members === undefined ? [value, value] : _union(members.map((m) => [m, m]))
+  const set = members === undefined ? [value, value] : _union(members.map((m) => [m, m]))
+  _characterSets.set(value, set)
+  return set
 }
 
 function _escapeSet(node: AST.CharacterSet): _Ranges {
@@ -405,8 +457,8 @@ function _items(alt: AST.Alternative): _Item[] {
   return items
 }
 
-const _elementMemo = new WeakMap<AST.Node, string>()
-const _partsMemo = new WeakMap<AST.Node, readonly _Part[]>()
+const _elementMemo = new Map<AST.Node, string>()
+const _partsMemo = new Map<AST.Node, readonly _Part[]>()
 
 function _element(el: AST.Element): string {
   const memo = _elementMemo.get(el)
@@ -428,12 +480,18 @@ function _alternatives(alts: readonly AST.Alternative[]): string {
 
 function _translateElement(el: AST.Element): string {
   switch (el.type) {
-    case 'Character':
-      return _setAtom(_characterSet(el.value))
+    case 'Character': {
+      let atom = _characterAtoms.get(el.value)
+      if (atom === undefined) {
+        atom = _setAtom(_characterSet(el.value))
+        _characterAtoms.set(el.value, atom)
+      }
+      return atom
+    }
     case 'CharacterSet':
-      return _setAtom(_caseClosure(_escapeSet(el)))
+      return _setAtom(_unitSet(el))
     case 'CharacterClass':
-      return _setAtom(_classSet(el))
+      return _setAtom(_unitSet(el))
     case 'Group':
       if (el.modifiers !== null) throw new _Untranslatable()
       return `(?:${_alternatives(el.alternatives)})`
@@ -568,165 +626,320 @@ function _quantifierParts(q: AST.Quantifier): readonly _Part[] {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Fast paths on the platform engine. Without an open-ended repeat, the backtracking work at one
-// start position is at most the number of paths through the pattern times its length; an
-// open-ended repeat of one unit as the very last step only runs on once the rest has matched.
+// Fast paths on the platform engine, taken only where its backtracking work is bounded. The bound
+// is counted per start position: `t` is the most steps one attempt of an element takes, and `w`
+// the most ways it can succeed at one position, each of which makes the engine retry everything
+// after it. An open-ended repeat is unbounded, except one of a single unit as the very last step
+// of the pattern: the match is complete as soon as it has its minimum.
 
-const _MAX_PATHS = 16
+/** The most backtracking steps per start position that the platform engine is trusted with. */
+const _STEP_BUDGET = 800
 const _MAX_TRAILING_MIN = 40
-const _UNBOUNDED = _MAX_PATHS + 1
+/** How many leading units of an alternative are compared to tell two alternatives apart. */
+const _SIGNATURE_LENGTH = 8
+
+interface _Cost {
+  readonly t: number
+  readonly w: number
+}
+
+const _UNBOUNDED: _Cost = { t: Infinity, w: Infinity }
+const _costMemo = new Map<AST.Node, _Cost>()
 
 function _isUnit(el: AST.Node): el is AST.Character | AST.CharacterSet | AST.CharacterClass {
   return el.type === 'Character' || el.type === 'CharacterSet' || el.type === 'CharacterClass'
 }
 
-function _isPlainAssertion(el: AST.Node): boolean {
-  return el.type === 'Assertion' && (el.kind === 'start' || el.kind === 'end' || el.kind === 'word')
+function _isTrailingRepeat(el: AST.Element): el is AST.Quantifier {
+  return el.type === 'Quantifier' && el.max === Infinity && _isUnit(el.element) && el.min <= _MAX_TRAILING_MIN
 }
 
-function _nativeIsBounded(pattern: AST.Pattern): boolean {
-  let total = 0
+function _sequenceCost(costs: readonly _Cost[]): _Cost {
+  let t = 0
+  let w = 1
+  for (const c of costs) {
+    t += c.t * w
+    w *= c.w
+  }
+  return { t, w }
+}
+
+/** The cost of a whole pattern at one start position: each alternative is tried in turn. */
+function _patternCost(pattern: AST.Pattern): number {
+  let t = 0
   for (const alt of pattern.alternatives) {
     const last = alt.elements[alt.elements.length - 1]
-    let product = 1
-    for (const el of alt.elements) {
-      const trailing =
-        el === last &&
-        el.type === 'Quantifier' &&
-        el.max === Infinity &&
-        _isUnit(el.element) &&
-        el.min <= _MAX_TRAILING_MIN
-      product *= trailing ? 1 : _elementPaths(el)
-      if (product > _MAX_PATHS) return false
-    }
-    total += product
-    if (total > _MAX_PATHS) return false
+    t += _sequenceCost(
+      alt.elements.map((el) => (el === last && _isTrailingRepeat(el) ? { t: el.min + 1, w: 1 } : _cost(el))),
+    ).t
   }
-  return true
+  return t
 }
 
-/** The number of ways the platform engine may try the alternatives, capped just above _MAX_PATHS. */
-function _paths(alts: readonly AST.Alternative[]): number {
-  let total = 0
-  for (const alt of alts) {
-    let product = 1
-    for (const el of alt.elements) {
-      product *= _elementPaths(el)
-      if (product > _MAX_PATHS) return _UNBOUNDED
-    }
-    total += product
-    if (total > _MAX_PATHS) return _UNBOUNDED
-  }
-  return total
+function _cost(el: AST.Element): _Cost {
+  const memo = _costMemo.get(el)
+  if (memo !== undefined) return memo
+  const cost = _computeCost(el)
+  _costMemo.set(el, cost)
+  return cost
 }
 
-function _elementPaths(el: AST.Element): number {
-  if (_isUnit(el) || _isPlainAssertion(el)) return 1
-  if (el.type === 'CapturingGroup' || (el.type === 'Group' && el.modifiers === null))
-    return _paths(el.alternatives)
-  if (el.type !== 'Quantifier' || el.max === Infinity) return _UNBOUNDED
-  if (_isUnit(el.element)) return el.max - el.min + 1
-  const inner = _elementPaths(el.element)
-  let sum = 0
-  for (let k = el.min; k <= el.max; k += 1) {
-    sum += inner ** k
-    if (sum > _MAX_PATHS) return _UNBOUNDED
+function _computeCost(el: AST.Element): _Cost {
+  if (_isUnit(el)) return { t: 1, w: 1 }
+  switch (el.type) {
+    case 'Assertion':
+      return el.kind === 'start' || el.kind === 'end' || el.kind === 'word' ? { t: 1, w: 1 } : _UNBOUNDED
+    case 'Group':
+    case 'CapturingGroup':
+      if (el.type === 'Group' && el.modifiers !== null) return _UNBOUNDED
+      return _groupCost(el.alternatives)
+    case 'Quantifier': {
+      if (el.max === Infinity) return _UNBOUNDED
+      if (_isUnit(el.element)) return { t: el.max + 1, w: el.max - el.min + 1 }
+      const body = _cost(el.element)
+      let t = 0
+      let w = 0
+      let ways = 1
+      for (let k = 0; k <= el.max; k += 1) {
+        if (k >= el.min) w += ways
+        if (k < el.max) t += ways * body.t
+        ways *= body.w
+        if (!Number.isFinite(t) || t > _STEP_BUDGET * 1000) return _UNBOUNDED
+      }
+      return { t, w }
+    }
+    default:
+      return _UNBOUNDED
   }
-  return sum
 }
 
 /**
- * A piece that every match contains and that the platform engine finds in bounded work: the most
- * selective run of consecutive top-level steps that are single units, fixed repeats of units,
- * plain assertions, or groups of such steps with few alternatives. It is written with the same
- * case-closed sets the translation uses, so it needs no flags. Null when nothing is selective.
+ * Alternatives that start with units none of which can be equal at some position never both
+ * succeed at one position, so a group of such words succeeds in few ways however many it has.
  */
-function _requiredPiece(pattern: AST.Pattern): string | null {
-  const alt = pattern.alternatives.length === 1 ? pattern.alternatives[0] : undefined
-  if (alt === undefined) return null
-  let best: string | null = null
-  let bestScore = 0
-  let run = ''
-  let runScore = 0
-  let runPaths = 1
-  const close = (): void => {
-    if (runScore > bestScore) {
-      best = run
-      bestScore = runScore
+function _groupCost(alts: readonly AST.Alternative[]): _Cost {
+  const costs = alts.map((alt) => _sequenceCost(alt.elements.map(_cost)))
+  const signatures = alts.map(_signature)
+  let t = 0
+  let w = 0
+  for (let i = 0; i < alts.length; i += 1) {
+    t += costs[i]?.t ?? Infinity
+    let together = 0
+    for (let j = 0; j < alts.length; j += 1) {
+      if (i === j || _mayBothMatch(signatures[i] ?? [], signatures[j] ?? []))
+        together += costs[j]?.w ?? Infinity
     }
-    run = ''
-    runScore = 0
-    runPaths = 1
+    w = Math.max(w, together)
   }
-  for (const el of alt.elements) {
-    const piece = _pieceOf(el)
-    if (piece === null) {
-      close()
-      // A repeat with a minimum still requires that many of its unit in a row.
-      if (el.type === 'Quantifier' && el.min >= 1 && el.min <= _MAX_TRAILING_MIN && _isUnit(el.element)) {
-        run = `${_esUnit(el.element)}{${el.min}}`
-        runScore = _unitScore(el.element) * el.min
-        close()
-      }
-      continue
-    }
-    if (runPaths * piece.paths > _MAX_PATHS) close()
-    run += piece.es
-    runScore += piece.score
-    runPaths *= piece.paths
-  }
-  close()
-  return best
+  return { t, w }
 }
 
-interface _Piece {
+/** The sets of the leading single units of an alternative. */
+function _signature(alt: AST.Alternative): readonly _Ranges[] {
+  const sets: _Ranges[] = []
+  for (const el of alt.elements) {
+    if (sets.length >= _SIGNATURE_LENGTH) break
+    if (el.type === 'Assertion' && (el.kind === 'word' || el.kind === 'start' || el.kind === 'end')) continue
+    if (!_isUnit(el)) break
+    sets.push(_unitSet(el))
+  }
+  return sets
+}
+
+function _mayBothMatch(a: readonly _Ranges[], b: readonly _Ranges[]): boolean {
+  const n = Math.min(a.length, b.length)
+  for (let i = 0; i < n; i += 1) if (!_overlaps(a[i] ?? [], b[i] ?? [])) return false
+  return true
+}
+
+const _unitSetMemo = new Map<AST.Node, _Ranges>()
+
+function _unitSet(el: AST.Character | AST.CharacterSet | AST.CharacterClass): _Ranges {
+  if (el.type === 'Character') return _characterSet(el.value)
+  const memo = _unitSetMemo.get(el)
+  if (memo !== undefined) return memo
+  const set = el.type === 'CharacterSet' ? _caseClosure(_escapeSet(el)) : _classSet(el)
+  _unitSetMemo.set(el, set)
+  return set
+}
+
+/**
+ * A piece that every match contains and that the platform engine finds within the step budget,
+ * written with the same case-closed sets the translation uses so that it needs no flags: for each
+ * alternative of the pattern, its most selective run of consecutive steps. Null when some
+ * alternative has no selective run.
+ */
+function _requiredPieces(pattern: AST.Pattern): string[] {
+  const alts = pattern.alternatives
+  if (alts.length === 1 && alts[0] !== undefined) {
+    // Every selective run of a single alternative is required; the three best are looked for.
+    return _runs(alts[0], _STEP_BUDGET)
+      .sort((x, y) => y.score - x.score)
+      .slice(0, _MAX_PIECES)
+      .map((run) => run.es)
+  }
+  const budget = _STEP_BUDGET / alts.length
+  const pieces: string[] = []
+  for (const alt of alts) {
+    const best = _runs(alt, budget).reduce<_Run | null>(
+      (b, run) => (b === null || run.score > b.score ? run : b),
+      null,
+    )
+    if (best === null) return []
+    pieces.push(best.es)
+  }
+  return [pieces.join('|')]
+}
+
+const _MAX_PIECES = 3
+
+interface _Run {
   readonly es: string
   readonly score: number
-  readonly paths: number
 }
 
-function _pieceOf(el: AST.Element): _Piece | null {
-  if (_isUnit(el)) return { es: _esUnit(el), score: _unitScore(el), paths: 1 }
-  if (el.type === 'Assertion') {
-    if (el.kind === 'start') return { es: '^', score: 0, paths: 1 }
-    if (el.kind === 'end') return { es: '$', score: 0, paths: 1 }
-    if (el.kind === 'word') return { es: el.negate ? '\\B' : '\\b', score: 0, paths: 1 }
-    return null
+/** The runs of consecutive steps of an alternative that are bounded and selective. */
+function _runs(alt: AST.Alternative, budget: number): _Run[] {
+  const runs: _Run[] = []
+  let es = ''
+  let score = 0
+  let t = 0
+  let w = 1
+  const close = (): void => {
+    if (score > 0) runs.push({ es, score })
+    es = ''
+    score = 0
+    t = 0
+    w = 1
   }
-  if (el.type === 'Quantifier') {
-    if (el.min !== el.max || !_isUnit(el.element)) return null
-    return { es: `${_esUnit(el.element)}{${el.min}}`, score: _unitScore(el.element) * el.min, paths: 1 }
+  const add = (pieceEs: string, pieceScore: number, cost: _Cost): void => {
+    if (t + cost.t * w > budget) close()
+    es += pieceEs
+    score += pieceScore
+    t += cost.t * w
+    w *= cost.w
   }
-  if ((el.type === 'Group' && el.modifiers === null) || el.type === 'CapturingGroup') {
-    if (el.alternatives.length > _MAX_PATHS) return null
-    let score = Infinity
-    const alts: string[] = []
-    for (const alt of el.alternatives) {
-      let es = ''
-      let s = 0
-      for (const inner of alt.elements) {
-        if (!_isUnit(inner) && !_isPlainAssertion(inner)) return null
-        const p = _pieceOf(inner)
-        if (p === null) return null
-        es += p.es
-        s += p.score
-      }
-      alts.push(es)
-      score = Math.min(score, s)
+  for (const el of alt.elements) {
+    const cost = _cost(el)
+    const pieceEs = cost.t <= budget ? _es(el) : null
+    if (pieceEs !== null) {
+      add(pieceEs, _score(el), cost)
+    } else if (
+      el.type === 'Quantifier' &&
+      el.min >= 1 &&
+      el.min <= _MAX_TRAILING_MIN &&
+      _isUnit(el.element)
+    ) {
+      // A repeat of a unit with a minimum ends the run with that many units and starts the next
+      // with them: any match holds them right after what precedes and right before what follows.
+      const unit = `${_esUnit(el.element)}{${el.min}}`
+      const unitScore = _score(el.element) * el.min
+      const unitCost: _Cost = { t: el.min, w: 1 }
+      add(unit, unitScore, unitCost)
+      close()
+      add(unit, unitScore, unitCost)
+    } else if (el.type === 'Group' || el.type === 'CapturingGroup') {
+      // A group whose alternatives run on unboundedly still starts with one of their bounded
+      // beginnings, which can end the run.
+      const prefix = _groupPrefix(el, budget)
+      if (prefix !== null) add(prefix.es, prefix.score, prefix.cost)
+      close()
+    } else {
+      close()
     }
-    return { es: `(?:${alts.join('|')})`, score, paths: el.alternatives.length }
   }
-  return null
+  close()
+  return runs
+}
+
+function _groupPrefix(
+  group: AST.Group | AST.CapturingGroup,
+  budget: number,
+): { es: string; score: number; cost: _Cost } | null {
+  if (group.type === 'Group' && group.modifiers !== null) return null
+  const alts: string[] = []
+  let score = Infinity
+  let t = 0
+  let w = 0
+  for (const alt of group.alternatives) {
+    let es = ''
+    let s = 0
+    const costs: _Cost[] = []
+    for (const el of alt.elements) {
+      const cost = _cost(el)
+      const part = _sequenceCost([...costs, cost]).t <= budget ? _es(el) : null
+      if (part === null) break
+      es += part
+      s += _score(el)
+      costs.push(cost)
+    }
+    const c = _sequenceCost(costs)
+    alts.push(es)
+    score = Math.min(score, s)
+    t += c.t
+    w += c.w
+  }
+  return t <= budget ? { es: `(?:${alts.join('|')})`, score, cost: { t, w } } : null
+}
+
+const _esMemo = new Map<AST.Node, string | null>()
+
+/** The element in ECMAScript syntax over explicit code units, or null when it has no bounded form. */
+function _es(el: AST.Element): string | null {
+  const memo = _esMemo.get(el)
+  if (memo !== undefined) return memo
+  const es = _computeEs(el)
+  _esMemo.set(el, es)
+  return es
+}
+
+function _computeEs(el: AST.Element): string | null {
+  if (_isUnit(el)) return _esUnit(el)
+  switch (el.type) {
+    case 'Assertion':
+      if (el.kind === 'start') return '^'
+      if (el.kind === 'end') return '$'
+      if (el.kind === 'word') return el.negate ? '\\B' : '\\b'
+      return null
+    case 'Group':
+    case 'CapturingGroup': {
+      if (el.type === 'Group' && el.modifiers !== null) return null
+      const alts: string[] = []
+      for (const alt of el.alternatives) {
+        let es = ''
+        for (const inner of alt.elements) {
+          const part = _es(inner)
+          if (part === null) return null
+          es += part
+        }
+        alts.push(es)
+      }
+      return `(?:${alts.join('|')})`
+    }
+    case 'Quantifier': {
+      if (el.max === Infinity) return null
+      const body = _es(el.element)
+      if (body === null) return null
+      const lazy = el.greedy ? '' : '?'
+      return `(?:${body}){${el.min},${el.max}}${lazy}`
+    }
+    default:
+      return null
+  }
 }
 
 /** A unit as an ECMAScript class over the code units it matches (the platform engine sees units). */
 function _esUnit(el: AST.Character | AST.CharacterSet | AST.CharacterClass): string {
-  const set =
-    el.type === 'Character'
-      ? _characterSet(el.value)
-      : el.type === 'CharacterSet'
-        ? _caseClosure(_escapeSet(el))
-        : _classSet(el)
+  if (el.type !== 'Character') return _esSet(_unitSet(el))
+  let es = _characterEs.get(el.value)
+  if (es === undefined) {
+    es = _esSet(_characterSet(el.value))
+    _characterEs.set(el.value, es)
+  }
+  return es
+}
+
+function _esSet(set: _Ranges): string {
   let body = ''
   for (let i = 0; i < set.length; i += 2) {
     const lo = set[i] ?? 0
@@ -741,9 +954,20 @@ function _esHex(c: number): string {
   return `\\u${c.toString(16).padStart(4, '0')}`
 }
 
-/** How rare a unit is in ordinary text: a written letter rarer than a class, a space barely rare. */
-function _unitScore(el: AST.Character | AST.CharacterSet | AST.CharacterClass): number {
+/** How selective an element is in ordinary text: written letters most, a space or a class little. */
+function _score(el: AST.Element): number {
   if (el.type === 'Character') return el.value === 0x20 ? 1 : 3
   if (el.type === 'CharacterClass') return el.negate ? 0 : 1
-  return el.kind === 'digit' && !el.negate ? 1 : 0
+  if (el.type === 'CharacterSet') return el.kind === 'digit' && !el.negate ? 1 : 0
+  if (el.type === 'Group' || el.type === 'CapturingGroup') {
+    let min = Infinity
+    for (const alt of el.alternatives)
+      min = Math.min(
+        min,
+        alt.elements.reduce((n, inner) => n + _score(inner), 0),
+      )
+    return min
+  }
+  if (el.type === 'Quantifier') return el.min === 0 ? 0 : _score(el.element) * el.min
+  return 0
 }
