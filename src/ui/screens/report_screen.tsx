@@ -1,11 +1,118 @@
-import { IonContent } from '@ionic/react'
-import { PageHead } from '../page_elements.tsx'
+// The Report screen: the official offices of one country at a time, and the country to pick.
+// Shown as the Report tab and, embedded under a "Where to report" top bar, from the Result screen.
+import { useEffect, useState } from 'react'
+import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react'
+import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
+import { openLink } from '../links.ts'
+import { PageHead, Panel } from '../page_elements.tsx'
+import { useController, useSettings } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+
+// The region is asked of the platform once; every Report screen after the first has it at once.
+let _region: string | null | undefined
+let _regionRead: Promise<string | null> | null = null
+
+// A hook, so its name cannot take the private underscore.
+function usePlatformRegion(): string | null {
+  const [region, setRegion] = useState<string | null>(_region ?? null)
+  useEffect(() => {
+    if (_region !== undefined) return
+    let live = true
+    _regionRead ??= readLanguageTag().then((tag) => (_region = regionOf(tag)))
+    void _regionRead.then((r) => {
+      if (live) setRegion(r)
+    })
+    return () => {
+      live = false
+    }
+  }, [])
+  return region
+}
+
+// The drop-down menu names itself as a dialog (Ionic marks it modal without a role) …
+const _MENU_OPTIONS = {
+  cssClass: 'country-menu',
+  htmlAttributes: { role: 'dialog', 'aria-label': 'Country' },
+}
+
+// … and its option list is one radio group, not a list of list items.
+function useMenuRoles(): void {
+  useEffect(() => {
+    const onPresent = (e: Event): void => {
+      const menu = e.target
+      if (!(menu instanceof HTMLElement) || !menu.classList.contains('country-menu')) return
+      menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
+    }
+    document.addEventListener('ionPopoverDidPresent', onPresent)
+    return () => document.removeEventListener('ionPopoverDidPresent', onPresent)
+  }, [])
+}
 
 /** The Report tab; `embedded` when shown under the "Where to report" top bar of a pushed page. */
 export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
+  const controller = useController()
+  const settings = useSettings()
+  const region = usePlatformRegion()
+  useMenuRoles()
+  const [picked, setPicked] = useState<string | null>(null)
+
+  const config = controller.config
+  const contacts = config.features.reportContacts ? config.pack.contacts : []
+  const table = countryTable(contacts)
+  const chosen = chooseCountry(table, picked, settings.countryOverride, region)
+  const offices = contacts.filter((c) => c.country === chosen)
+
   const body = (
-    <div className="page-body">
-      <PageHead title="Report" />
+    <div className="page-body tab-page report-screen">
+      <PageHead
+        title="Where to report"
+        subtitle="Reporting helps the people who stop these scams. Orvane sends nothing for you: you open the official page yourself."
+      />
+      {table.size === 0 ? (
+        <p className={`empty-line ${textClass('bodyLarge')}`}>No reporting offices are listed yet.</p>
+      ) : (
+        <>
+          <IonSelect
+            className="country-select"
+            label="Country"
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            interfaceOptions={_MENU_OPTIONS}
+            value={chosen !== null && table.has(chosen) ? chosen : undefined}
+            onIonChange={(e) => {
+              const code: unknown = e.detail.value
+              if (typeof code !== 'string') return
+              setPicked(code)
+              void settings.setCountry(code)
+            }}
+          >
+            {[...table].map(([code, name]) => (
+              <IonSelectOption key={code} value={code}>
+                {name}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+          <ul className="office-list">
+            {offices.map((office, i) => (
+              <li key={i}>
+                <Panel padding={18}>
+                  <h2 className={`office-name ${textClass('titleSmall')}`}>{office.name}</h2>
+                  <p className={`office-note ${textClass('bodyMedium')}`}>{office.note}</p>
+                  <IonButton className="filled office-button" onClick={() => void openLink(office.url)}>
+                    Open the official page
+                  </IonButton>
+                  <p className={`office-confirmed ${textClass('bodySmall')}`}>{confirmedLine(office)}</p>
+                </Panel>
+              </li>
+            ))}
+          </ul>
+          <p className={`bank-advice ${textClass('bodyMedium')}`}>
+            Also tell your bank at once if you paid or gave a code, using the number on your card.
+          </p>
+        </>
+      )}
     </div>
   )
   return embedded ? body : <IonContent className="page-content">{body}</IonContent>

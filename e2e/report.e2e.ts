@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test'
+import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
+import { catchOutsidePages, emptyDefaults } from './helpers_more.ts'
+
+function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
+  return {
+    id,
+    country,
+    countryName,
+    name: `Office ${id}`,
+    note: `What office ${id} does.`,
+    url: `https://${id}.example.org/report`,
+    sourceUrl: `https://source-${id}.example.org/about`,
+    reviewed,
+  }
+}
+
+const CONTACTS = [
+  office('gb1', 'GB', 'United Kingdom'),
+  office('us1', 'us', 'United States'),
+  office('gb2', 'gb', 'Britain', ''),
+  office('de1', 'de', 'Germany'),
+]
+
+function countrySelect(page: Page) {
+  return page.locator('ion-select.country-select').last()
+}
+
+function officeNames(page: Page) {
+  return page.locator('.office-list .office-name')
+}
+
+async function pickCountry(page: Page, name: string): Promise<void> {
+  await countrySelect(page).click()
+  await page.locator('ion-popover').getByRole('radio', { name }).click()
+  await expect(page.locator('ion-popover')).toHaveCount(0)
+}
+
+async function openReport(page: Page, stored: Record<string, string> = {}): Promise<void> {
+  await openApp(page, { config: { contacts: CONTACTS }, stored })
+  await tab(page, 'Report').click()
+  await expect(page.getByRole('heading', { name: 'Where to report' })).toBeVisible()
+}
+
+test.describe('Report', () => {
+  test('opens on the phone region, lists its offices in order and opens an office page', async ({
+    page,
+    context,
+  }) => {
+    const nextOutsidePage = await catchOutsidePages(context)
+    // en-US, with offices for "us": the stored choice is absent, so the region decides.
+    await openReport(page)
+    await expect(
+      page.getByText(
+        'Reporting helps the people who stop these scams. Orvane sends nothing for you: you open the official page yourself.',
+      ),
+    ).toBeVisible()
+    await expect(countrySelect(page)).toHaveJSProperty('value', 'us')
+    await expect(officeNames(page)).toHaveText(['Office us1'])
+    await expect(page.getByText('What office us1 does.')).toBeVisible()
+    await expect(page.getByText('Confirmed on source-us1.example.org, 2025-01-15.')).toBeVisible()
+    await expect(
+      page.getByText(
+        'Also tell your bank at once if you paid or gave a code, using the number on your card.',
+      ),
+    ).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+
+    const opened = nextOutsidePage()
+    await page.getByRole('button', { name: 'Open the official page' }).click()
+    expect(await opened).toBe('https://us1.example.org/report')
+  })
+
+  test('one entry per country, named after its first office, in the order of first offices', async ({
+    page,
+  }) => {
+    await openReport(page)
+    await countrySelect(page).click()
+    const popover = page.locator('ion-popover')
+    await expect(popover.getByRole('radio')).toHaveText(['United Kingdom', 'United States', 'Germany'])
+    await expectNoSeriousAxeViolations(page)
+    await popover.getByRole('radio', { name: 'United Kingdom' }).click()
+    // Both offices of the country, in list order; the second has no review date.
+    await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
+    await expect(page.getByText('Confirmed on source-gb2.example.org, .', { exact: true })).toBeVisible()
+  })
+
+  test('a picked country is stored, survives a reload and wins over the region', async ({ page }) => {
+    await openReport(page)
+    await pickCountry(page, 'Germany')
+    await expect(officeNames(page)).toHaveText(['Office de1'])
+    // The choice holds when the user goes to another tab and back.
+    await tab(page, 'Check').click()
+    await tab(page, 'Report').click()
+    await expect(officeNames(page)).toHaveText(['Office de1'])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.country'))).toBe('de')
+
+    await page.reload()
+    await tab(page, 'Report').click()
+    await expect(countrySelect(page)).toHaveJSProperty('value', 'de')
+    await expect(officeNames(page)).toHaveText(['Office de1'])
+  })
+
+  test('a stored country that no office has selects nothing and lists no office', async ({ page }) => {
+    await openReport(page, { country: 'fr' })
+    await expect(countrySelect(page)).toHaveJSProperty('value', undefined)
+    await expect(officeNames(page)).toHaveCount(0)
+    await expect(page.getByText('Also tell your bank at once', { exact: false })).toBeVisible()
+    await expectNoSeriousAxeViolations(page)
+
+    await pickCountry(page, 'United States')
+    await expect(officeNames(page)).toHaveText(['Office us1'])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.country'))).toBe('us')
+  })
+
+  test('the Result screen opens the same screen under "Where to report", on the stored choice', async ({
+    page,
+  }) => {
+    await openReport(page, { country: 'de' })
+    await tab(page, 'Check').click()
+    await checkMessage(page, 'Act now, your parcel is waiting')
+    await topPage(page).getByRole('button', { name: 'Where to report it' }).click()
+    const reportPage = topPage(page)
+    await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
+    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    await expect(reportPage.locator('.office-name')).toHaveText(['Office de1'])
+    await expectNoSeriousAxeViolations(page)
+
+    await pickCountry(page, 'United Kingdom')
+    await expect(reportPage.locator('.office-name')).toHaveText(['Office gb1', 'Office gb2'])
+    await reportPage.getByRole('button', { name: 'Back' }).click()
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    // The Report tab had picked nothing itself, so it follows the stored choice made meanwhile.
+    await tab(page, 'Report').click()
+    await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
+  })
+
+  test('with no offices anywhere, the page head and the empty line only', async ({ page }) => {
+    await emptyDefaults(page, ['contacts'])
+    await openApp(page, { config: { contacts: [] } })
+    await tab(page, 'Report').click()
+    await expect(page.getByText('No reporting offices are listed yet.')).toBeVisible()
+    await expect(page.locator('ion-select')).toHaveCount(0)
+    await expect(page.getByText('Also tell your bank', { exact: false })).toHaveCount(0)
+    await expectNoSeriousAxeViolations(page)
+  })
+
+  test('switching report contacts off drops the tab and the Result screen button', async ({ page }) => {
+    await openApp(page, { config: { features: { reportContacts: false } } })
+    await expect(tab(page, 'Report')).toHaveCount(0)
+    await checkMessage(page, 'Act now')
+    await expect(topPage(page).getByRole('button', { name: 'Where to report it' })).toHaveCount(0)
+  })
+})
+
+test.describe('Report without a matching region', () => {
+  test.describe('a locale without a region', () => {
+    test.use({ locale: 'de' })
+    test('opens on the first country of the list', async ({ page }) => {
+      await openReport(page)
+      await expect(countrySelect(page)).toHaveJSProperty('value', 'gb')
+      await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
+    })
+  })
+
+  test.describe('a region without offices', () => {
+    test.use({ locale: 'ja-JP' })
+    test('opens on the first country of the list', async ({ page }) => {
+      await openReport(page)
+      await expect(countrySelect(page)).toHaveJSProperty('value', 'gb')
+    })
+  })
+
+  test.describe('a region with offices', () => {
+    test.use({ locale: 'de-DE' })
+    test('opens on that region', async ({ page }) => {
+      await openReport(page)
+      await expect(countrySelect(page)).toHaveJSProperty('value', 'de')
+      await expect(officeNames(page)).toHaveText(['Office de1'])
+    })
+  })
+})
