@@ -6,5 +6,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'bin/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 30_000,
+    // The colour library imports some of its own modules without file extensions, which Node's
+    // loader refuses; let Vite resolve it, as it does for the app.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 })

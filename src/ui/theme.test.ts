@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import { buildTheme, hex, lerpRgb, Pal, PAL_FIELDS, textStyleCss, TEXT_ROLES } from './theme.ts'
+
+describe('Pal', () => {
+  const accents: [name: string, accent: number, light: string, dark: string][] = [
+    ['the default accent', 0x0f766e, '#0E6D65', '#529C97'],
+    ['pure black', 0x000000, '#000000', '#474747'],
+    ['pure white', 0xffffff, '#EBEBEB', '#FFFFFF'],
+  ]
+  it.each(accents)('derives the accent from %s: %s in light, %s in dark', (_n, accent, light, dark) => {
+    expect(hex(Pal.light(accent).accent)).toBe(light)
+    expect(hex(Pal.dark(accent).accent)).toBe(dark)
+  })
+
+  it('takes the accent of an ARGB colour as read from the configuration', () => {
+    expect(hex(Pal.light(0xff0f766e).accent)).toBe('#0E6D65')
+  })
+
+  it('lerp gives this palette at 0, the other at 1, and channel midpoints between', () => {
+    const a = Pal.light(0x0f766e)
+    const b = Pal.dark(0x0f766e)
+    expect(a.lerp(b, 0)).toEqual(a)
+    expect(a.lerp(b, 1)).toEqual(b)
+    const mid = a.lerp(b, 0.5)
+    for (const f of PAL_FIELDS) expect(mid[f]).toBe(lerpRgb(a[f], b[f], 0.5))
+    expect(hex(mid.bg)).toBe('#818481')
+  })
+
+  it.each([null, undefined, 3, 'dark', { bg: 0 }])('lerp towards %j returns the same palette', (other) => {
+    const pal = Pal.light(0x0f766e)
+    expect(pal.lerp(other, 0.5)).toBe(pal)
+  })
+})
+
+describe('buildTheme', () => {
+  it.each(['light', 'dark'] as const)(
+    'replaces five scheme roles with palette colours (%s)',
+    (brightness) => {
+      const theme = buildTheme(brightness, 0xff0f766e)
+      const pal = brightness === 'light' ? Pal.light(0x0f766e) : Pal.dark(0x0f766e)
+      expect(theme.pal).toEqual(pal)
+      expect(theme.scheme.primary).toBe(pal.accent)
+      expect(theme.scheme.onPrimary).toBe(pal.onAccent)
+      expect(theme.scheme.surface).toBe(pal.surface)
+      expect(theme.scheme.onSurface).toBe(pal.ink)
+      expect(theme.scheme.error).toBe(pal.danger)
+    },
+  )
+
+  it('seeds the other roles from the accent, darker containers in the dark theme', () => {
+    const light = buildTheme('light', 0x0f766e).scheme
+    const dark = buildTheme('dark', 0x0f766e).scheme
+    expect(light.secondaryContainer).not.toBe(dark.secondaryContainer)
+    const luminance = (c: number) => ((c >> 16) & 255) + ((c >> 8) & 255) + (c & 255)
+    expect(luminance(dark.surfaceContainer)).toBeLessThan(luminance(light.surfaceContainer))
+  })
+
+  it('writes the eleven text styles in rem, so text follows the user font size', () => {
+    const css = textStyleCss(buildTheme('light', 0x0f766e).text)
+    expect(css.split('\n')).toHaveLength(TEXT_ROLES.length)
+    expect(css).toContain(
+      ".t-display-medium{font-family:'Newsreader', Georgia, serif;font-size:2.125rem;font-weight:600;color:var(--pal-ink);letter-spacing:-0.0313rem;line-height:1.1}",
+    )
+    expect(css).toContain('.t-body-small{')
+    expect(css).toMatch(
+      /\.t-label-medium\{[^}]*font-size:0\.75rem;font-weight:700;color:var\(--pal-muted\);letter-spacing:0\.0375rem/,
+    )
+    expect(css).not.toMatch(/\d+px/)
+  })
+})
