@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig } from 'vite'
 import react from '@vitejs/plugin-react'
+import { licencesPlugin } from './scripts/licences_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -14,7 +15,7 @@ const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...licencesPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -31,6 +31,7 @@ import { preferencesStore } from './services/platform/key_value_store.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
 import { Settings } from './services/settings.ts'
+import { registerFontLicences } from './ui/licence_registry.ts'
 
 /** The server base URL, one build setting (VITE_ORVANE_SERVER); empty switches every server feature off. */
 export const SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
@@ -38,7 +39,8 @@ export const SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? ''
 export async function main(): Promise<void> {
   // 1. The toolkit, before any screen exists. The back action is handled by the app root.
   setupIonicReact({ mode: 'md', hardwareBackButton: true })
-  // 2. (The font licences are registered by the licence page's module when it is first opened.)
+  // 2. The typefaces' licences, read only when the licences page opens.
+  registerFontLicences()
   // 3.
   const settings = await Settings.load(preferencesStore())
   // 4.

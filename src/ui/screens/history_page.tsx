@@ -1,0 +1,57 @@
+// "Past checks": the saved verdicts with their time and counts, newest first, and "Clear".
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react'
+import { useSettings } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+import { historyEntryLine, historyVerdictLabel } from './history_lines.ts'
+
+export function HistoryPage() {
+  const settings = useSettings()
+  const history = settings.history
+  return (
+    <>
+      <IonHeader className="top-bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton text="" aria-label="Back" />
+          </IonButtons>
+          <IonTitle>Past checks</IonTitle>
+          {history.length === 0 ? null : (
+            <IonButtons slot="end">
+              <IonButton fill="clear" className="text-button" onClick={() => void settings.clearHistory()}>
+                Clear
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="page-content">
+        {history.length === 0 ? (
+          <div className="history-empty">
+            <p className={textClass('bodyLarge')}>Nothing saved.</p>
+          </div>
+        ) : (
+          <div className="page-body sub-page">
+            <ul className="history-list">
+              {history.map((entry, i) => (
+                <li key={i} className="history-row">
+                  <span className={`history-verdict ${textClass('titleSmall')}`}>
+                    {historyVerdictLabel(entry.v)}
+                  </span>
+                  <span className={`history-line ${textClass('bodySmall')}`}>{historyEntryLine(entry)}</span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        )}
+      </IonContent>
+    </>
+  )
+}

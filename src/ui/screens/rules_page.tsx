@@ -1,0 +1,36 @@
+// "How we check": the thresholds in words, then every rule of the configuration with its tags.
+import { Panel, Tag } from '../page_elements.tsx'
+import { SubPage } from '../page_stack.tsx'
+import { useController } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+import { isScoredCategory, rulesByCategory, rulesExplanation, ruleTypeLabel } from './rule_list.ts'
+
+export function RulesPage() {
+  const controller = useController()
+  const config = controller.config
+  const rules = rulesByCategory(config.pack.rules)
+  return (
+    <SubPage title="How we check" bodyClass="page-body sub-page rules-page">
+      <p className={`rules-explanation ${textClass('bodyLarge')}`}>
+        {rulesExplanation(config.scoring.suspiciousAt, config.scoring.scamAt)}
+      </p>
+      {rules.length === 0 ? null : (
+        <ul className="rule-list">
+          {rules.map((rule) => (
+            <li key={rule.id}>
+              <Panel padding={14}>
+                <h2 className={`rule-title ${textClass('titleSmall')}`}>{rule.title}</h2>
+                <p className={`rule-explanation ${textClass('bodyMedium')}`}>{rule.explanation}</p>
+                <div className="tags rule-tags">
+                  <Tag label={rule.category} color="accent" />
+                  <Tag label={ruleTypeLabel(rule.type)} />
+                  {isScoredCategory(rule.category) ? <Tag label={`weight ${rule.weight}`} /> : null}
+                </div>
+              </Panel>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SubPage>
+  )
+}

@@ -1,0 +1,70 @@
+// "Your own words": words or phrases the user adds as scam signs; each one is a keyword rule in
+// the next check. The list shown is the stored one; the page keeps only the field's text.
+import { useState } from 'react'
+import { IonButton, IonInput } from '@ionic/react'
+import { Icon } from '../icons.tsx'
+import { SubPage } from '../page_stack.tsx'
+import { useController, useSettings } from '../scope.tsx'
+import { textClass } from '../theme.ts'
+
+export function CustomWordsPage() {
+  const controller = useController()
+  const settings = useSettings()
+  const [text, setText] = useState('')
+  const words = settings.customWords
+
+  // The controller rejects short words and exact repeats itself; the field empties in every case.
+  const add = async (): Promise<void> => {
+    if (text === '') return
+    await controller.addCustomWord(text)
+    setText('')
+  }
+
+  return (
+    <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
+      <p className={`words-intro ${textClass('bodyLarge')}`}>
+        A word or phrase of at least 3 letters. A text that contains it gets 3 points, in the checker and in
+        the iOS filter.
+      </p>
+      <IonInput
+        className="text-field word-field"
+        fill="outline"
+        aria-label="Word or phrase"
+        placeholder="For example: crypto giveaway"
+        enterkeyhint="done"
+        value={text}
+        onIonInput={(e) => setText(e.detail.value ?? '')}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void add()
+        }}
+      >
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="icon-button"
+          aria-label="Add"
+          onClick={() => void add()}
+        >
+          <Icon name="addCircle" size={24} />
+        </IonButton>
+      </IonInput>
+      {words.length === 0 ? null : (
+        <ul className="word-list" aria-label="Your words">
+          {words.map((word, i) => (
+            <li key={`${i}:${word}`} className="word-row">
+              <span className={`word-text ${textClass('titleSmall')}`}>{word}</span>
+              <IonButton
+                fill="clear"
+                className="icon-button"
+                aria-label={`Remove ${word}`}
+                onClick={() => void controller.removeCustomWord(word)}
+              >
+                <Icon name="delete" size={24} />
+              </IonButton>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SubPage>
+  )
+}
