@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test'
+import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
+import { openSettings } from './helpers_more.ts'
+import { testConfig } from './fixtures.ts'
+
+const field = (page: Page) => page.getByRole('textbox', { name: 'Word or phrase' })
+const words = (page: Page) => topPage(page).locator('.word-list .word-text')
+
+async function openWords(page: Page): Promise<void> {
+  await openSettings(page)
+  await page.locator('ion-item.settings-tile').filter({ hasText: 'Your own words' }).click()
+  await expect(topPage(page).locator('ion-title')).toHaveText('Your own words')
+}
+
+async function add(page: Page, text: string, how: 'button' | 'enter' = 'button'): Promise<void> {
+  await field(page).fill(text)
+  if (how === 'enter') await field(page).press('Enter')
+  else await topPage(page).getByRole('button', { name: 'Add', exact: true }).click()
+  await expect(field(page)).toHaveValue('')
+}
+
+function storedWords(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.customWords'))
+}
+
+test.describe('Your own words', () => {
+  test('adds trimmed words, drops short ones and exact repeats, and always empties the field', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await openWords(page)
+    await expect(
+      page.getByText(
+        'A word or phrase of at least 3 letters. A text that contains it gets 3 points, in the checker and in the iOS filter.',
+      ),
+    ).toBeVisible()
+    await expect(field(page)).toHaveAttribute('placeholder', 'For example: crypto giveaway')
+    await expect(words(page)).toHaveCount(0)
+    await expectNoSeriousAxeViolations(page)
+
+    await add(page, '  crypto giveaway  ')
+    await expect(words(page)).toHaveText(['crypto giveaway'])
+    await add(page, 'ab')
+    await add(page, '  ab  ')
+    await add(page, 'crypto giveaway')
+    await expect(words(page)).toHaveText(['crypto giveaway'])
+    await add(page, 'Crypto Giveaway', 'enter')
+    await add(page, 'xyz')
+    await expect(words(page)).toHaveText(['crypto giveaway', 'Crypto Giveaway', 'xyz'])
+    await expect
+      .poll(() => storedWords(page))
+      .toBe(JSON.stringify(['crypto giveaway', 'Crypto Giveaway', 'xyz']))
+    await expectNoSeriousAxeViolations(page)
+
+    await topPage(page).getByRole('button', { name: 'Remove Crypto Giveaway', exact: true }).click()
+    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await expect(page.locator('ion-item.settings-tile').filter({ hasText: 'Your own words' })).toContainText(
+      '2 added',
+    )
+
+    await page.reload()
+    await openWords(page)
+    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+  })
+
+  test('an empty field does nothing', async ({ page }) => {
+    await openApp(page, { stored: { customWords: JSON.stringify(['kept']) } })
+    await openWords(page)
+    await topPage(page).getByRole('button', { name: 'Add', exact: true }).click()
+    await expect(words(page)).toHaveText(['kept'])
+    expect(await storedWords(page)).toBe(JSON.stringify(['kept']))
+  })
+
+  test('a word added is found by the very next check as "your rule"; once removed it is not', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await openWords(page)
+    await add(page, 'moon coin')
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+
+    await tab(page, 'Check').click()
+    await checkMessage(page, 'Buy MOON coin before it is gone')
+    const result = topPage(page)
+    const note = result.locator('.note').filter({ hasText: 'moon coin' })
+    await expect(note).toHaveCount(1)
+    await expect(note.locator('.tag')).toContainText(['sender', 'your rule'])
+    await result.getByRole('button', { name: 'Back' }).click()
+
+    await openWords(page)
+    await topPage(page).getByRole('button', { name: 'Remove moon coin' }).click()
+    await expect(words(page)).toHaveCount(0)
+    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await tab(page, 'Check').click()
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(topPage(page).getByText('No red flags found')).toBeVisible()
+    await expect(topPage(page).locator('.note')).toHaveCount(0)
+  })
+})
