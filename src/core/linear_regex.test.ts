@@ -305,6 +305,39 @@ function astralMayDiffer(p: string, t: string): boolean {
   return /[\uD800-\uDFFF]/.test(t) && /\.|\[\^|\\[SWDB]/.test(p)
 }
 
+describe('the quick reader of plain patterns', () => {
+  it('reads accepted patterns as the full parser does', () => {
+    fc.assert(
+      fc.property(acceptedPattern, (p) => {
+        expect(toRe2Syntax(p)).toBe(toRe2Syntax(p, { fullParser: true }))
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it.each([
+    '[\\B]',
+    '[\\-a]',
+    '\\/\\é',
+    '[]a]',
+    'a{2',
+    'x{1,2}{',
+    '\\c_',
+    '[\\c_]',
+    '\\01',
+    '[\\01]',
+    '\\8',
+    '\\u12',
+    '\\x4',
+    '[a-\\d]',
+    '[\\d-z]',
+    '\\k',
+  ])('reads %j as the full parser does', (p) => {
+    expect(toRe2Syntax(p)).toBe(toRe2Syntax(p, { fullParser: true }))
+    expect(toRe2Syntax(p)).not.toBeNull()
+  })
+})
+
 describe('LinearRegex against the platform engine', () => {
   it('finds the same first match for accepted patterns', () => {
     fc.assert(

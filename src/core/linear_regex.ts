@@ -17,32 +17,23 @@ import { RE2JS } from 're2js'
  * written alone in the pattern matches only a surrogate that stands alone in the text.
  *
  * Two fast paths keep the common case quick and give the same answers: a pattern whose backtracking
- * work is bounded runs on the platform engine, and any other pattern first has a bounded piece that
- * every match must contain looked for by the platform engine, skipping re2js when it is absent.
+ * work is bounded runs on the platform engine, and any other pattern first has bounded pieces that
+ * every match must contain looked for by the platform engine, skipping re2js when one is absent.
+ *
+ * Compiling only checks that the pattern is valid and translatable; the analysis and translation
+ * happen once, on the first match, so that reading a whole rule list at start-up stays quick.
  */
 export class LinearRegex {
-  /** The re2js program, compiled when first needed: most texts never get past the pieces. */
-  private _re2: _Re2Search | null = null
+  private _matcher: _Matcher | null = null
 
-  private constructor(
-    readonly source: string,
-    private readonly _native: RegExp | null,
-    private readonly _required: readonly RegExp[],
-    private readonly _re2Syntax: string,
-  ) {}
+  private constructor(readonly source: string) {}
 
-  /** Compiles a pattern; null when it cannot be read or translated. Never throws. */
+  /** Compiles a pattern; null when it is not valid or cannot be translated. Never throws. */
   static compile(source: string): LinearRegex | null {
     try {
-      const plan = _plan(source)
-      if (plan === null) return null
-      if (plan.native) return new LinearRegex(source, new RegExp(source, 'i'), [], plan.re2)
-      return new LinearRegex(
-        source,
-        null,
-        plan.required.map((piece) => new RegExp(piece)),
-        plan.re2,
-      )
+      if (_untranslatable(source)) return null
+      new RegExp(source, 'i')
+      return new LinearRegex(source)
     } catch {
       return null
     }
@@ -50,40 +41,118 @@ export class LinearRegex {
 
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */
   firstMatch(text: string): readonly [number, number] | null {
-    if (this._native !== null) {
-      const m = this._native.exec(text)
-      return m === null ? null : [m.index, m.index + m[0].length]
-    }
-    for (const piece of this._required) if (!piece.test(text)) return null
+    this._matcher ??= _matcherFor(this.source)
     try {
-      this._re2 ??= RE2JS.compile(this._re2Syntax).re2() as unknown as _Re2Search
-      const loc = this._re2.findIndex(text)
-      return loc === null ? null : [loc[0], loc[1]]
+      return this._matcher.firstMatch(text)
     } catch {
-      // The translation is built to be valid RE2; should re2js still refuse it, nothing matches.
-      this._re2 = _NO_MATCH
+      // Matching is built not to fail; should re2js still refuse, the pattern matches nothing.
+      this._matcher = _NO_MATCH
       return null
     }
   }
 }
 
-/** The RE2 form of an ECMAScript pattern (as `LinearRegex` runs it), or null when it cannot be translated. */
-export function toRe2Syntax(source: string): string | null {
+type _Span = readonly [number, number]
+
+interface _Matcher {
+  firstMatch(text: string): _Span | null
+}
+
+const _NO_MATCH: _Matcher = { firstMatch: () => null }
+
+/** The part of re2js's RE2 object used here: the leftmost-first match as UTF-16 [start, end). */
+interface _Re2Search {
+  findIndex(text: string): _Span | null
+}
+
+class _NativeMatcher implements _Matcher {
+  constructor(private readonly _re: RegExp) {}
+
+  firstMatch(text: string): _Span | null {
+    const m = this._re.exec(text)
+    return m === null ? null : [m.index, m.index + m[0].length]
+  }
+}
+
+class _Re2Matcher implements _Matcher {
+  /** The re2js program, compiled when first needed: most texts never get past the pieces. */
+  private _re2: _Re2Search | null = null
+
+  constructor(
+    private readonly _pieces: readonly RegExp[],
+    private readonly _syntax: string,
+  ) {}
+
+  firstMatch(text: string): _Span | null {
+    for (const piece of this._pieces) if (!piece.test(text)) return null
+    this._re2 ??= RE2JS.compile(this._syntax).re2() as unknown as _Re2Search
+    const loc = this._re2.findIndex(text)
+    return loc === null ? null : [loc[0], loc[1]]
+  }
+}
+
+function _matcherFor(source: string): _Matcher {
   try {
-    return _plan(source)?.re2 ?? null
+    const plan = _plan(source, false, false)
+    if (plan === null) return _NO_MATCH
+    if (plan.native) return new _NativeMatcher(new RegExp(source, 'i'))
+    return new _Re2Matcher(
+      plan.required.map((piece) => new RegExp(piece)),
+      plan.re2,
+    )
+  } catch {
+    return _NO_MATCH
+  }
+}
+
+const _LARGEST_COUNT = 10_000
+
+/**
+ * Whether a valid pattern holds what the translation cannot express: look-around, named groups,
+ * modifiers, back-references (a digit escape outside a class is refused even where it would be a
+ * legacy octal escape), or a counted repeat RE2 cannot count.
+ */
+function _untranslatable(source: string): boolean {
+  let inClass = false
+  for (let i = 0; i < source.length; i += 1) {
+    const c = source[i]
+    if (c === '\\') {
+      const next = source[i + 1] ?? ''
+      if (!inClass && ((next >= '1' && next <= '9') || next === 'k')) return true
+      i += 1
+    } else if (inClass) {
+      if (c === ']') inClass = false
+    } else if (c === '[') {
+      inClass = true
+    } else if (c === '(') {
+      if (source[i + 1] === '?' && source[i + 2] !== ':') return true
+    } else if (c === '{') {
+      _COUNT.lastIndex = i
+      const m = _COUNT.exec(source)
+      if (m !== null) {
+        const min = Number(m[1])
+        const max = m[3] === undefined || m[3] === '' ? min : Number(m[3])
+        if (min > _LARGEST_COUNT || (m[3] !== undefined && m[3] !== '' && max > _RE2_MAX_REPEAT)) return true
+      }
+    }
+  }
+  return false
+}
+
+/**
+ * The RE2 form of an ECMAScript pattern (as `LinearRegex` runs it), or null when it cannot be
+ * translated. `fullParser` skips the quick reader of plain patterns, to check one against the other.
+ */
+export function toRe2Syntax(source: string, options: { readonly fullParser?: boolean } = {}): string | null {
+  try {
+    return _plan(source, options.fullParser === true, true)?.re2 ?? null
   } catch {
     return null
   }
 }
 
-/** The part of re2js's RE2 object used here: the leftmost-first match as UTF-16 [start, end). */
-interface _Re2Search {
-  findIndex(text: string): readonly [number, number] | null
-}
-
-const _NO_MATCH: _Re2Search = { findIndex: () => null }
-
 interface _Plan {
+  /** The RE2 translation; empty for a pattern the platform engine runs, unless asked for. */
   readonly re2: string
   /** The pattern's backtracking work is bounded, so the platform engine may run it as it is. */
   readonly native: boolean
@@ -93,22 +162,233 @@ interface _Plan {
 
 const _parser = new RegExpParser({ ecmaVersion: 2025 })
 
-function _plan(source: string): _Plan | null {
-  let pattern: AST.Pattern
+function _parse(source: string, fullParser: boolean): AST.Pattern | null {
+  const quick = fullParser ? null : _quickParse(source)
+  if (quick !== null) return quick
   try {
-    pattern = _parser.parsePattern(source, 0, source.length, { unicode: false, unicodeSets: false })
+    return _parser.parsePattern(source, 0, source.length, { unicode: false, unicodeSets: false })
   } catch {
     return null
   }
+}
+
+function _plan(source: string, fullParser: boolean, alwaysTranslate: boolean): _Plan | null {
+  const pattern = _parse(source, fullParser)
+  if (pattern === null) return null
   try {
-    const re2 = _alternatives(pattern.alternatives)
-    if (re2.length > _MAX_TRANSLATION) return null
     const native = _patternCost(pattern) <= _STEP_BUDGET
+    // A pattern the platform engine runs needs no translation (its steps all translate).
+    const re2 = native && !alwaysTranslate ? '' : _alternatives(pattern.alternatives)
+    if (re2.length > _MAX_TRANSLATION) return null
     return { re2, native, required: native ? [] : _requiredPieces(pattern) }
   } finally {
     // The per-node results are only for this one pattern's tree.
     for (const memo of [_elementMemo, _partsMemo, _costMemo, _unitSetMemo, _esMemo]) memo.clear()
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// A quick reader for the plain syntax most rules are written in, building the same tree as the
+// full parser (the fields used here). Without Unicode mode, Annex B gives some plain-looking text
+// other meanings (legacy octal escapes, literal braces, "\c" without a letter), so the reader
+// gives up on anything outside the plain subset and the full parser reads the pattern instead.
+
+const _SIMPLE_ESCAPES: Readonly<Record<string, number>> = { t: 9, n: 10, v: 11, f: 12, r: 13 }
+const _COUNT = /\{(\d+)(,(\d*))?\}/y
+
+class _NotPlain extends Error {}
+
+function _quickParse(source: string): AST.Pattern | null {
+  const reader = new _QuickReader(source)
+  try {
+    const alternatives = reader.disjunction()
+    if (reader.i !== source.length) return null
+    return { type: 'Pattern', alternatives } as unknown as AST.Pattern
+  } catch (e) {
+    if (e instanceof _NotPlain) return null
+    throw e
+  }
+}
+
+class _QuickReader {
+  i = 0
+  constructor(private readonly _s: string) {}
+
+  disjunction(): AST.Alternative[] {
+    const alts: AST.Alternative[] = []
+    for (;;) {
+      const elements: AST.Element[] = []
+      while (this.i < this._s.length && this._s[this.i] !== '|' && this._s[this.i] !== ')') {
+        elements.push(this._term())
+      }
+      alts.push({ type: 'Alternative', elements } as unknown as AST.Alternative)
+      if (this._s[this.i] !== '|') return alts
+      this.i += 1
+    }
+  }
+
+  private _term(): AST.Element {
+    const s = this._s
+    const c = s[this.i]
+    const next = s[this.i + 1]
+    let assertion: AST.Element | null = null
+    if (c === '^') assertion = { type: 'Assertion', kind: 'start' } as unknown as AST.Element
+    else if (c === '$') assertion = { type: 'Assertion', kind: 'end' } as unknown as AST.Element
+    else if (c === '\\' && (next === 'b' || next === 'B')) {
+      assertion = { type: 'Assertion', kind: 'word', negate: next === 'B' } as unknown as AST.Element
+    }
+    if (assertion !== null) {
+      this.i += c === '\\' ? 2 : 1
+      if ('*+?{'.includes(s[this.i] ?? '|')) throw new _NotPlain()
+      return assertion
+    }
+    const atom = this._atom()
+    return this._quantified(atom)
+  }
+
+  private _atom(): AST.QuantifiableElement {
+    const s = this._s
+    const c = s[this.i]
+    if (c === '.') {
+      this.i += 1
+      return { type: 'CharacterSet', kind: 'any' } as unknown as AST.QuantifiableElement
+    }
+    if (c === '(') {
+      let type = 'CapturingGroup'
+      this.i += 1
+      if (s[this.i] === '?') {
+        if (s[this.i + 1] !== ':') throw new _NotPlain()
+        type = 'Group'
+        this.i += 2
+      }
+      const alternatives = this.disjunction()
+      if (s[this.i] !== ')') throw new _NotPlain()
+      this.i += 1
+      return { type, alternatives, modifiers: null } as unknown as AST.QuantifiableElement
+    }
+    if (c === '[') return this._class()
+    if (c === '\\') return this._escape(false)
+    if (c === undefined || '*+?{}]'.includes(c)) throw new _NotPlain()
+    this.i += 1
+    return _char(c.charCodeAt(0))
+  }
+
+  private _quantified(atom: AST.QuantifiableElement): AST.Element {
+    const s = this._s
+    const c = s[this.i]
+    let min: number
+    let max: number
+    if (c === '*' || c === '+' || c === '?') {
+      min = c === '+' ? 1 : 0
+      max = c === '?' ? 1 : Infinity
+      this.i += 1
+    } else if (c === '{') {
+      _COUNT.lastIndex = this.i
+      const m = _COUNT.exec(s)
+      if (m === null) throw new _NotPlain()
+      min = Number(m[1])
+      max = m[2] === undefined ? min : m[3] === '' ? Infinity : Number(m[3])
+      if (!Number.isSafeInteger(min) || max < min || (max !== Infinity && !Number.isSafeInteger(max))) {
+        throw new _NotPlain()
+      }
+      this.i += m[0].length
+    } else {
+      return atom
+    }
+    let greedy = true
+    if (s[this.i] === '?') {
+      greedy = false
+      this.i += 1
+    }
+    return { type: 'Quantifier', min, max, greedy, element: atom } as unknown as AST.Element
+  }
+
+  private _class(): AST.CharacterClass {
+    const s = this._s
+    this.i += 1
+    const negate = s[this.i] === '^'
+    if (negate) this.i += 1
+    const elements: unknown[] = []
+    while (s[this.i] !== ']') {
+      if (this.i >= s.length) throw new _NotPlain()
+      const a = this._classAtom()
+      if (s[this.i] === '-' && s[this.i + 1] !== ']' && this.i + 1 < s.length) {
+        this.i += 1
+        const b = this._classAtom()
+        if (a.type !== 'Character' || b.type !== 'Character' || a.value > b.value) throw new _NotPlain()
+        elements.push({ type: 'CharacterClassRange', min: a, max: b })
+      } else {
+        elements.push(a)
+      }
+    }
+    this.i += 1
+    return { type: 'CharacterClass', negate, elements, unicodeSets: false } as unknown as AST.CharacterClass
+  }
+
+  private _classAtom(): AST.Character | AST.EscapeCharacterSet {
+    const c = this._s[this.i]
+    if (c === '\\') {
+      if (this._s[this.i + 1] === 'b') {
+        this.i += 2
+        return _char(8)
+      }
+      return this._escape(true)
+    }
+    this.i += 1
+    return _char((c ?? '').charCodeAt(0))
+  }
+
+  private _escape(inClass: boolean): AST.Character | AST.EscapeCharacterSet {
+    const s = this._s
+    const e = s[this.i + 1]
+    if (e === undefined || (e >= '\uD800' && e <= '\uDFFF')) throw new _NotPlain()
+    this.i += 2
+    switch (e) {
+      case 'd':
+      case 'D':
+        return { type: 'CharacterSet', kind: 'digit', negate: e === 'D' } as unknown as AST.EscapeCharacterSet
+      case 'w':
+      case 'W':
+        return { type: 'CharacterSet', kind: 'word', negate: e === 'W' } as unknown as AST.EscapeCharacterSet
+      case 's':
+      case 'S':
+        return { type: 'CharacterSet', kind: 'space', negate: e === 'S' } as unknown as AST.EscapeCharacterSet
+      case '0':
+        if (/[0-9]/.test(s[this.i] ?? '')) throw new _NotPlain()
+        return _char(0)
+      case 'x':
+        return _char(this._hex(2))
+      case 'u':
+        return _char(this._hex(4))
+      case 'c': {
+        const letter = s[this.i] ?? ''
+        if (!/[A-Za-z]/.test(letter)) throw new _NotPlain()
+        this.i += 1
+        return _char(letter.charCodeAt(0) % 32)
+      }
+      case 'k':
+        throw new _NotPlain()
+      default: {
+        if (e >= '1' && e <= '9') throw new _NotPlain()
+        const simple = _SIMPLE_ESCAPES[e]
+        if (simple !== undefined) return _char(simple)
+        if (inClass && e === '-') return _char(0x2d)
+        // An identity escape: without Unicode mode any other character stands for itself.
+        return _char(e.charCodeAt(0))
+      }
+    }
+  }
+
+  private _hex(digits: number): number {
+    const text = this._s.slice(this.i, this.i + digits)
+    if (text.length !== digits || !/^[0-9A-Fa-f]+$/.test(text)) throw new _NotPlain()
+    this.i += digits
+    return parseInt(text, 16)
+  }
+}
+
+function _char(value: number): AST.Character {
+  return { type: 'Character', value } as unknown as AST.Character
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,7 +474,7 @@ function _foldClassOf(unit: number): readonly number[] | undefined {
 function _classes(): Map<number, readonly number[]> {
   if (_foldClasses !== null) return _foldClasses
   const canon = new Uint16Array(0x10000)
-  _fillCanonical(canon, 0, 0x10000)
+  for (let base = 0; base < 0x10000; base += 256) _fillCanonical(canon, base, 256)
   const byValue = new Map<number, number[]>()
   for (let u = 0; u < 0x10000; u += 1) {
     const v = canon[u] ?? u
@@ -219,9 +499,9 @@ function _classes(): Map<number, readonly number[]> {
 
 /** Fills canon[base .. base+size) with Canonicalize, upper-casing whole blocks where that is exact. */
 function _fillCanonical(canon: Uint16Array, base: number, size: number): void {
-  const units: number[] = []
-  for (let u = base; u < base + size; u += 1) units.push(u)
-  const text = String.fromCharCode(...units)
+  const units = new Array<number>(size)
+  for (let k = 0; k < size; k += 1) units[k] = base + k
+  const text = String.fromCharCode.apply(null, units)
   const upper = text.toUpperCase()
   if (upper === text) {
     for (let u = base; u < base + size; u += 1) canon[u] = u
@@ -753,12 +1033,22 @@ function _mayBothMatch(a: readonly _Ranges[], b: readonly _Ranges[]): boolean {
 }
 
 const _unitSetMemo = new Map<AST.Node, _Ranges>()
+const _escapeSets = new Map<string, _Ranges>()
 
 function _unitSet(el: AST.Character | AST.CharacterSet | AST.CharacterClass): _Ranges {
   if (el.type === 'Character') return _characterSet(el.value)
+  if (el.type === 'CharacterSet') {
+    const key = el.kind === 'any' ? 'any' : `${el.kind}${String(el.negate)}`
+    let set = _escapeSets.get(key)
+    if (set === undefined) {
+      set = _caseClosure(_escapeSet(el))
+      _escapeSets.set(key, set)
+    }
+    return set
+  }
   const memo = _unitSetMemo.get(el)
   if (memo !== undefined) return memo
-  const set = el.type === 'CharacterSet' ? _caseClosure(_escapeSet(el)) : _classSet(el)
+  const set = _classSet(el)
   _unitSetMemo.set(el, set)
   return set
 }
@@ -801,21 +1091,22 @@ interface _Run {
 /** The runs of consecutive steps of an alternative that are bounded and selective. */
 function _runs(alt: AST.Alternative, budget: number): _Run[] {
   const runs: _Run[] = []
-  let es = ''
-  let score = 0
+  let items: { es: string; score: number; cost: _Cost }[] = []
   let t = 0
   let w = 1
   const close = (): void => {
-    if (score > 0) runs.push({ es, score })
-    es = ''
-    score = 0
+    // A step that only widens the run (like .{0,40}) selects nothing at either end of it.
+    while (items.length > 0 && (items[items.length - 1]?.score ?? 0) === 0) items.pop()
+    const score = items.reduce((n, item) => n + item.score, 0)
+    if (score > 0) runs.push({ es: items.map((item) => item.es).join(''), score })
+    items = []
     t = 0
     w = 1
   }
-  const add = (pieceEs: string, pieceScore: number, cost: _Cost): void => {
+  const add = (es: string, score: number, cost: _Cost): void => {
     if (t + cost.t * w > budget) close()
-    es += pieceEs
-    score += pieceScore
+    if (items.length === 0 && score === 0 && cost.w > 1) return
+    items.push({ es, score, cost })
     t += cost.t * w
     w *= cost.w
   }
