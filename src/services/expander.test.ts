@@ -73,6 +73,7 @@ describe('LinkExpander answers', () => {
     ['a 429 with its error code', jsonResponse(429, { error: 'rate_limited' }), failure('rate_limited')],
     ['a 403 whose error is a number', jsonResponse(403, { error: 403 }), failure('bad_answer')],
     ['a 403 without error', jsonResponse(403, {}), failure('bad_answer')],
+    ['a 403 whose error is empty, never a success', jsonResponse(403, { error: '' }), failure('bad_answer')],
     [
       'a 201 with a valid finalUrl',
       jsonResponse(201, { finalUrl: 'https://end.example/', error: 'created' }),

@@ -49,8 +49,9 @@ export class LinkExpander {
     // The body is read before the status is looked at: a JSON answer that is not an object is a bad answer.
     if (!isJsonObject(value)) return ExpandResult.failure('bad_answer')
     if (status !== 200) {
+      // An empty code would read as success (a result succeeds exactly when `error` is empty).
       const error = value['error']
-      return ExpandResult.failure(typeof error === 'string' ? error : 'bad_answer')
+      return ExpandResult.failure(typeof error === 'string' && error !== '' ? error : 'bad_answer')
     }
     const finalUrl = value['finalUrl']
     if (typeof finalUrl !== 'string') return ExpandResult.failure('bad_answer')
