@@ -514,9 +514,15 @@ describe('diagnostics', () => {
       ['dropped', 'announcement.until'],
       ['fallback', 'rules'],
     ])
-    expect(issuesOf('[]')).toEqual([
-      { kind: 'fallback', path: '', message: expect.stringContaining('not a JSON object') },
-    ])
+    expect
+      .soft(issuesOf('[]'))
+      .toEqual([{ kind: 'fallback', path: '', message: expect.stringContaining('not a JSON object') }])
+    expect
+      .soft(issuesOf('null'))
+      .toEqual([{ kind: 'fallback', path: '', message: expect.stringContaining('not a JSON object') }])
+    expect
+      .soft(issuesOf('{"a":'))
+      .toEqual([{ kind: 'fallback', path: '', message: expect.stringContaining('not valid JSON') }])
   })
 
   it('reports nothing for a clean document or for lists it leaves out', () => {

@@ -175,7 +175,8 @@ export class AppConfig {
         kind: 'fallback',
         path: '',
         message:
-          root === null
+          // `_decode` gives null for invalid text and for the JSON null alike; only the first is not JSON.
+          root === null && decodeJson(body) === undefined
             ? 'the document is not valid JSON; the whole default configuration is used'
             : 'the document is not a JSON object; the whole default configuration is used',
       })
