@@ -45,8 +45,7 @@ export class LinearRegex {
     try {
       return this._matcher.firstMatch(text)
     } catch {
-      // Matching is built not to fail; should re2js still refuse, the pattern matches nothing.
-      this._matcher = _NO_MATCH
+      // Matching is built not to fail; should it still, this text has no match.
       return null
     }
   }
@@ -85,7 +84,14 @@ class _Re2Matcher implements _Matcher {
 
   firstMatch(text: string): _Span | null {
     for (const piece of this._pieces) if (!piece.test(text)) return null
-    this._re2 ??= RE2JS.compile(this._syntax).re2() as unknown as _Re2Search
+    if (this._re2 === null) {
+      try {
+        this._re2 = RE2JS.compile(this._syntax).re2() as unknown as _Re2Search
+      } catch {
+        // The translation is built to be valid RE2; should re2js still refuse it, nothing matches.
+        this._re2 = { findIndex: () => null }
+      }
+    }
     const loc = this._re2.findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
   }
