@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectNoSeriousAxeViolations, openApp, pressBack, tab, topPage } from './helpers.ts'
+import {
+  configText,
+  E2E_SERVER_URL,
+  expectNoSeriousAxeViolations,
+  openApp,
+  pressBack,
+  seedSettings,
+  tab,
+  topPage,
+} from './helpers.ts'
 import { catchOutsidePages, emptyDefaults } from './helpers_more.ts'
 
 function lesson(id: string, topic: string, title: string, extra: Record<string, string> = {}) {
@@ -111,5 +120,41 @@ test.describe('Learn', () => {
     await openApp(page, { config: { features: { lessons: false } } })
     await expect(tab(page, 'Check')).toBeVisible()
     await expect(tab(page, 'Learn')).toHaveCount(0)
+  })
+
+  test('a configuration refresh leaves an open lesson as it was; the list behind it shows the new lessons', async ({
+    page,
+  }) => {
+    // The stored document has the first lessons; the server's answer, held back until the lesson is
+    // open, has others.
+    let release = (): void => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const fresh = await configText({ lessons: [lesson('new', 'links', 'Fresh lesson')] })
+    await page.route(`${E2E_SERVER_URL}/v1/config**`, async (route) => {
+      await held
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'ETag',
+          etag: '"fresh"',
+        },
+        body: fresh,
+      })
+    })
+    await seedSettings(page, { onboardingDone: 'true', configBody: await configText({ lessons: LESSONS }) })
+    await page.goto('/')
+    await tab(page, 'Learn').click()
+    await lessonButtons(page).nth(1).click()
+    const lessonPage = topPage(page)
+    await expect(lessonPage.getByRole('heading', { name: 'Romance scams: the headline' })).toBeVisible()
+
+    release()
+    await expect(lessonButtons(page)).toHaveCount(1)
+    await expect(lessonButtons(page).first()).toContainText('Fresh lesson')
+    await expect(lessonPage.getByRole('heading', { name: 'Romance scams: the headline' })).toBeVisible()
+    await lessonPage.getByRole('button', { name: 'Back' }).click()
+    await expect(lessonButtons(page)).toHaveText([/Fresh lesson/])
   })
 })

@@ -143,7 +143,8 @@ test.describe('Settings', () => {
   })
 
   test('the switches store their values, which survive a reload', async ({ page }) => {
-    await openApp(page, { config: testConfig() })
+    const saved = JSON.stringify({ at: Date.UTC(2025, 0, 1), v: 'scam', f: 2, l: 0 })
+    await openApp(page, { config: testConfig(), stored: { history: JSON.stringify([saved]) } })
     await openSettings(page)
     await keepHistory(page).click()
     await expect(keepHistory(page)).not.toBeChecked()
@@ -157,7 +158,8 @@ test.describe('Settings', () => {
     await checkMessage(page, 'Act now')
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await openSettings(page)
-    await expect(row(page, 'Past checks')).toContainText('0 saved')
+    // Turning the list off keeps what was saved before.
+    await expect(row(page, 'Past checks')).toContainText('1 saved')
 
     await page.reload()
     await openSettings(page)
