@@ -117,6 +117,11 @@ const cold = compileAll(rulesForStart)
 console.log(
   `  cold, first in this process: ${ms(cold.ms)} (${cold.compiled.length} compiled, ${cold.refused} refused)`,
 )
+const firstUse = performance.now()
+for (const re of cold.compiled) re.firstMatch('Your parcel is on hold: confirm your address within 24 hours')
+console.log(
+  `  first match of each on a short text, cold (the deferred analysis and the platform's own regex compilation): ${ms(performance.now() - firstUse)}`,
+)
 const warm = compileAll(rulesForStart)
 console.log(`  warm, compiled again:        ${ms(warm.ms)}`)
 

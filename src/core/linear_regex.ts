@@ -1006,30 +1006,50 @@ function _computeCost(el: AST.Element): _Cost {
 function _groupCost(alts: readonly AST.Alternative[]): _Cost {
   const costs = alts.map((alt) => _sequenceCost(alt.elements.map(_cost)))
   const signatures = alts.map(_signature)
+  // Alternatives starting with different written letters never meet; only those sharing a first
+  // letter, and those starting otherwise, are compared further.
+  const byFirst = new Map<number, number[]>()
+  const others: number[] = []
+  signatures.forEach((sig, i) => {
+    if (sig.firstLetter === null) others.push(i)
+    else byFirst.set(sig.firstLetter, [...(byFirst.get(sig.firstLetter) ?? []), i])
+  })
   let t = 0
   let w = 0
   for (let i = 0; i < alts.length; i += 1) {
     t += costs[i]?.t ?? Infinity
+    const first = signatures[i]?.firstLetter ?? null
+    const candidates = first === null ? alts.map((_, j) => j) : [...(byFirst.get(first) ?? []), ...others]
     let together = 0
-    for (let j = 0; j < alts.length; j += 1) {
-      if (i === j || _mayBothMatch(signatures[i] ?? [], signatures[j] ?? []))
+    for (const j of candidates) {
+      if (i === j || _mayBothMatch(signatures[i]?.sets ?? [], signatures[j]?.sets ?? [])) {
         together += costs[j]?.w ?? Infinity
+      }
     }
     w = Math.max(w, together)
   }
   return { t, w }
 }
 
-/** The sets of the leading single units of an alternative. */
-function _signature(alt: AST.Alternative): readonly _Ranges[] {
+interface _Signature {
+  /** The sets of the leading single units of an alternative. */
+  readonly sets: readonly _Ranges[]
+  /** The lowest unit of the first unit's case class, when that unit is a written character. */
+  readonly firstLetter: number | null
+}
+
+function _signature(alt: AST.Alternative): _Signature {
   const sets: _Ranges[] = []
+  let firstLetter: number | null = null
   for (const el of alt.elements) {
     if (sets.length >= _SIGNATURE_LENGTH) break
     if (el.type === 'Assertion' && (el.kind === 'word' || el.kind === 'start' || el.kind === 'end')) continue
     if (!_isUnit(el)) break
-    sets.push(_unitSet(el))
+    const set = _unitSet(el)
+    if (sets.length === 0 && el.type === 'Character') firstLetter = set[0] ?? null
+    sets.push(set)
   }
-  return sets
+  return { sets, firstLetter }
 }
 
 function _mayBothMatch(a: readonly _Ranges[], b: readonly _Ranges[]): boolean {
