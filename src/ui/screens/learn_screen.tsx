@@ -51,7 +51,7 @@ export function LearnScreen() {
 /** One whole lesson; it keeps the lesson it was opened with, whatever the configuration does meanwhile. */
 export function LessonPage({ lesson }: { lesson: Lesson }) {
   return (
-    <SubPage title="" bodyClass="page-body lesson-page">
+    <SubPage title="" bodyClass="page-body sub-page lesson-page">
       <Eyebrow text={lesson.title} />
       <h1 className={`lesson-page-headline ${textClass('displayMedium')}`}>{lesson.headline}</h1>
       <p className={`lesson-body ${textClass('bodyLarge')}`}>{lesson.body}</p>
