@@ -97,14 +97,26 @@ describe('decodeJson agrees with JSON.parse', () => {
     ['{1.5: 2}', undefined],
     ['{"a": 1, "a": 2.5}', { a: 2.5 }],
     ['["\\u0000#1.5", 1.5]', ['\u0000#1.5', 1.5]],
+    ['["\\u0000#\\u0000#\\u0000#1.5", 1.5]', ['\u0000#\u0000#\u0000#1.5', 1.5]],
+    ['{"\\u0000#\\u0000#2.5": 2.5}', { '\u0000#\u0000#2.5': 2.5 }],
   ])('reads %s', (text, want) => {
     const value = decodeJson(text)
     expect(value === undefined ? undefined : asPlain(value)).toEqual(want)
   })
 
-  it('keeps a string that looks like the internal mark a string', () => {
-    const value = decodeJson('["\\u0000#1.5", 1.5]') as unknown[]
-    expect(value[0]).toBe('\u0000#1.5')
-    expect(value[1]).toBeInstanceOf(JsonFraction)
+  it.each([
+    ['a string left open after many escaped quotes', '"' + '\\"'.repeat(2000)],
+    ['the same after a fraction', '[1.5, "' + '\\"'.repeat(2000)],
+  ])('gives undefined for %s', (_description, text) => {
+    expect(decodeJson(text)).toBeUndefined()
   })
+
+  it.each(['["\\u0000#1.5", 1.5]', '["\\u0000#\\u0000#\\u0000#1.5", 1.5]'])(
+    'keeps a string that looks like the internal mark a string in %s',
+    (text) => {
+      const value = decodeJson(text) as unknown[]
+      expect(typeof value[0]).toBe('string')
+      expect(value[1]).toBeInstanceOf(JsonFraction)
+    },
+  )
 })

@@ -18,39 +18,47 @@ const _NUL_ESCAPE = /\\u0000/i
 const _MARK_UNIT = '\u0000#'
 
 // Fraction and exponent numbers travel through JSON.parse as strings that begin with a mark that no
-// string of the document begins with. A NUL reaches a decoded string only through an escape, so one
-// mark unit is enough unless the text holds such an escape.
+// string or member name of the document begins with. A NUL reaches a decoded string only through an
+// escape, so one mark unit is enough unless the text holds such an escape; then the mark is one unit
+// longer than the longest run of mark units that begins a string or name (found in one parse).
 function _markFor(text: string): string {
-  let mark = _MARK_UNIT
-  if (!_NUL_ESCAPE.test(text)) return mark
-  for (;;) {
-    let taken = false
-    JSON.parse(text, (key, v: unknown) => {
-      if (key.startsWith(mark) || (typeof v === 'string' && v.startsWith(mark))) taken = true
-      return v
-    })
-    if (!taken) return mark
-    mark += _MARK_UNIT
+  if (!_NUL_ESCAPE.test(text)) return _MARK_UNIT
+  let longest = 0
+  JSON.parse(text, (key, v: unknown) => {
+    longest = Math.max(longest, _markRun(key), typeof v === 'string' ? _markRun(v) : 0)
+    return v
+  })
+  return _MARK_UNIT.repeat(longest + 1)
+}
+
+function _markRun(text: string): number {
+  let units = 0
+  while (text.startsWith(_MARK_UNIT, units * _MARK_UNIT.length)) units++
+  return units
+}
+
+function _hasFraction(text: string): boolean {
+  for (const match of text.matchAll(_TOKEN)) {
+    const token = match[0]
+    if (token.charCodeAt(0) !== 34 && _FRACTION_OR_EXPONENT.test(token)) return true
   }
+  return false
 }
 
 function _decode(text: string): unknown {
+  // Invalid text fails here, before the token pattern runs: on valid JSON that pattern takes linear
+  // time, but on a string left open after many escaped quotes it takes quadratic time.
+  const plain: unknown = JSON.parse(text)
+  if (!_hasFraction(text)) return plain
   const mark = _markFor(text)
   const escapedMark = '\\u0000#'.repeat(mark.length / _MARK_UNIT.length)
-  let marked = false
-  const rewritten = text.replace(_TOKEN, (token) => {
-    if (token.charCodeAt(0) === 34 || !_FRACTION_OR_EXPONENT.test(token)) return token
-    marked = true
-    return `"${escapedMark}${token}"`
-  })
-  if (!marked) return JSON.parse(text)
-  let numberAsName = false
-  const value: unknown = JSON.parse(rewritten, (key, v: unknown) => {
-    // A number used as a member name is invalid JSON, though its rewritten form would pass.
-    if (key.startsWith(mark)) numberAsName = true
-    return typeof v === 'string' && v.startsWith(mark) ? new JsonFraction(Number(v.slice(mark.length))) : v
-  })
-  return numberAsName ? undefined : value
+  const rewritten = text.replace(_TOKEN, (token) =>
+    token.charCodeAt(0) === 34 || !_FRACTION_OR_EXPONENT.test(token) ? token : `"${escapedMark}${token}"`,
+  )
+  // Valid JSON has no number as a member name, so a name never begins with the mark.
+  return JSON.parse(rewritten, (_key, v: unknown) =>
+    typeof v === 'string' && v.startsWith(mark) ? new JsonFraction(Number(v.slice(mark.length))) : v,
+  )
 }
 
 /**
