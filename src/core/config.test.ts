@@ -483,6 +483,12 @@ describe('diagnostics', () => {
     ])
   })
 
+  it('shows a fraction inside a refused value as the number written', () => {
+    expect(issuesOf({ lessons: [lessonJson({ sourceUrl: [1.5] })] })[0]?.message).toBe(
+      '"sourceUrl" must be an https address; it is [1.5]',
+    )
+  })
+
   it('reports clamped and reset thresholds', () => {
     const issues = issuesOf('{"scoring": {"suspiciousAt": 4.9, "scamAt": 1e999, "filterAt": "5"}}')
     expect(issues.map((i) => [i.kind, i.path])).toEqual([

@@ -1,5 +1,5 @@
 import { Scoring } from './engine'
-import { decodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
+import { decodeJson, encodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex_safety'
 import { Rule } from './rules'
@@ -646,5 +646,6 @@ function _shown(map: Record<string, unknown>, key: string): string {
   if (json !== null && typeof value !== 'number') {
     return `a number written with a fraction or exponent (${_numberText(json)})`
   }
-  return JSON.stringify(value) ?? String(value)
+  // encodeJson writes a fraction nested in the value as the number it is.
+  return encodeJson(value) ?? String(value)
 }
