@@ -2,6 +2,7 @@
 // bundled into the app, as the build collected them. Each entry opens to show its whole text.
 import { useEffect, useState } from 'react'
 import { readAssetText } from '../../services/platform/assets.ts'
+import { Icon } from '../icons.tsx'
 import { licenceRegistry, parseBundledLicences, type LicenceEntry } from '../licence_registry.ts'
 import { PageHead } from '../page_elements.tsx'
 import { SubPage } from '../page_stack.tsx'
@@ -51,8 +52,11 @@ export function LicencesPage() {
             <li key={i}>
               <details className="licence">
                 <summary>
-                  <span className={`licence-name ${textClass('titleSmall')}`}>{entry.name}</span>
-                  <span className={`licence-meta ${textClass('bodySmall')}`}>{_summary(entry)}</span>
+                  <span className="licence-head">
+                    <span className={`licence-name ${textClass('titleSmall')}`}>{entry.name}</span>
+                    <span className={`licence-meta ${textClass('bodySmall')}`}>{_summary(entry)}</span>
+                  </span>
+                  <Icon name="chevronRight" size={24} className="licence-chevron" />
                 </summary>
                 <pre className={`licence-text ${textClass('bodySmall')}`}>
                   {entry.text === '' ? 'The package ships no licence text.' : entry.text}
