@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
 
@@ -12,10 +12,32 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // eighty of them. Marking them free of side effects drops the ones the app never renders.
 const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 
+// Start-up reads the three default files before the first screen: have the browser fetch them while
+// it is still loading the code.
+function _preloadDefaults(): Plugin {
+  return {
+    name: 'orvane-preload-defaults',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.values(ctx.bundle ?? {})
+          .filter(
+            (f) => f.type === 'asset' && /^assets\/(rules|contacts|lessons)-[\w-]+\.json$/.test(f.fileName),
+          )
+          .map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: '/' + f.fileName },
+            injectTo: 'head' as const,
+          })),
+    },
+  }
+}
+
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
-  plugins: [react(), ...licencesPlugin()],
+  plugins: [react(), _preloadDefaults(), ...licencesPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

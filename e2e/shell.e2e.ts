@@ -201,7 +201,17 @@ test.describe('Update required', () => {
 })
 
 test.describe('Onboarding', () => {
+  /** Waits until the pages have stopped moving. */
+  async function settled(page: Page): Promise<void> {
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.onboarding-pages') as
+        (HTMLElement & { swiper?: { animating: boolean } }) | null
+      return el?.swiper !== undefined && !el.swiper.animating
+    })
+  }
+
   async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+    await settled(page)
     const box = await page.locator('.onboarding-pages').boundingBox()
     if (box === null) throw new Error('no pages')
     const y = box.y + box.height / 2
@@ -214,6 +224,7 @@ test.describe('Onboarding', () => {
     await page.mouse.move((from + to) / 2, y, { steps: 5 })
     await page.mouse.move(to, y, { steps: 5 })
     await page.mouse.up()
+    await settled(page)
   }
 
   test('three pages with Next, then Start opens the Check screen for good', async ({ page }) => {

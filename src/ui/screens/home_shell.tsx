@@ -1,15 +1,18 @@
 // The home shell: the announcement banner, then the tabs Check, Learn, Report and Settings.
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
-import { useEffect, useRef, useState, type ComponentType } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { CheckScreen } from './check_screen.tsx'
-import { LearnScreen } from './learn_screen.tsx'
-import { ReportScreen } from './report_screen.tsx'
-import { SettingsScreen } from './settings_screen.tsx'
+
+// The first screen is Check; the other tabs are mounted (and their code loaded) once the page is idle
+// after it, so they do not hold up the first screen. Once mounted they stay mounted.
+const LearnScreen = lazy(async () => ({ default: (await import('./learn_screen.tsx')).LearnScreen }))
+const ReportScreen = lazy(async () => ({ default: (await import('./report_screen.tsx')).ReportScreen }))
+const SettingsScreen = lazy(async () => ({ default: (await import('./settings_screen.tsx')).SettingsScreen }))
 
 export type TabId = 'check' | 'learn' | 'report' | 'settings'
 
@@ -64,10 +67,24 @@ export function shownIndex(selected: number, tabCount: number): number {
   return Math.min(Math.max(selected, 0), tabCount - 1)
 }
 
+function useAfterFirstScreen(): boolean {
+  const [ready, setReady] = useState(false)
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
+      return () => cancelIdleCallback(id)
+    }
+    const id = setTimeout(() => setReady(true), 300)
+    return () => clearTimeout(id)
+  }, [])
+  return ready
+}
+
 export function HomeShell() {
   const controller = useController()
   const settings = useSettings()
   const [selected, setSelected] = useState(0)
+  const restMounted = useAfterFirstScreen()
   const tabsRef = useRef<HTMLDivElement>(null)
 
   const tabs = tabsFor(controller.config.features)
@@ -114,7 +131,11 @@ export function HomeShell() {
         >
           {tabs.map((t) => (
             <IonTab key={t.id} tab={t.id}>
-              <t.page />
+              {t === _CHECK || restMounted || t.id === shownTab.id ? (
+                <Suspense fallback={null}>
+                  <t.page />
+                </Suspense>
+              ) : null}
             </IonTab>
           ))}
           <IonTabBar slot="bottom" id="tab-bar">

@@ -41,7 +41,7 @@ export function OnboardingScreen() {
   const last = index === _PAGES.length - 1
   return (
     <IonContent className="page-content" scrollY={false}>
-      <main className="onboarding">
+      <div className="onboarding">
         <Swiper
           className="onboarding-pages"
           speed={_NEXT_MS}
@@ -74,7 +74,7 @@ export function OnboardingScreen() {
         >
           {last ? 'Start' : 'Next'}
         </IonButton>
-      </main>
+      </div>
     </IonContent>
   )
 }

@@ -14,7 +14,7 @@ export function UpdateRequiredScreen() {
   const { update, appName } = controller.config
   return (
     <IonContent className="page-content">
-      <main className="update-screen">
+      <div className="update-screen">
         <Icon name="systemUpdate" size={48} className="accent-icon" />
         <h1 className={textClass('displayMedium')}>Update required</h1>
         <p className={`update-text ${textClass('bodyLarge')}`}>
@@ -25,7 +25,7 @@ export function UpdateRequiredScreen() {
             Open the store
           </IonButton>
         )}
-      </main>
+      </div>
     </IonContent>
   )
 }
