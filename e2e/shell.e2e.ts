@@ -49,7 +49,7 @@ test.describe('Home shell', () => {
     await expect.poll(() => tabNames(other)).toEqual(['Check', 'Settings'])
   })
 
-  const clampCases: [selected: 'Settings' | 'Report', shownAfter: string][] = [
+  const clampCases: [selected: 'Settings' | 'Report', shownAfter: 'Settings'][] = [
     ['Settings', 'Settings'], // index 3 of four becomes 2 of three: still Settings
     ['Report', 'Settings'], // index 2 stays 2, which is now Settings
   ]
