@@ -31,6 +31,13 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toBeUndefined()
   })
 
+  it('reads a valid document holding a string of ten million characters', () => {
+    const long = 'a'.repeat(10_000_000)
+    const value = decodeJson(`["${long}", 1.5]`) as unknown[]
+    expect(value[0]).toBe(long)
+    expect(value[1]).toEqual(new JsonFraction(1.5))
+  })
+
   it('survives nesting too deep for the stack', () => {
     expect(decodeJson('['.repeat(200_000))).toBeUndefined()
   })

@@ -10,12 +10,42 @@ export class JsonFraction {
   }
 }
 
-// A string literal, or a number token exactly as RFC 8259 writes it. Strings are matched whole so that
-// digits inside them are never taken for numbers.
-const _TOKEN = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/g
-const _FRACTION_OR_EXPONENT = /[.eE]/
 const _NUL_ESCAPE = /\\u0000/i
 const _MARK_UNIT = '\u0000#'
+
+/**
+ * The spans [start, end) of the numbers written with a fraction or an exponent, in text order, when the
+ * text is valid JSON (on other text the spans mean nothing, but the scan still ends in linear time). A hand scan, not a regular expression: string literals are skipped whole (so that
+ * digits inside them are never taken for numbers) in linear time and without the pattern engine's
+ * backtracking stack, which a string of a few megabytes overflows.
+ */
+function _fractionSpans(text: string): [number, number][] {
+  const spans: [number, number][] = []
+  const n = text.length
+  let i = 0
+  while (i < n) {
+    const c = text.charCodeAt(i)
+    if (c === 34) {
+      // A string: skip to the closing quote; a backslash always takes the next unit with it.
+      i++
+      while (i < n && text.charCodeAt(i) !== 34) i += text.charCodeAt(i) === 92 ? 2 : 1
+      i++
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      // A number: in valid JSON it runs over sign, digits, ".", "e", "E" and "+" up to a delimiter.
+      const start = i
+      let fraction = false
+      for (; i < n; i++) {
+        const d = text.charCodeAt(i)
+        if (d === 46 || d === 101 || d === 69) fraction = true
+        else if (!(d === 43 || d === 45 || (d >= 48 && d <= 57))) break
+      }
+      if (fraction) spans.push([start, i])
+    } else {
+      i++
+    }
+  }
+  return spans
+}
 
 // Fraction and exponent numbers travel through JSON.parse as strings that begin with a mark that no
 // string or member name of the document begins with. A NUL reaches a decoded string only through an
@@ -37,24 +67,20 @@ function _markRun(text: string): number {
   return units
 }
 
-function _hasFraction(text: string): boolean {
-  for (const match of text.matchAll(_TOKEN)) {
-    const token = match[0]
-    if (token.charCodeAt(0) !== 34 && _FRACTION_OR_EXPONENT.test(token)) return true
-  }
-  return false
-}
-
 function _decode(text: string): unknown {
-  // Invalid text fails here, before the token pattern runs: on valid JSON that pattern takes linear
-  // time, but on a string left open after many escaped quotes it takes quadratic time.
+  const spans = _fractionSpans(text)
+  // Invalid text fails here: the spans are those of numbers only in valid JSON.
   const plain: unknown = JSON.parse(text)
-  if (!_hasFraction(text)) return plain
+  if (spans.length === 0) return plain
   const mark = _markFor(text)
   const escapedMark = '\\u0000#'.repeat(mark.length / _MARK_UNIT.length)
-  const rewritten = text.replace(_TOKEN, (token) =>
-    token.charCodeAt(0) === 34 || !_FRACTION_OR_EXPONENT.test(token) ? token : `"${escapedMark}${token}"`,
-  )
+  let rewritten = ''
+  let p = 0
+  for (const [start, end] of spans) {
+    rewritten += `${text.slice(p, start)}"${escapedMark}${text.slice(start, end)}"`
+    p = end
+  }
+  rewritten += text.slice(p)
   // Valid JSON has no number as a member name, so a name never begins with the mark.
   return JSON.parse(rewritten, (_key, v: unknown) =>
     typeof v === 'string' && v.startsWith(mark) ? new JsonFraction(Number(v.slice(mark.length))) : v,
