@@ -42,7 +42,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: 'dist/app',
-    chunkSizeWarningLimit: 1200,
+    chunkSizeWarningLimit: 1600,
     rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !_ionicComponent.test(id) } },
   },
   preview: { host: '127.0.0.1', strictPort: true },
