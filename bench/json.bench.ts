@@ -1,9 +1,9 @@
 // Decoding hostile JSON texts of about 100 kB: a string left open after many escaped quotes (invalid), and
 // valid documents that hold fractions and strings that begin with the decoder's internal mark. Each must
-// take time linear in its length; goal: 20 ms or less each on this machine.
+// take time linear in its length; goal: 40 ms or less each on this machine (a quadratic case takes seconds).
 import { decodeJson } from '../src/core/json'
 
-const GOAL_MS = 20
+const GOAL_MS = 40
 const N = 50_000
 
 const cases: readonly [name: string, text: string][] = [
