@@ -97,6 +97,8 @@ test.describe('Learn', () => {
   }) => {
     await openApp(page, { config: { lessons: LESSONS } })
     await tab(page, 'Learn').click()
+    // The Learn tab's code loads after the first screen: wait for its list.
+    await expect(lessonButtons(page)).toHaveCount(3)
     const icons = await lessonButtons(page)
       .locator('.icon-box svg path')
       .evaluateAll((paths) => paths.map((p) => p.getAttribute('d')))
