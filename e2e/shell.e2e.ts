@@ -100,6 +100,16 @@ test.describe('Home shell', () => {
     await expect(text).toHaveText('\nOnly a body', { useInnerText: false })
   })
 
+  test('a first start without the server shows the shipped defaults', async ({ page }) => {
+    await page.route(`${E2E_SERVER_URL}/**`, (route) => route.abort('internetdisconnected'))
+    await openApp(page)
+    await expectCheckScreen(page)
+    await expect.poll(() => tabNames(page)).toEqual(['Check', 'Learn', 'Report', 'Settings'])
+    await messageField(page).fill('URGENT: your parcel is held')
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(page.locator('.note').first()).toBeVisible()
+  })
+
   test('the back action at the root leaves the page as it is in a browser', async ({ page }) => {
     await openApp(page)
     await messageField(page).fill('still here')
