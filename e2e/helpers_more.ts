@@ -1,5 +1,5 @@
 // More shared steps for the browser tests of the Learn, Report and Settings screens.
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 /**
  * Answers every request to an address off loopback with an empty page, so that pages the app opens
@@ -35,4 +35,24 @@ export async function emptyDefaults(
       route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }),
     )
   }
+}
+
+/** A palette colour as the browser computes it ("rgb(90, 102, 100)"), for comparing with an element's. */
+export function palColour(page: Page, field: 'accent' | 'muted' | 'ink'): Promise<string> {
+  return page.evaluate((f) => {
+    const probe = document.createElement('span')
+    probe.style.color = `var(--pal-${f})`
+    document.body.append(probe)
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  }, field)
+}
+
+/** The vertical space in CSS pixels from the bottom of `upper` to the top of `lower`. */
+export async function gapBetween(upper: Locator, lower: Locator): Promise<number> {
+  const a = await upper.boundingBox()
+  const b = await lower.boundingBox()
+  if (a === null || b === null) throw new Error('both elements must be shown')
+  return Math.round(b.y - (a.y + a.height))
 }

@@ -9,7 +9,7 @@ import {
   tab,
   topPage,
 } from './helpers.ts'
-import { catchOutsidePages, emptyDefaults } from './helpers_more.ts'
+import { catchOutsidePages, emptyDefaults, palColour } from './helpers_more.ts'
 
 function lesson(id: string, topic: string, title: string, extra: Record<string, string> = {}) {
   return {
@@ -61,6 +61,7 @@ test.describe('Learn', () => {
       line: parseFloat(getComputedStyle(el).lineHeight),
     }))
     expect(box.height).toBeLessThanOrEqual(box.line * 2 + 1)
+    await expect(headline).toHaveCSS('color', await palColour(page, 'muted'))
     await expectNoSeriousAxeViolations(page)
 
     await lessonButtons(page).nth(0).click()
