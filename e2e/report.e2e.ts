@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
-import { catchOutsidePages, emptyDefaults } from './helpers_more.ts'
+import { catchOutsidePages, emptyDefaults, gapBetween } from './helpers_more.ts'
 
 function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
   return {
@@ -83,6 +83,10 @@ test.describe('Report', () => {
     // Both offices of the country, in list order; the second has no review date.
     await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
     await expect(page.getByText('Confirmed on source-gb2.example.org, .', { exact: true })).toBeVisible()
+    // The last office's 12 px, then 4 px more before the bank advice.
+    expect(await gapBetween(page.locator('.office-list .panel').last(), page.locator('.bank-advice'))).toBe(
+      16,
+    )
   })
 
   test('a picked country is stored, survives a reload and wins over the region', async ({ page }) => {
@@ -106,6 +110,8 @@ test.describe('Report', () => {
     await expect(countrySelect(page)).toHaveJSProperty('value', undefined)
     await expect(officeNames(page)).toHaveCount(0)
     await expect(page.getByText('Also tell your bank at once', { exact: false })).toBeVisible()
+    // The drop-down's 14 px and the advice's own 4 px.
+    expect(await gapBetween(countrySelect(page), page.locator('.bank-advice'))).toBe(18)
     await expectNoSeriousAxeViolations(page)
 
     await pickCountry(page, 'United States')
