@@ -7,7 +7,7 @@ import {
   tab,
   topPage,
 } from './helpers.ts'
-import { catchOutsidePages, emptyDefaults, openSettings } from './helpers_more.ts'
+import { catchOutsidePages, emptyDefaults, gapBetween, openSettings } from './helpers_more.ts'
 import { TEST_RULES, testConfig } from './fixtures.ts'
 
 function row(page: Page, title: string) {
@@ -67,6 +67,10 @@ test.describe('Settings', () => {
     await expect(usageCounts(page)).not.toBeChecked()
     await expect(row(page, 'Past checks')).toContainText('0 saved')
     await expect(segment(page, 'Auto')).toHaveAttribute('aria-selected', 'true')
+    // 10 px above each section label; the look choice keeps 8 px of its own below it.
+    const eyebrow = (section: string) => page.getByRole('region', { name: section }).locator('.eyebrow')
+    expect(await gapBetween(row(page, 'Checking on Android'), eyebrow('Privacy'))).toBe(10)
+    expect(await gapBetween(page.locator('ion-segment.theme-choice'), eyebrow('About'))).toBe(18)
     // The served document has no brand pages.
     await expect(rowTitles(page, 'About')).toHaveText(['Open source licences', 'Version'])
     await expect(row(page, 'Version')).toContainText('1.0.0')
