@@ -7,7 +7,7 @@ import {
   tab,
   topPage,
 } from './helpers.ts'
-import { catchOutsidePages, emptyDefaults, gapBetween, openSettings } from './helpers_more.ts'
+import { catchOutsidePages, emptyDefaults, gapBetween, openSettings, palColour } from './helpers_more.ts'
 import { TEST_RULES, testConfig } from './fixtures.ts'
 
 function row(page: Page, title: string) {
@@ -306,6 +306,11 @@ test.describe('Past checks', () => {
     ])
     await expectNoSeriousAxeViolations(page)
 
+    // A text button, in the accent colour like every other.
+    await expect(historyPage.getByRole('button', { name: 'Clear' })).toHaveCSS(
+      'color',
+      await palColour(page, 'accent'),
+    )
     await historyPage.getByRole('button', { name: 'Clear' }).click()
     await expect(historyPage.getByText('Nothing saved.')).toBeVisible()
     await expect(historyPage.getByRole('button', { name: 'Clear' })).toHaveCount(0)

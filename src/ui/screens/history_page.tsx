@@ -25,7 +25,11 @@ export function HistoryPage() {
           <IonTitle>Past checks</IonTitle>
           {history.length === 0 ? null : (
             <IonButtons slot="end">
-              <IonButton fill="clear" className="text-button" onClick={() => void settings.clearHistory()}>
+              <IonButton
+                fill="clear"
+                className="text-button history-clear"
+                onClick={() => void settings.clearHistory()}
+              >
                 Clear
               </IonButton>
             </IonButtons>
