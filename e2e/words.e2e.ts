@@ -35,6 +35,9 @@ test.describe('Your own words', () => {
       ),
     ).toBeVisible()
     await expect(field(page)).toHaveAttribute('placeholder', 'For example: crypto giveaway')
+    // One line of text with 16 px above and below: the add button does not make it taller.
+    const fieldBox = await topPage(page).locator('ion-input.word-field').boundingBox()
+    expect(fieldBox?.height).toBeLessThan(64)
     await expect(words(page)).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
 
