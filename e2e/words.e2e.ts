@@ -67,6 +67,16 @@ test.describe('Your own words', () => {
     await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
   })
 
+  test('an Enter that confirms an input method composition adds nothing', async ({ page }) => {
+    await openApp(page)
+    await openWords(page)
+    await field(page).fill('cry')
+    await field(page).dispatchEvent('keydown', { key: 'Enter', isComposing: true, bubbles: true })
+    await expect(field(page)).toHaveValue('cry')
+    await field(page).press('Enter')
+    await expect(words(page)).toHaveText(['cry'])
+  })
+
   test('an empty field does nothing', async ({ page }) => {
     await openApp(page, { stored: { customWords: JSON.stringify(['kept']) } })
     await openWords(page)

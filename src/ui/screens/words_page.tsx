@@ -35,7 +35,8 @@ export function CustomWordsPage() {
         value={text}
         onIonInput={(e) => setText(e.detail.value ?? '')}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void add()
+          // An Enter that only confirms a composed character (an input method's) is no done action.
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
         }}
       >
         <IonButton
