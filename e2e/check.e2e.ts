@@ -134,15 +134,13 @@ test.describe('Check screen', () => {
   test('the empty-message notice wording', async ({ page }) => {
     await openApp(page)
     // The button is disabled for blank text; a check that still answers "empty" shows the notice.
-    await messageField(page).fill('   ')
-    await page.evaluate(() => {
-      const button = [...document.querySelectorAll('ion-button')].find(
-        (b) => b.textContent === 'Check this message',
-      )
-      button?.removeAttribute('disabled')
-      ;(button as HTMLElement & { disabled: boolean }).disabled = false
-    })
-    await page.getByRole('button', { name: 'Check this message' }).click()
+    // Enable and press it in one step, before a re-render can disable it again.
+    await page
+      .locator('ion-button', { hasText: 'Check this message' })
+      .evaluate((button: HTMLElement & { disabled: boolean }) => {
+        button.disabled = false
+        button.click()
+      })
     await expect(notice(page, 'Paste or type a message first.')).toBeVisible()
   })
 

@@ -8,12 +8,14 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactElement,
 } from 'react'
 import { IonApp, IonContent, IonNav } from '@ionic/react'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
+import { whenIdle } from '../ui/idle.ts'
 import { PageStackProvider, type PageStack } from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
 import { HomeShell } from '../ui/screens/home_shell.tsx'
@@ -21,6 +23,7 @@ import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
 import {
   buildTheme,
   hex,
+  loadTonalSchemes,
   controlVars,
   palVars,
   schemeVars,
@@ -29,6 +32,7 @@ import {
   type Brightness,
   type Pal,
   type Theme,
+  type TonalSchemes,
 } from '../ui/theme.ts'
 import { NoticeHost } from './notice_host.tsx'
 
@@ -110,7 +114,16 @@ function Root() {
   const mode = settings.themeMode
   const brightness: Brightness = mode === 'system' ? system : mode
   const accent = controller.config.accent
-  const theme = useMemo(() => buildTheme(brightness, accent), [brightness, accent])
+  // The full Material 3 scheme follows once its code has loaded after the first screen.
+  const [tonal, setTonal] = useState<TonalSchemes | null>(null)
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void loadTonalSchemes().then((schemes) => setTonal(() => schemes))
+      }),
+    [],
+  )
+  const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
   useAppliedTheme(theme)
 
   const appName = controller.config.appName

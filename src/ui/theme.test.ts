@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buildTheme, hex, lerpRgb, Pal, PAL_FIELDS, textStyleCss, TEXT_ROLES } from './theme.ts'
+import {
+  buildTheme,
+  hex,
+  lerpRgb,
+  loadTonalSchemes,
+  Pal,
+  PAL_FIELDS,
+  textStyleCss,
+  TEXT_ROLES,
+} from './theme.ts'
 
 describe('Pal', () => {
   const accents: [name: string, accent: number, light: string, dark: string][] = [
@@ -33,10 +42,17 @@ describe('Pal', () => {
 })
 
 describe('buildTheme', () => {
-  it.each(['light', 'dark'] as const)(
-    'replaces five scheme roles with palette colours (%s)',
-    (brightness) => {
-      const theme = buildTheme(brightness, 0xff0f766e)
+  const brightnesses: ['light' | 'dark', boolean][] = [
+    ['light', false],
+    ['dark', false],
+    ['light', true],
+    ['dark', true],
+  ]
+  it.each(brightnesses)(
+    'replaces five scheme roles with palette colours (%s, scheme algorithm loaded: %s)',
+    async (brightness, loaded) => {
+      const tonal = loaded ? await loadTonalSchemes() : null
+      const theme = buildTheme(brightness, 0xff0f766e, tonal)
       const pal = brightness === 'light' ? Pal.light(0x0f766e) : Pal.dark(0x0f766e)
       expect(theme.pal).toEqual(pal)
       expect(theme.scheme.primary).toBe(pal.accent)
@@ -47,10 +63,11 @@ describe('buildTheme', () => {
     },
   )
 
-  it('seeds the other roles from the accent, darker containers in the dark theme', () => {
-    const light = buildTheme('light', 0x0f766e).scheme
-    const dark = buildTheme('dark', 0x0f766e).scheme
-    expect(light.secondaryContainer).not.toBe(dark.secondaryContainer)
+  it('seeds the other roles from the accent once the algorithm is loaded, darker in the dark theme', async () => {
+    const tonal = await loadTonalSchemes()
+    const light = buildTheme('light', 0x0f766e, tonal).scheme
+    const dark = buildTheme('dark', 0x0f766e, tonal).scheme
+    expect(buildTheme('light', 0x3730a3, tonal).scheme.secondaryContainer).not.toBe(light.secondaryContainer)
     const luminance = (c: number) => ((c >> 16) & 255) + ((c >> 8) & 255) + (c & 255)
     expect(luminance(dark.surfaceContainer)).toBeLessThan(luminance(light.surfaceContainer))
   })

@@ -2,7 +2,6 @@
 // the eleven text styles and the settings of the standard controls. Everything here is plain data;
 // the app root turns the theme of the current brightness into CSS custom properties.
 import { createContext, useContext } from 'react'
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities'
 
 /** An opaque colour as 0xRRGGBB. */
 export type Rgb = number
@@ -234,11 +233,56 @@ export const SCHEME_ROLES = [
 export type SchemeRole = (typeof SCHEME_ROLES)[number]
 export type ColorScheme = Readonly<Record<SchemeRole, Rgb>>
 
-/** The Material 3 tonal scheme of the seed, with five roles taken from the palette. */
-export function buildScheme(brightness: Brightness, seed: Rgb, pal: Pal): ColorScheme {
-  const dyn = new SchemeTonalSpot(Hct.fromInt((0xff000000 | seed) >>> 0), brightness === 'dark', 0)
+/** The Material 3 tonal-scheme algorithm: a seed colour to every role. */
+export type TonalSchemes = (brightness: Brightness, seed: Rgb) => ColorScheme
+
+/** Loads the algorithm (a large library, kept out of the code the first screen needs). */
+export async function loadTonalSchemes(): Promise<TonalSchemes> {
+  return (await import('./tonal_scheme.ts')).tonalScheme
+}
+
+// Without the algorithm (before it has loaded): every role from the palette, the five that are
+// replaced anyway included.
+function _paletteScheme(pal: Pal): ColorScheme {
+  const tint = (t: number) => lerpRgb(pal.surface, pal.accent, t)
   const scheme = {} as Record<SchemeRole, Rgb>
-  for (const role of SCHEME_ROLES) scheme[role] = dyn[role] & 0xffffff
+  for (const role of SCHEME_ROLES) scheme[role] = role.startsWith('on') ? pal.ink : pal.surface
+  Object.assign(scheme, {
+    primaryContainer: tint(0.16),
+    secondary: pal.accent,
+    onSecondary: pal.onAccent,
+    secondaryContainer: tint(0.16),
+    tertiary: pal.info,
+    onTertiary: pal.onAccent,
+    tertiaryContainer: lerpRgb(pal.surface, pal.info, 0.16),
+    onError: pal.bg,
+    errorContainer: lerpRgb(pal.surface, pal.danger, 0.16),
+    surfaceVariant: pal.sunken,
+    onSurfaceVariant: pal.muted,
+    surfaceContainerLowest: pal.surface,
+    surfaceContainerLow: pal.bg,
+    surfaceContainer: pal.bg,
+    surfaceContainerHigh: pal.sunken,
+    surfaceContainerHighest: pal.sunken,
+    inverseSurface: pal.ink,
+    inverseOnSurface: pal.bg,
+    inversePrimary: lerpRgb(pal.accent, pal.bg, 0.5),
+    outline: pal.muted,
+    outlineVariant: pal.line,
+    shadow: 0x000000,
+    scrim: 0x000000,
+  })
+  return scheme
+}
+
+/** The Material 3 tonal scheme of the seed, with five roles taken from the palette. */
+export function buildScheme(
+  brightness: Brightness,
+  seed: Rgb,
+  pal: Pal,
+  tonal: TonalSchemes | null = null,
+): ColorScheme {
+  const scheme = { ...(tonal === null ? _paletteScheme(pal) : tonal(brightness, seed)) }
   scheme.primary = pal.accent
   scheme.onPrimary = pal.onAccent
   scheme.surface = pal.surface
@@ -255,12 +299,13 @@ export interface Theme {
   readonly controls: ControlSettings
 }
 
-export function buildTheme(brightness: Brightness, accent: Rgb): Theme {
+/** The theme of one brightness; `tonal` is the scheme algorithm once loaded (see loadTonalSchemes). */
+export function buildTheme(brightness: Brightness, accent: Rgb, tonal: TonalSchemes | null = null): Theme {
   const pal = brightness === 'dark' ? Pal.dark(accent) : Pal.light(accent)
   return {
     brightness,
     pal,
-    scheme: buildScheme(brightness, accent, pal),
+    scheme: buildScheme(brightness, accent, pal, tonal),
     text: TEXT_STYLES,
     controls: CONTROLS,
   }

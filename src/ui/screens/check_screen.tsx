@@ -79,8 +79,7 @@ export function CheckScreen() {
           subtitle="Paste a text or share it here. The rules run on your phone; the message is not sent anywhere."
         />
         <IonTextarea
-          className="text-field message-field"
-          fill="outline"
+          className="text-field boxed-field message-field"
           aria-label="Message"
           placeholder="Paste the message here"
           autoGrow
@@ -109,8 +108,7 @@ export function CheckScreen() {
         </div>
         {senderShown ? (
           <IonInput
-            className="text-field sender-field"
-            fill="outline"
+            className="text-field boxed-field sender-field"
             aria-label="Sender"
             placeholder="Who sent it? A number or a name (optional)"
             autocapitalize="off"

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
+import { whenIdle } from '../idle.ts'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { CheckScreen } from './check_screen.tsx'
@@ -69,14 +70,7 @@ export function shownIndex(selected: number, tabCount: number): number {
 
 function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false)
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(() => setReady(true), { timeout: 1500 })
-      return () => cancelIdleCallback(id)
-    }
-    const id = setTimeout(() => setReady(true), 300)
-    return () => clearTimeout(id)
-  }, [])
+  useEffect(() => whenIdle(() => setReady(true)), [])
   return ready
 }
 
