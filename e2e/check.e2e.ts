@@ -144,13 +144,16 @@ test.describe('Check screen', () => {
     await expect(notice(page, 'Paste or type a message first.')).toBeVisible()
   })
 
-  test('has no serious accessibility problems, and every control is named', async ({ page }) => {
-    await openApp(page)
-    await expectCheckScreen(page)
-    await messageField(page).fill('Hello')
-    await page.getByRole('button', { name: 'Add sender' }).click()
-    await expectNoSeriousAxeViolations(page)
-  })
+  for (const theme of ['light', 'dark'] as const) {
+    test(`has no serious accessibility problems, and every control is named (${theme})`, async ({ page }) => {
+      await openApp(page, { theme })
+      await expectCheckScreen(page)
+      await messageField(page).fill('Hello')
+      await page.getByRole('button', { name: 'Add sender' }).click()
+      await page.waitForTimeout(300) // the theme transition
+      await expectNoSeriousAxeViolations(page)
+    })
+  }
 
   for (const theme of ['light', 'dark'] as const) {
     test(`screenshot in the ${theme} theme`, async ({ page }) => {
