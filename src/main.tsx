@@ -34,7 +34,7 @@ import { Settings } from './services/settings.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
 
 /** The server base URL, one build setting (VITE_ORVANE_SERVER); empty switches every server feature off. */
-export const SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
+const _SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
 
 export async function main(): Promise<void> {
   // 1. The toolkit, before any screen exists. The back action is handled by the app root.
@@ -52,10 +52,10 @@ export async function main(): Promise<void> {
   // 6.
   const defaults = Pack.fromJson(rules, contacts, lessons)
   // 7. to 10.
-  const configService = new ConfigService(settings, defaults, version, fetchTransport(), SERVER_BASE_URL)
-  const ping = new PingService(settings, fetchTransport(), SERVER_BASE_URL, secureRandom)
+  const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
+  const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)
   const native = new ChannelNativeBridge(nativeChannel)
-  const expander = new LinkExpander(fetchTransport(), SERVER_BASE_URL)
+  const expander = new LinkExpander(fetchTransport(), _SERVER_BASE_URL)
   // 11.
   const controller = new AppController(settings, configService, ping, native, expander, version)
   await controller.init()

@@ -39,7 +39,7 @@ import articleOutlined from '@material-symbols/svg-400/outlined/article.svg?raw'
 import info from '@material-symbols/svg-400/rounded/info.svg?raw'
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw'
-export const ICONS = {
+const _ICONS = {
   editNoteOutlined,
   editNoteOutlinedFill,
   menuBookOutlined,
@@ -78,14 +78,14 @@ export const ICONS = {
   addCircle,
   delete: deleteIcon,
 } as const
-export type IconName = keyof typeof ICONS
+export type IconName = keyof typeof _ICONS
 
 // The files carry a fixed 48-px size; drop it so CSS decides, and paint with the text colour.
 const _cache = new Map<IconName, string>()
 function _markup(name: IconName): string {
   let svg = _cache.get(name)
   if (svg === undefined) {
-    svg = ICONS[name]
+    svg = _ICONS[name]
       .replace(/\swidth="48"\sheight="48"/, ' aria-hidden="true" focusable="false"')
       .replace('<svg ', '<svg fill="currentColor" ')
     _cache.set(name, svg)

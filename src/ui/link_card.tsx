@@ -10,7 +10,7 @@ import { useController } from './scope.tsx'
 import { textClass } from './theme.ts'
 
 /** The wording of an expansion error code (codes compared exactly). */
-export function expandErrorText(code: string): string {
+function _error(code: string): string {
   switch (code) {
     case 'expander_off':
       return 'The link expander is switched off on the server.'
@@ -28,11 +28,11 @@ export function expandErrorText(code: string): string {
 }
 
 /** The address sent to the server: the link as written when it begins with "http", else with "https://". */
-export function expansionAddress(url: string): string {
+function _expansionAddress(url: string): string {
   return url.startsWith('http') ? url : 'https://' + url
 }
 
-export function stepsText(hops: number): string {
+function _stepsText(hops: number): string {
   return `${hops} step${hops === 1 ? '' : 's'}`
 }
 
@@ -70,7 +70,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
   const expand = async () => {
     if (!(await consent()) || !alive.current) return
     setBusy(true)
-    const answer = await controller.expander.expand(expansionAddress(link.url))
+    const answer = await controller.expander.expand(_expansionAddress(link.url))
     if (!alive.current) return
     setResult(answer)
     setBusy(false)
@@ -102,7 +102,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
       ) : null}
       {result === null ? null : result.error !== '' ? (
         <p className={`link-error ${textClass('bodyMedium')}`} role="status">
-          {expandErrorText(result.error)}
+          {_error(result.error)}
         </p>
       ) : (
         <div className="link-result" role="status">
@@ -111,7 +111,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
           {result.tooManyRedirects ? (
             <p className={textClass('bodyMedium')}>It kept redirecting; this is where it stopped.</p>
           ) : null}
-          <p className={`link-steps ${textClass('bodySmall')}`}>{stepsText(result.hops.length)}</p>
+          <p className={`link-steps ${textClass('bodySmall')}`}>{_stepsText(result.hops.length)}</p>
         </div>
       )}
     </Panel>

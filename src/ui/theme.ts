@@ -29,7 +29,7 @@ export function hex(c: Rgb): string {
 }
 
 /** "r g b" for CSS colour functions with an alpha, as in rgb(var(--pal-warn-rgb) / 0.16). */
-export function rgbTriplet(c: Rgb): string {
+function _rgbTriplet(c: Rgb): string {
   return _channels(c).join(' ')
 }
 
@@ -159,7 +159,7 @@ function _style(
   return { family, size, weight, letterSpacing, lineHeight, color }
 }
 
-export const TEXT_STYLES: Readonly<Record<TextRole, TextStyle>> = {
+const _TEXT_STYLES: Readonly<Record<TextRole, TextStyle>> = {
   displayLarge: _style('Newsreader', 44, 600, -0.8, 1.05),
   displayMedium: _style('Newsreader', 34, 600, -0.5, 1.1),
   headlineMedium: _style('Newsreader', 26, 600, null, 1.15),
@@ -185,7 +185,7 @@ export interface ControlSettings {
   readonly snackBar: { readonly textSize: number }
 }
 
-export const CONTROLS: ControlSettings = {
+const _CONTROLS: ControlSettings = {
   radius: 14,
   topBar: { titleSize: 20, titleWeight: 700 },
   tabBar: { labelSize: 12, indicatorOpacity: 0.16 },
@@ -276,7 +276,7 @@ function _paletteScheme(pal: Pal): ColorScheme {
 }
 
 /** The Material 3 tonal scheme of the seed, with five roles taken from the palette. */
-export function buildScheme(
+function _buildScheme(
   brightness: Brightness,
   seed: Rgb,
   pal: Pal,
@@ -305,9 +305,9 @@ export function buildTheme(brightness: Brightness, accent: Rgb, tonal: TonalSche
   return {
     brightness,
     pal,
-    scheme: buildScheme(brightness, accent, pal, tonal),
-    text: TEXT_STYLES,
-    controls: CONTROLS,
+    scheme: _buildScheme(brightness, accent, pal, tonal),
+    text: _TEXT_STYLES,
+    controls: _CONTROLS,
   }
 }
 
@@ -325,7 +325,7 @@ const _FAMILY_CSS: Record<FontFamily, string> = {
   Atkinson: "'Atkinson Hyperlegible Next', system-ui, sans-serif",
 }
 
-export function fontStack(family: FontFamily): string {
+function _fontStack(family: FontFamily): string {
   return _FAMILY_CSS[family]
 }
 
@@ -338,7 +338,7 @@ export function textStyleCss(text: Readonly<Record<TextRole, TextStyle>>): strin
   return TEXT_ROLES.map((role) => {
     const s = text[role]
     const parts = [
-      `font-family:${fontStack(s.family)}`,
+      `font-family:${_fontStack(s.family)}`,
       `font-size:${_rem(s.size)}`,
       `font-weight:${s.weight}`,
       `color:var(--pal-${s.color})`,
@@ -354,7 +354,7 @@ export function palVars(pal: Pal): Record<string, string> {
   const v: Record<string, string> = {}
   for (const f of PAL_FIELDS) {
     v[`--pal-${_kebab(f)}`] = hex(pal[f])
-    v[`--pal-${_kebab(f)}-rgb`] = rgbTriplet(pal[f])
+    v[`--pal-${_kebab(f)}-rgb`] = _rgbTriplet(pal[f])
   }
   const ionColor = (name: string, base: Rgb, contrast: Rgb) => {
     v[`--ion-color-${name}`] = hex(base)
@@ -402,7 +402,7 @@ export function controlVars(c: ControlSettings): Record<string, string> {
   return {
     '--ctl-radius': `${c.radius}px`,
     '--ctl-tab-indicator-opacity': String(c.tabBar.indicatorOpacity),
-    '--ion-font-family': fontStack('Atkinson'),
+    '--ion-font-family': _fontStack('Atkinson'),
   }
 }
 

@@ -13,7 +13,7 @@ import { textClass } from '../theme.ts'
 const ResultScreen = lazy(async () => ({ default: (await import('./result_screen.tsx')).ResultScreen }))
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
-export const MESSAGE_MAX_TYPED = 5000
+const _MESSAGE_MAX_TYPED = 5000
 
 export function CheckScreen() {
   const controller = useController()
@@ -84,7 +84,7 @@ export function CheckScreen() {
           placeholder="Paste the message here"
           autoGrow
           rows={6}
-          maxlength={MESSAGE_MAX_TYPED}
+          maxlength={_MESSAGE_MAX_TYPED}
           autocapitalize="sentences"
           spellcheck
           value={message}

@@ -15,10 +15,10 @@ const LearnScreen = lazy(async () => ({ default: (await import('./learn_screen.t
 const ReportScreen = lazy(async () => ({ default: (await import('./report_screen.tsx')).ReportScreen }))
 const SettingsScreen = lazy(async () => ({ default: (await import('./settings_screen.tsx')).SettingsScreen }))
 
-export type TabId = 'check' | 'learn' | 'report' | 'settings'
+type _TabId = 'check' | 'learn' | 'report' | 'settings'
 
 interface _Tab {
-  readonly id: TabId
+  readonly id: _TabId
   readonly label: string
   readonly icon: IconName
   readonly selectedIcon: IconName
@@ -55,7 +55,7 @@ const _SETTINGS: _Tab = {
 }
 
 /** The tabs the configuration's switches allow, in their fixed order. */
-export function tabsFor(features: Features): readonly _Tab[] {
+function _tabsFor(features: Features): readonly _Tab[] {
   const tabs: _Tab[] = [_CHECK]
   if (features.lessons) tabs.push(_LEARN)
   if (features.reportContacts) tabs.push(_REPORT)
@@ -64,7 +64,7 @@ export function tabsFor(features: Features): readonly _Tab[] {
 }
 
 /** The shown position: the selected index held within the tabs present (the index itself is kept). */
-export function shownIndex(selected: number, tabCount: number): number {
+function _shownIndex(selected: number, tabCount: number): number {
   return Math.min(Math.max(selected, 0), tabCount - 1)
 }
 
@@ -81,8 +81,8 @@ export function HomeShell() {
   const restMounted = useAfterFirstScreen()
   const tabsRef = useRef<HTMLDivElement>(null)
 
-  const tabs = tabsFor(controller.config.features)
-  const shown = shownIndex(selected, tabs.length)
+  const tabs = _tabsFor(controller.config.features)
+  const shown = _shownIndex(selected, tabs.length)
   const shownTab = tabs[shown] ?? _CHECK
   const tabKey = tabs.map((t) => t.id).join(',')
 

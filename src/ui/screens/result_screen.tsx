@@ -14,7 +14,7 @@ import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
 import { ReportScreen } from './report_screen.tsx'
 
-export const VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
+const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
   noFlags: 'No red flags found',
   suspicious: 'Suspicious',
   scam: 'Looks like a scam',
@@ -28,25 +28,25 @@ const _VERDICT_COLOR: Readonly<Record<Verdict, PalField>> = {
 
 const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
 
-export function isRedFlag(hit: RuleHit): boolean {
+function _isRedFlag(hit: RuleHit): boolean {
   return _SCORED.has(hit.rule.category)
 }
 
 /** The mark colour of a hit: amber for the scoring categories, indigo for any other. */
-export function markColor(hit: RuleHit): PalField {
-  return isRedFlag(hit) ? 'warn' : 'info'
+function _markColor(hit: RuleHit): PalField {
+  return _isRedFlag(hit) ? 'warn' : 'info'
 }
 
 /** "3 red flags found by the rules below.", or the line for none. */
-export function countLine(flags: number): string {
+function _countLine(flags: number): string {
   if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
   return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
 }
 
 /** The text the share button hands to the share sheet: never the message or the sender. */
 export function explanationText(analysis: Analysis): string {
-  const lines = [VERDICT_TEXT[analysis.verdict] + '.']
-  const flags = analysis.hits.filter(isRedFlag)
+  const lines = [_VERDICT_TEXT[analysis.verdict] + '.']
+  const flags = analysis.hits.filter(_isRedFlag)
   if (flags.length > 0) {
     lines.push('Why:')
     flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
@@ -62,7 +62,7 @@ export function explanationText(analysis: Analysis): string {
 }
 
 /** One piece of the marked message: plain text, or a marked passage with its hit number. */
-export type MarkedPiece =
+type _MarkedPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mark'; readonly text: string; readonly number: number; readonly color: PalField }
 
@@ -70,14 +70,14 @@ export type MarkedPiece =
  * Splits the checked text into pieces. Every hit takes a number from 1 in order; a hit with an empty
  * span (a sender rule) or one starting inside a passage already marked is skipped in the text.
  */
-export function markedPieces(analysis: Analysis): MarkedPiece[] {
+function _markedPieces(analysis: Analysis): _MarkedPiece[] {
   const text = analysis.text
-  const pieces: MarkedPiece[] = []
+  const pieces: _MarkedPiece[] = []
   let p = 0
   analysis.hits.forEach((hit, i) => {
     if (hit.end <= hit.start || hit.start < p) return
     if (hit.start > p) pieces.push({ kind: 'text', text: text.slice(p, hit.start) })
-    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: markColor(hit) })
+    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: _markColor(hit) })
     p = hit.end
   })
   if (p < text.length) pieces.push({ kind: 'text', text: text.slice(p) })
@@ -85,7 +85,7 @@ export function markedPieces(analysis: Analysis): MarkedPiece[] {
 }
 
 function _Marked({ analysis }: { analysis: Analysis }) {
-  const children: ReactNode[] = markedPieces(analysis).map((piece, i) =>
+  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) =>
     piece.kind === 'text' ? (
       piece.text
     ) : (
@@ -109,7 +109,7 @@ function _Marked({ analysis }: { analysis: Analysis }) {
 }
 
 function _Note({ number, hit }: { number: number; hit: RuleHit }) {
-  const color = markColor(hit)
+  const color = _markColor(hit)
   const rule = hit.rule
   return (
     <Panel padding={14} className="note">
@@ -123,7 +123,7 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
           <p className={textClass('bodyMedium')}>{rule.explanation}</p>
           <div className="tags">
             <Tag label={rule.category} color={color} />
-            {isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
+            {_isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
             {rule.type === 'sender' ? <Tag label="sender" /> : null}
             {hit.counted ? null : <Tag label="already counted enough" />}
             {rule.custom ? <Tag label="your rule" /> : null}
@@ -169,9 +169,9 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         }}
       >
         <h1 className={textClass('displayMedium')} style={{ color: palColor(verdictColor) }}>
-          {VERDICT_TEXT[analysis.verdict]}
+          {_VERDICT_TEXT[analysis.verdict]}
         </h1>
-        <p className={textClass('bodyLarge')}>{countLine(analysis.flagCount)}</p>
+        <p className={textClass('bodyLarge')}>{_countLine(analysis.flagCount)}</p>
       </div>
       {analysis.truncated ? (
         <p className={`truncated-line ${textClass('bodySmall')}`}>

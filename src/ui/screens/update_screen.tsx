@@ -5,7 +5,7 @@ import { openLink } from '../links.ts'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 
-export function updateText(version: string, minVersion: string, appName: string): string {
+function _updateText(version: string, minVersion: string, appName: string): string {
   return `This version (${version}) is no longer supported. Install version ${minVersion} or newer to keep using ${appName}. Nothing is stored outside your phone.`
 }
 
@@ -18,7 +18,7 @@ export function UpdateRequiredScreen() {
         <Icon name="systemUpdate" size={48} className="accent-icon" />
         <h1 className={textClass('displayMedium')}>Update required</h1>
         <p className={`update-text ${textClass('bodyLarge')}`}>
-          {updateText(controller.version, update.minVersion, appName)}
+          {_updateText(controller.version, update.minVersion, appName)}
         </p>
         {update.androidStoreUrl === '' ? null : (
           <IonButton className="filled" onClick={() => void openLink(update.androidStoreUrl)}>
