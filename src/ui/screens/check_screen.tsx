@@ -4,13 +4,15 @@ import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/react'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
+import { whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 
-const ResultScreen = lazy(async () => ({ default: (await import('./result_screen.tsx')).ResultScreen }))
+const _loadResult = () => import('./result_screen.tsx')
+const ResultScreen = lazy(async () => ({ default: (await _loadResult()).ResultScreen }))
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
@@ -22,6 +24,8 @@ export function CheckScreen() {
   const [sender, setSender] = useState('')
   const [senderShown, setSenderShown] = useState(false)
   const alive = useRef(true)
+  // Fetch the Result screen's code once the page is idle, so the first check opens it at once.
+  useEffect(() => whenIdle(() => void _loadResult()), [])
   useEffect(() => {
     alive.current = true
     return () => {
