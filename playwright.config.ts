@@ -17,6 +17,9 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 2 : 4,
+  // One retry in CI keeps a run on a loaded machine from failing on a single slow animation; a test
+  // that fails twice still fails, and a pass on retry is reported as flaky.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // json honours PLAYWRIGHT_JSON_OUTPUT_NAME (scripts/test.mjs reads the counts from it).
