@@ -63,6 +63,50 @@ test.describe('Result screen', () => {
     ).toBeVisible()
   })
 
+  test('tags, eyebrows and number dots keep their own text settings against the text-style classes', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'Hello, act now.')
+    const top = topPage(page)
+    const style = (el: Element) => {
+      const cs = getComputedStyle(el)
+      return {
+        fontSize: cs.fontSize,
+        fontWeight: cs.fontWeight,
+        letterSpacing: cs.letterSpacing,
+        textTransform: cs.textTransform,
+        padding: cs.padding,
+        radius: cs.borderTopLeftRadius,
+        color: cs.color,
+        background: cs.backgroundColor,
+      }
+    }
+    // A tag: label medium recoloured, but 0.2 px letter spacing in a 10 x 4 px padded pill.
+    const tag = await top.locator('.note .tag', { hasText: 'weight 3' }).evaluate(style)
+    expect(tag).toMatchObject({
+      fontSize: '12px',
+      fontWeight: '700',
+      letterSpacing: '0.2px',
+      textTransform: 'none',
+      padding: '4px 10px',
+      radius: '99px',
+      background: 'rgba(90, 102, 100, 0.12)',
+    })
+    const eyebrow = await top.locator('.eyebrow', { hasText: 'Notes in the margin' }).evaluate(style)
+    expect(eyebrow).toMatchObject({
+      fontSize: '12px',
+      fontWeight: '700',
+      letterSpacing: '0.6px',
+      textTransform: 'uppercase',
+      color: 'rgb(90, 102, 100)',
+    })
+    const noteDot = await top.locator('.note .number-dot').first().evaluate(style)
+    expect(noteDot).toMatchObject({ fontSize: '13.52px', fontWeight: '700', color: 'rgb(246, 243, 236)' })
+    const markDot = await top.locator('.marked-message .number-dot').first().evaluate(style)
+    expect(markDot).toMatchObject({ fontSize: '8.32px', fontWeight: '700' })
+  })
+
   test('a message without hits says none matched and has no notes or link sections', async ({ page }) => {
     await openApp(page, { config: testConfig() })
     await checkMessage(page, 'See you at dinner tonight.')
