@@ -46,6 +46,27 @@ test.describe('Check screen', () => {
     await expect(messageField(page)).toHaveValue('x'.repeat(4999) + 'y')
   })
 
+  test('the message field is six lines high when empty, grows to ten lines, then scrolls', async ({
+    page,
+  }) => {
+    await openApp(page)
+    const box = messageField(page)
+    const lines = () =>
+      box.evaluate((el) => {
+        const cs = getComputedStyle(el)
+        return {
+          shown: el.clientHeight / parseFloat(cs.lineHeight),
+          scrolls: el.scrollHeight > el.clientHeight + 1,
+          lineHeight: cs.lineHeight,
+        }
+      })
+    expect(await lines()).toEqual({ shown: 6, scrolls: false, lineHeight: '25.5px' })
+    await box.fill(Array.from({ length: 8 }, (_, i) => `line ${i + 1}`).join('\n'))
+    await expect.poll(async () => (await lines()).shown).toBe(8)
+    await box.fill(Array.from({ length: 14 }, (_, i) => `line ${i + 1}`).join('\n'))
+    await expect.poll(lines).toEqual({ shown: 10, scrolls: true, lineHeight: '25.5px' })
+  })
+
   test('Paste puts the clipboard text into the field, and ignores a blank clipboard', async ({
     page,
     context,
