@@ -11,7 +11,8 @@ import tuneOutlinedFill from '@material-symbols/svg-400/outlined/tune-fill.svg?r
 import editNote from '@material-symbols/svg-400/rounded/edit_note.svg?raw'
 import rule from '@material-symbols/svg-400/rounded/rule.svg?raw'
 import lock from '@material-symbols/svg-400/rounded/lock.svg?raw'
-import systemUpdate from '@material-symbols/svg-400/rounded/system_update_alt.svg?raw'
+// The phone-with-arrow glyph once named system_update goes by this name in Material Symbols.
+import systemUpdate from '@material-symbols/svg-400/rounded/mobile_arrow_down.svg?raw'
 import contentPaste from '@material-symbols/svg-400/rounded/content_paste.svg?raw'
 import person from '@material-symbols/svg-400/rounded/person.svg?raw'
 import share from '@material-symbols/svg-400/rounded/share.svg?raw'
