@@ -215,6 +215,8 @@ test.describe('Result screen', () => {
     ['expander_off', 'The link expander is switched off on the server.'],
     ['address_not_allowed', 'The server refused this address (it points to a private or internal place).'],
     ['timeout', 'Could not reach the link or the server. Try again later.'],
+    ['offline', 'Could not reach the link or the server. Try again later.'],
+    ['unreachable', 'Could not reach the link or the server. Try again later.'],
     ['rate_limited', 'Too many requests. Wait a minute.'],
     ['Rate_Limited', 'The link could not be expanded.'],
   ]
@@ -233,8 +235,44 @@ test.describe('Result screen', () => {
       await page.getByRole('button', { name: 'Show where it ends' }).click()
       await page.getByRole('button', { name: 'Send the link' }).click()
       await expect(page.locator('.link-error')).toHaveText(wording)
+      await expect(page.locator('.link-error')).toHaveCSS('color', 'rgb(180, 35, 24)')
     })
   }
+
+  test('while the server works the button is disabled with a spinner; leaving drops the answer', async ({
+    page,
+  }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/v1/expand', async (route) => {
+      await held
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ finalUrl: 'https://end.example/', hops: [] }),
+      })
+    })
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'See bit.ly/abc')
+    const button = page.getByRole('button', { name: 'Show where it ends' })
+    await button.click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    await expect(button).toBeDisabled()
+    // The spinner and the icon are children of the Ionic element, outside its inner native button.
+    const host = page.locator('.link-card ion-button')
+    await expect(host.locator('ion-spinner')).toBeVisible()
+    await expect(host.locator('.icon')).toHaveCount(0)
+
+    await pressBack(page)
+    await expectCheckScreen(page)
+    release()
+    await page.waitForTimeout(200) // the answer arrives for a card that is gone
+    expect(errors).toEqual([])
+    await expect(page.getByText('It ends at')).toHaveCount(0)
+  })
 
   test('a link without a scheme is sent with https:// in front', async ({ page }) => {
     const sent: string[] = []
