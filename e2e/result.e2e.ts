@@ -92,7 +92,15 @@ test.describe('Result screen', () => {
       padding: '4px 10px',
       radius: '99px',
       background: 'rgba(90, 102, 100, 0.12)',
+      // Without a colour of its own a tag is plain muted text.
+      color: 'rgb(90, 102, 100)',
     })
+    // 12-px amber on its tint falls short of 4.5:1 in the light theme: its text is a shade darker.
+    const amber = await top.locator('.note .tag', { hasText: 'urgency' }).evaluate(style)
+    expect(amber.background).toBe('rgba(180, 83, 9, 0.12)')
+    expect(amber.color).not.toBe('rgb(180, 83, 9)')
+    const indigo = await top.locator('.note .tag', { hasText: 'greeting' }).evaluate(style)
+    expect(indigo.color).toBe('rgb(55, 48, 163)')
     const eyebrow = await top.locator('.eyebrow', { hasText: 'Notes in the margin' }).evaluate(style)
     expect(eyebrow).toMatchObject({
       fontSize: '12px',

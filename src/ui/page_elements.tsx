@@ -1,7 +1,7 @@
 // The small page elements every screen shares. Each is drawn from its fields alone.
 import type { ReactNode } from 'react'
 import { IonRippleEffect } from '@ionic/react'
-import { textClass, type PalField } from './theme.ts'
+import { contrastRatio, lerpRgb, textClass, usePal, type Pal, type PalField } from './theme.ts'
 
 function _var(color: PalField): string {
   return `var(--pal-${color.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())})`
@@ -62,18 +62,24 @@ export function Eyebrow({ text }: { text: string }) {
   return <h2 className={`eyebrow ${textClass('labelMedium')}`}>{text}</h2>
 }
 
-// 12-px amber text on its own 12 % tint falls just short of 4.5:1; moving the text 15 % towards the
-// main text colour keeps the hue and reaches it in both themes.
-function _tagText(color: PalField): string {
-  return `color-mix(in srgb, ${_var(color)} 85%, var(--pal-ink))`
+/**
+ * The tag's text is its own colour. Where that falls short of 4.5:1 on its 12 % tint (12-px amber in
+ * the light theme, or a pale brand accent), it moves 15 % towards the main text colour, which keeps
+ * the hue and reaches the ratio; tags sit on panels and on the page background alike.
+ */
+function _tagText(color: PalField, pal: Pal): string {
+  const c = pal[color]
+  const readable = [pal.surface, pal.bg].every((ground) => contrastRatio(c, lerpRgb(ground, c, 0.12)) >= 4.5)
+  return readable ? _var(color) : `color-mix(in srgb, ${_var(color)} 85%, var(--pal-ink))`
 }
 
 /** A pill-shaped label, `muted` unless a colour is given. */
 export function Tag({ label, color = 'muted' }: { label: string; color?: PalField }) {
+  const pal = usePal()
   return (
     <span
       className={`tag ${textClass('labelMedium')}`}
-      style={{ color: _tagText(color), backgroundColor: palColor(color, 0.12) }}
+      style={{ color: _tagText(color, pal), backgroundColor: palColor(color, 0.12) }}
     >
       {label}
     </span>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   buildTheme,
+  contrastRatio,
   hex,
   lerpRgb,
   loadTonalSchemes,
@@ -83,5 +84,20 @@ describe('buildTheme', () => {
       /\.t-label-medium\{[^}]*font-size:0\.75rem;font-weight:700;color:var\(--pal-muted\);letter-spacing:0\.0375rem/,
     )
     expect(css).not.toMatch(/\d+px/)
+  })
+})
+
+describe('contrastRatio', () => {
+  it('is 21 for black on white, 1 for a colour on itself, and the same either way round', () => {
+    expect(contrastRatio(0x000000, 0xffffff)).toBeCloseTo(21, 5)
+    expect(contrastRatio(0xb45309, 0xb45309)).toBe(1)
+    expect(contrastRatio(0xffffff, 0x5a6664)).toBe(contrastRatio(0x5a6664, 0xffffff))
+  })
+
+  it('finds light amber short of 4.5:1 on its own 12 % tint, and muted above it', () => {
+    const pal = Pal.light(0x0f766e)
+    const onTint = (c: number) => contrastRatio(c, lerpRgb(pal.surface, c, 0.12))
+    expect(onTint(pal.warn)).toBeLessThan(4.5)
+    expect(onTint(pal.muted)).toBeGreaterThan(4.5)
   })
 })

@@ -23,6 +23,19 @@ export function lerpRgb(a: Rgb, b: Rgb, t: number): Rgb {
   return (mix(ar, br) << 16) | (mix(ag, bg) << 8) | mix(ab, bb)
 }
 
+/** WCAG contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
+export function contrastRatio(a: Rgb, b: Rgb): number {
+  const lum = (c: Rgb) => {
+    const [r, g, bl] = _channels(c).map((v) => {
+      const s = v / 255
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }) as [number, number, number]
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  }
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number]
+  return (hi + 0.05) / (lo + 0.05)
+}
+
 /** "#RRGGBB" for CSS. */
 export function hex(c: Rgb): string {
   return '#' + (c & 0xffffff).toString(16).padStart(6, '0').toUpperCase()
