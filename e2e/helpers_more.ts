@@ -56,3 +56,45 @@ export async function gapBetween(upper: Locator, lower: Locator): Promise<number
   if (a === null || b === null) throw new Error('both elements must be shown')
   return Math.round(b.y - (a.y + a.height))
 }
+
+/**
+ * Taps the control and waits until the drop-down menu it opens has finished its entrance, so that
+ * what runs next (axe, a tap on an option) meets the menu as a user does once it has settled.
+ */
+export async function openPopover(page: Page, trigger: Locator): Promise<Locator> {
+  // The listener is in place before the tap, so a fast entrance cannot finish unseen.
+  const shown = await page.evaluateHandle(() => ({
+    done: new Promise<void>((resolve) =>
+      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
+    ),
+  }))
+  await trigger.click()
+  await shown.evaluate((s) => s.done)
+  await shown.dispose()
+  return page.locator('ion-popover')
+}
+
+/**
+ * Taps the control and gives the role of each option list in the menu it opens, as they stand in
+ * the first frame of the menu's entrance (what a screen reader meets when the menu appears).
+ */
+export async function listRolesOnEntrance(page: Page, trigger: Locator): Promise<(string | null)[]> {
+  const roles = await page.evaluateHandle(() => ({
+    read: new Promise<(string | null)[]>((resolve) =>
+      document.addEventListener(
+        'ionPopoverWillPresent',
+        (e) => {
+          const menu = e.target as HTMLElement
+          requestAnimationFrame(() =>
+            resolve([...menu.querySelectorAll('ion-list')].map((l) => l.getAttribute('role'))),
+          )
+        },
+        { once: true },
+      ),
+    ),
+  }))
+  await trigger.click()
+  const read = await roles.evaluate((r) => r.read)
+  await roles.dispose()
+  return read
+}

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
-import { catchOutsidePages, emptyDefaults, gapBetween } from './helpers_more.ts'
+import {
+  catchOutsidePages,
+  emptyDefaults,
+  gapBetween,
+  listRolesOnEntrance,
+  openPopover,
+} from './helpers_more.ts'
 
 function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
   return {
@@ -31,8 +37,8 @@ function officeNames(page: Page) {
 }
 
 async function pickCountry(page: Page, name: string): Promise<void> {
-  await countrySelect(page).click()
-  await page.locator('ion-popover').getByRole('radio', { name }).click()
+  const popover = await openPopover(page, countrySelect(page))
+  await popover.getByRole('radio', { name }).click()
   await expect(page.locator('ion-popover')).toHaveCount(0)
 }
 
@@ -77,8 +83,10 @@ test.describe('Report', () => {
     page,
   }) => {
     await openReport(page)
-    await countrySelect(page).click()
-    const popover = page.locator('ion-popover')
+    // axe only once the entrance is over: mid-entrance it would judge a half-drawn menu.
+    const popover = await openPopover(page, countrySelect(page))
+    await expect(popover).toHaveAttribute('role', 'dialog')
+    await expect(popover).toHaveAttribute('aria-label', 'Country')
     await expect(popover.getByRole('radio')).toHaveText(['United Kingdom', 'United States', 'Germany'])
     await expectNoSeriousAxeViolations(page)
     await popover.getByRole('radio', { name: 'United Kingdom' }).click()
@@ -89,6 +97,15 @@ test.describe('Report', () => {
     expect(await gapBetween(page.locator('.office-list .panel').last(), page.locator('.bank-advice'))).toBe(
       16,
     )
+  })
+
+  test('the menu presents its options as one radio group from its first frame on', async ({ page }) => {
+    await openReport(page)
+    // A screen reader reads the menu while it animates in, so the roles must be right from the start.
+    expect(await listRolesOnEntrance(page, countrySelect(page))).toEqual(['presentation'])
+    const popover = page.locator('ion-popover')
+    await expect(popover.getByRole('radiogroup')).toHaveCount(1)
+    await expect(popover.getByRole('list')).toHaveCount(0)
   })
 
   test('a picked country is stored, survives a reload and wins over the region', async ({ page }) => {

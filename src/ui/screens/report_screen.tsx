@@ -36,16 +36,18 @@ const _MENU_OPTIONS = {
   htmlAttributes: { role: 'dialog', 'aria-label': 'Country' },
 }
 
-// … and its option list is one radio group, not a list of list items.
+// … and its option list is one radio group, not a list of list items. The roles are mended when the
+// menu is about to show: Ionic has rendered its options by then but not yet started the entrance, so
+// a screen reader never meets the wrong roles (after the entrance, it could for a few hundred ms).
 function useMenuRoles(): void {
   useEffect(() => {
-    const onPresent = (e: Event): void => {
+    const onWillPresent = (e: Event): void => {
       const menu = e.target
       if (!(menu instanceof HTMLElement) || !menu.classList.contains('country-menu')) return
       menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
     }
-    document.addEventListener('ionPopoverDidPresent', onPresent)
-    return () => document.removeEventListener('ionPopoverDidPresent', onPresent)
+    document.addEventListener('ionPopoverWillPresent', onWillPresent)
+    return () => document.removeEventListener('ionPopoverWillPresent', onWillPresent)
   }, [])
 }
 
