@@ -151,6 +151,14 @@ test.describe('Result screen', () => {
     await expectCheckScreen(page)
   })
 
+  test('a link to a bare number says it goes to that whole number', async ({ page }) => {
+    await openApp(page, { config: testConfig({ features: { linkExpander: false } }) })
+    await checkMessage(page, 'Track it at http://45.13.22.9/track today')
+    const card = page.locator('.link-card')
+    await expect(card.locator('.link-goes-to')).toHaveText('Goes to  45.13.22.9')
+    await expect(card.locator('.link-flag')).toContainText('The address is a bare number, not a name.')
+  })
+
   test('link cards show the link, where it goes, its warnings and the note', async ({ page }) => {
     await openApp(page, { config: testConfig({ features: { linkExpander: false } }) })
     await checkMessage(page, 'Track it: https://bit.ly/3xYz and http://paypal.com@evil.example/login')

@@ -212,6 +212,11 @@ function _hasLookalike(host: string): boolean {
 
 const _IPV4 = /^\d{1,3}(\.\d{1,3}){3}$/
 
+/** The host is four dot-joined groups of one to three digits (the values are not range-checked). */
+export function isIpv4Host(host: string): boolean {
+  return _IPV4.test(host)
+}
+
 function _flagsFor(host: string, userinfo: boolean): readonly string[] {
   const flags: string[] = []
   if (userinfo) flags.push(_USERINFO_WARNING)

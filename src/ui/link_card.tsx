@@ -2,7 +2,7 @@
 // consent) where its redirects end. The card never opens the link.
 import { useEffect, useRef, useState } from 'react'
 import { IonButton, IonSpinner, useIonAlert } from '@ionic/react'
-import type { FoundLink } from '../core/links.ts'
+import { isIpv4Host, type FoundLink } from '../core/links.ts'
 import type { ExpandResult } from '../services/expander.ts'
 import { Icon } from './icons.tsx'
 import { Panel } from './page_elements.tsx'
@@ -81,7 +81,10 @@ export function LinkCard({ link }: { link: FoundLink }) {
       <p className={`link-url ${textClass('bodyMedium')}`}>{link.url}</p>
       <p className="link-goes-to">
         <span className={textClass('bodySmall')}>{'Goes to  '}</span>
-        <strong className={textClass('titleSmall')}>{link.registered}</strong>
+        {/* A bare-number host has no registered domain: its last two numbers alone would mislead. */}
+        <strong className={textClass('titleSmall')}>
+          {isIpv4Host(link.host) ? link.host : link.registered}
+        </strong>
       </p>
       {link.flags.map((flag, i) => (
         <p key={i} className={`link-flag ${textClass('bodyMedium')}`}>
