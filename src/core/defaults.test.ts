@@ -156,3 +156,116 @@ describe('shipped default rules on typical texts', () => {
     expect(hits.map((h) => h.rule.category)).toContain('sender')
   })
 })
+
+// Faults found by walking through the app as a new user; each row pins one of them.
+describe('shipped default rules say only what is true of the text', () => {
+  const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
+  const idsOf = (text: string): string[] => engine.analyze(text, '').hits.map((h) => h.rule.id)
+
+  // A rule about the message's wording must not fire on a word that only appears inside a link address.
+  const wordingRules: [word: string, ruleId: string][] = [
+    ['redelivery', 'delivery-reschedule'],
+    ['urgent', 'urgency-urgent'],
+    ['immediately', 'urgency-immediately'],
+    ['prize', 'prize-prize'],
+    ['guaranteed', 'prize-guaranteed'],
+    ['congratulations', 'prize-congratulations'],
+    ['unclaimed', 'prize-unclaimed'],
+    ['inheritance', 'prize-inheritance'],
+    ['otp', 'credentials-otp'],
+    ['kyc', 'credentials-kyc'],
+    ['login', 'credentials-login-link'],
+    ['bitcoin', 'investment-crypto'],
+    ['covid', 'impersonation-covid'],
+    ['ringtones', 'payment-ringtones'],
+  ]
+  const linkForms = (word: string): string[] => [
+    `https://x-${word}-y.top/a`,
+    `https://${word}.top/a`,
+    `https://www.${word}-y.com/a`,
+    `https://x.${word}.com/a`,
+    `https://y.com/${word}/a`,
+  ]
+
+  it.each(wordingRules)('do not see %j inside a link address as wording (%s)', (word, ruleId) => {
+    for (const link of linkForms(word)) expect(idsOf(`Please see ${link} now`), link).not.toContain(ruleId)
+  })
+
+  it.each(wordingRules)('still see %j in the wording itself (%s)', (word, ruleId) => {
+    const text =
+      ruleId === 'credentials-login-link' ? 'Please login here to continue' : `Please note: ${word} here`
+    expect(idsOf(text)).toContain(ruleId)
+  })
+
+  it('do not call a delivery text "rearranging a delivery" when only its link says redelivery', () => {
+    const ids = idsOf('Royal Mail: your parcel is on its way: https://royalmail-redelivery.top/pay')
+    expect(ids).not.toContain('delivery-reschedule')
+    expect(idsOf('Book a redelivery at your local office')).toContain('delivery-reschedule')
+  })
+
+  it('name, in the note of the address-word rule, the word it found in the address', () => {
+    const rule = pack.rules.find((r) => r.id === 'link-phishy-domain-words')
+    expect(rule).toBeDefined()
+    const quoted = [...(rule?.explanation ?? '').matchAll(/"([a-z]+)"/g)].map((m) => m[1] ?? '')
+    for (const text of [
+      'Pay at https://royalmail-redelivery.top/pay',
+      'Go to https://secure-login-natwest.com',
+      'See https://santander.co.uk.verify-payee.top',
+      'https://billing-update.help/x',
+    ]) {
+      const analysis = engine.analyze(text, '')
+      const hit = analysis.hits.find((h) => h.rule.id === 'link-phishy-domain-words')
+      expect(hit, text).toBeDefined()
+      const marked = text.slice(hit?.start ?? 0, hit?.end ?? 0).toLowerCase()
+      expect(
+        quoted.some((w) => marked.split(/[.-]/).includes(w)),
+        `${marked} holds none of ${quoted.join(', ')}`,
+      ).toBe(true)
+    }
+  })
+
+  it.each([
+    'https://secureworks.com/blog',
+    'https://unverified-news.com/a',
+    'https://www.loginov.ru/a',
+    'https://x-redeliveryz.top/a',
+  ])('do not see official-sounding words in %s, where they are only part of another word', (text) => {
+    expect(idsOf(text)).not.toContain('link-phishy-domain-words')
+  })
+
+  it('keep "lucky day" for lucky-day wording, not for any congratulation', () => {
+    expect(idsOf('Congratulations! You have won a gift card')).not.toContain('prize-lucky-day')
+    expect(idsOf('Today is your lucky day, a fantastic prize awaits')).toContain('prize-lucky-day')
+  })
+
+  // The family explanation reads "title. explanation": an explanation that restates the title says it twice.
+  it('give every rule an explanation that does not repeat its title', () => {
+    for (const rule of pack.rules) {
+      expect(rule.explanation.toLowerCase(), rule.id).not.toContain(rule.title.toLowerCase())
+    }
+  })
+})
+
+describe('shipped offices and lessons', () => {
+  it('send each United Kingdom office to its own page, and tell Scotland to call 101', () => {
+    const uk = pack.contacts.filter((c) => c.country === 'gb')
+    for (const c of uk) {
+      if (new URL(c.url).hostname.endsWith('mobileuk.org')) expect(c.name, c.url).toContain('Mobile UK')
+    }
+    expect(uk.some((c) => c.note.includes('Police Scotland on 101'))).toBe(true)
+  })
+
+  // Lessons are shown in every country, so the offices to report to belong in the contacts, not in a lesson.
+  it('keep country-specific reporting advice out of the lessons', () => {
+    const offices = [
+      ...pack.contacts.map((c) => c.name.split(' (')[0] ?? ''),
+      'Card Stop',
+      '7726',
+      'Anti-Fraud Centre',
+      'Spam Reporting Centre',
+    ].filter((name) => name.length >= 4)
+    for (const lesson of pack.lessons) {
+      for (const office of offices) expect(lesson.body, lesson.title).not.toContain(office)
+    }
+  })
+})
