@@ -62,16 +62,32 @@ export async function gapBetween(upper: Locator, lower: Locator): Promise<number
  * what runs next (axe, a tap on an option) meets the menu as a user does once it has settled.
  */
 export async function openPopover(page: Page, trigger: Locator): Promise<Locator> {
-  // The listener is in place before the tap, so a fast entrance cannot finish unseen.
-  const shown = await page.evaluateHandle(() => ({
-    done: new Promise<void>((resolve) =>
-      document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
-    ),
-  }))
-  await trigger.click()
-  await shown.evaluate((s) => s.done)
-  await shown.dispose()
+  await _tapUntil(page, trigger, 'ionPopoverDidPresent')
   return page.locator('ion-popover')
+}
+
+/**
+ * Taps the control and waits until the page stack has finished the transition it starts (a page
+ * pushed or popped): a page still sliding in is drawn faded, and axe would judge its contrast so.
+ */
+export async function navigateBy(page: Page, trigger: Locator): Promise<void> {
+  await _tapUntil(page, trigger, 'ionNavDidChange')
+}
+
+async function _tapUntil(page: Page, trigger: Locator, eventName: string): Promise<void> {
+  // The listener is in place before the tap, so a fast transition cannot finish unseen; it listens
+  // on the way down, as the page stack's events do not bubble.
+  const seen = await page.evaluateHandle(
+    (name) => ({
+      done: new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+      ),
+    }),
+    eventName,
+  )
+  await trigger.click()
+  await seen.evaluate((s) => s.done)
+  await seen.dispose()
 }
 
 /**

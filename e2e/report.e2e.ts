@@ -5,6 +5,7 @@ import {
   emptyDefaults,
   gapBetween,
   listRolesOnEntrance,
+  navigateBy,
   openPopover,
 } from './helpers_more.ts'
 
@@ -144,7 +145,7 @@ test.describe('Report', () => {
     await openReport(page, { country: 'de' })
     await tab(page, 'Check').click()
     await checkMessage(page, 'Act now, your parcel is waiting')
-    await topPage(page).getByRole('button', { name: 'Where to report it' }).click()
+    await navigateBy(page, topPage(page).getByRole('button', { name: 'Where to report it' }))
     const reportPage = topPage(page)
     await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
     await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
@@ -153,8 +154,8 @@ test.describe('Report', () => {
 
     await pickCountry(page, 'United Kingdom')
     await expect(reportPage.locator('.office-name')).toHaveText(['Office gb1', 'Office gb2'])
-    await reportPage.getByRole('button', { name: 'Back' }).click()
-    await topPage(page).getByRole('button', { name: 'Back' }).click()
+    await navigateBy(page, reportPage.getByRole('button', { name: 'Back' }))
+    await navigateBy(page, topPage(page).getByRole('button', { name: 'Back' }))
     // The Report tab had picked nothing itself, so it follows the stored choice made meanwhile.
     await tab(page, 'Report').click()
     await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
