@@ -185,6 +185,7 @@ describe('shipped default rules say only what is true of the text', () => {
     `https://www.${word}-y.com/a`,
     `https://x.${word}.com/a`,
     `https://y.com/${word}/a`,
+    `https://y.com/a?ref=${word}`,
   ]
 
   it.each(wordingRules)('do not see %j inside a link address as wording (%s)', (word, ruleId) => {
