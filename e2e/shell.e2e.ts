@@ -49,18 +49,6 @@ test.describe('Home shell', () => {
     await expect.poll(() => tabNames(other)).toEqual(['Check', 'Settings'])
   })
 
-  test('the tabs can be reached and chosen with the keyboard', async ({ page }) => {
-    await openApp(page)
-    const settings = page.locator('ion-tab-button', { hasText: 'Settings' })
-    for (let i = 0; i < 20; i++) {
-      await page.keyboard.press('Tab')
-      if (await settings.evaluate((el) => el === document.activeElement)) break
-    }
-    await expect(settings).toBeFocused()
-    await page.keyboard.press('Enter')
-    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
-  })
-
   const clampCases: [selected: 'Settings' | 'Report', shownAfter: 'Settings'][] = [
     ['Settings', 'Settings'], // index 3 of four becomes 2 of three: still Settings
     ['Report', 'Settings'], // index 2 stays 2, which is now Settings

@@ -74,9 +74,6 @@ function useAfterFirstScreen(): boolean {
   return ready
 }
 
-// Passed through to the element; the React wrapper does not declare it.
-const _FOCUSABLE = { tabindex: '0' } as object
-
 export function HomeShell() {
   const controller = useController()
   const settings = useSettings()
@@ -137,9 +134,7 @@ export function HomeShell() {
           ))}
           <IonTabBar slot="bottom" id="tab-bar">
             {tabs.map((t) => (
-              // Ionic's inner tab link has no address, so the button itself takes keyboard focus; Enter and
-              // Space select it.
-              <IonTabButton key={t.id} tab={t.id} {..._FOCUSABLE}>
+              <IonTabButton key={t.id} tab={t.id}>
                 <span className="tab-icon">
                   <Icon name={t.id === shownTab.id ? t.selectedIcon : t.icon} />
                 </span>
