@@ -91,6 +91,8 @@ test.describe('Report', () => {
     await expect(popover.getByRole('radio')).toHaveText(['United Kingdom', 'United States', 'Germany'])
     await expectNoSeriousAxeViolations(page)
     await popover.getByRole('radio', { name: 'United Kingdom' }).click()
+    // A pick closes the menu: if this fails, the tap did not reach the option.
+    await expect(popover).toHaveCount(0)
     // Both offices of the country, in list order; the second has no review date.
     await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
     await expect(page.getByText('Confirmed on source-gb2.example.org, .', { exact: true })).toBeVisible()
