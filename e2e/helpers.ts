@@ -160,6 +160,20 @@ export function topPage(page: Page): Locator {
 /** Runs axe on the page as it stands (after touch ripples have faded): no serious or critical findings. */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   await expect(page.locator('.ripple-effect')).toHaveCount(0)
+  // A page still sliding in or a theme still changing is drawn faded: let finite animations end first.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) =>
+          a.finished.then(
+            () => undefined,
+            () => undefined,
+          ),
+        ),
+    ),
+  )
   const results = await new AxeBuilder({ page }).analyze()
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   const summary = serious.map((v) => ({
