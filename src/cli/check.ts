@@ -1,7 +1,16 @@
 // `orvane check`: analyses one message with the configured rules and prints what the Result screen shows,
 // with the spans and points a rule author needs.
 import type { AppConfig } from '../core/config'
-import { type Analysis, type RuleHit, RuleEngine, SCORING_CATEGORIES, type Verdict } from '../core/engine'
+import {
+  type Analysis,
+  CATEGORY_CAP,
+  type HitPoints,
+  type RuleHit,
+  RuleEngine,
+  scoreHits,
+  SCORING_CATEGORIES,
+  type Verdict,
+} from '../core/engine'
 import { type CliOutput, plural } from './text'
 
 export const VERDICT_TEXTS: Record<Verdict, string> = {
@@ -10,29 +19,11 @@ export const VERDICT_TEXTS: Record<Verdict, string> = {
   scam: 'Looks like a scam',
 }
 
-// The engine's cap on one category's points; the points each hit earned are worked out again from it,
-// since the analysis keeps only whether a hit earned any.
-const _CATEGORY_CAP = 6
 const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
 
 /** The points each hit earned (null for a category that is not scored) and the points per category. */
-export function pointsOf(analysis: Analysis): {
-  readonly perHit: readonly (number | null)[]
-  readonly perCategory: ReadonlyMap<string, number>
-  readonly total: number
-} {
-  const perCategory = new Map<string, number>()
-  let total = 0
-  const perHit = analysis.hits.map((hit) => {
-    const category = hit.rule.category
-    if (!_SCORED.has(category)) return null
-    const had = perCategory.get(category) ?? 0
-    const earned = Math.max(0, Math.min(hit.rule.weight, _CATEGORY_CAP - had))
-    perCategory.set(category, had + earned)
-    total += earned
-    return earned
-  })
-  return { perHit, perCategory, total }
+export function pointsOf(analysis: Analysis): HitPoints {
+  return scoreHits(analysis.hits)
 }
 
 /** The report for one message; a blank message is refused as the app refuses it. */
@@ -54,7 +45,7 @@ export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
     `Points: ${total}; Suspicious from ${suspiciousAt}, Looks like a scam from ${scamAt}.`,
   ]
   const categories = SCORING_CATEGORIES.filter((c) => perCategory.has(c)).map(
-    (c) => `${c} ${perCategory.get(c) ?? 0} of ${_CATEGORY_CAP}`,
+    (c) => `${c} ${perCategory.get(c) ?? 0} of ${CATEGORY_CAP}`,
   )
   if (categories.length > 0) lines.push(`  ${categories.join(', ')}`)
   if (analysis.truncated) lines.push('Only the first 5000 characters were checked.')

@@ -28,7 +28,30 @@ const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
 const _MAX_TEXT = 5000
 
 /** Most points one category can contribute. */
-const _CATEGORY_CAP = 6
+export const CATEGORY_CAP = 6
+
+/** What hits in display order earn: each hit's points (null for a category that is not scored), the
+ * points per category, and the total. Earlier hits take a category's points first. */
+export interface HitPoints {
+  readonly perHit: readonly (number | null)[]
+  readonly perCategory: ReadonlyMap<string, number>
+  readonly total: number
+}
+
+export function scoreHits(hits: readonly RuleHit[]): HitPoints {
+  const perCategory = new Map<string, number>()
+  let total = 0
+  const perHit = hits.map((hit) => {
+    const category = hit.rule.category
+    if (!_SCORED.has(category)) return null
+    const had = perCategory.get(category) ?? 0
+    const earned = Math.max(0, Math.min(hit.rule.weight, CATEGORY_CAP - had))
+    perCategory.set(category, had + earned)
+    total += earned
+    return earned
+  })
+  return { perHit, perCategory, total }
+}
 
 export class Scoring {
   constructor(
@@ -193,19 +216,13 @@ export class RuleEngine {
     // Array.prototype.sort is stable: hits equal in start and weight keep rule order, then built-ins.
     hits.sort((a, b) => a.start - b.start || b.rule.weight - a.rule.weight)
 
-    const points = new Map<string, number>()
-    let total = 0
-    const scored = hits.map((hit) => {
-      const category = hit.rule.category
-      if (!_SCORED.has(category)) return hit
-      const had = points.get(category) ?? 0
-      const earned = Math.max(0, Math.min(hit.rule.weight, _CATEGORY_CAP - had))
-      points.set(category, had + earned)
-      total += earned
-      return earned >= 1 ? hit : new RuleHit(hit.rule, hit.start, hit.end, false)
+    const points = scoreHits(hits)
+    const scored = hits.map((hit, i) => {
+      const earned = points.perHit[i] ?? null
+      return earned === null || earned >= 1 ? hit : new RuleHit(hit.rule, hit.start, hit.end, false)
     })
 
-    return new Analysis(checked, this.scoring.verdictFor(total), scored, links, truncated)
+    return new Analysis(checked, this.scoring.verdictFor(points.total), scored, links, truncated)
   }
 }
 
