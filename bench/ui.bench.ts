@@ -1,23 +1,15 @@
 // Start-up of the built app in Chromium with the CPU slowed down 4x: time from navigation until the
 // Check screen is ready for typing, and the gzip size of the JavaScript loaded before that screen.
 // Everything runs on loopback: the reference server and the built app. Prints figures and goals.
-import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts'
 import { startServer } from '../server/app.ts'
 import { buildWebApp, serveWebApp } from '../scripts/web_app.ts'
 
 const RUNS = 7
 const GOAL_MS = 1500
 const GOAL_KB = 350
-
-function chromiumPath(): string {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-  } catch {
-    return '/usr/bin/chromium'
-  }
-}
 
 // Runs in the page before its own scripts. Plain text, so the bundler's helpers stay out of it.
 // Ready for typing: the message field is in the page and shown. It is looked for once a frame (a
@@ -47,13 +39,7 @@ await buildWebApp('dist/bench', server.url)
 const app = await serveWebApp('dist/bench', 0)
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
+  args: [...CHROMIUM_ARGS],
 })
 
 const times: number[] = []
