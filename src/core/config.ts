@@ -2,7 +2,7 @@ import { isRequirement } from './categories'
 import { Scoring } from './engine'
 import { decodeJson, encodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
 import { normalizeText } from './normalize'
-import { regexProblem } from './regex_safety'
+import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
 
 /**
