@@ -191,7 +191,7 @@ export class Settings extends ChangeNotifier {
   }
 
   /** Waits for a write, whatever its outcome, then notifies. */
-  private async _set(write: Promise<void>): Promise<void> {
+  private async _set(write: Promise<unknown>): Promise<void> {
     await write
     this.notifyListeners()
   }
