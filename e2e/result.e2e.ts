@@ -257,6 +257,29 @@ test.describe('Result screen', () => {
     await expect(page.getByText('It kept redirecting; this is where it stopped.')).toBeVisible()
   })
 
+  test('a card shows a few lines of any address, without bidirectional controls', async ({ page }) => {
+    const finalUrl = `https://\u202Eevil\u202C.example/${'a'.repeat(1_000_000)}`
+    await page.route('**/v1/expand', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ finalUrl, hops: [] }),
+      }),
+    )
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'Log in at https://\u202Emoc.knab\u202C.example/ today')
+    const card = page.locator('.link-card')
+    await expect(card.locator('.link-url')).toHaveText('https://moc.knab.example/')
+    await page.getByRole('button', { name: 'Show where it ends' }).click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    const shown = (await card.locator('.link-final').textContent()) ?? ''
+    expect(shown.startsWith('https://evil.example/aaa')).toBe(true)
+    expect(shown.length).toBeLessThanOrEqual(200)
+    const box = await card.locator('.link-final').boundingBox()
+    expect(box?.height ?? 0).toBeLessThan(150)
+  })
+
   const errorCases: [code: string, wording: string][] = [
     ['expander_off', 'The link expander is switched off on the server.'],
     ['address_not_allowed', 'The server refused this address (it points to a private or internal place).'],
