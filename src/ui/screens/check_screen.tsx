@@ -1,6 +1,6 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
-import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/react'
+import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
@@ -24,6 +24,11 @@ function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
+
+/** Resolves once the browser has painted what React just rendered. */
+function _afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
 
 export function CheckScreen() {
   const controller = useController()
@@ -65,20 +70,35 @@ export function CheckScreen() {
     }
   }, [controller])
 
+  // A check runs on this thread and can take a while (the first builds the rules): the busy state is
+  // painted before it starts, its spinner fading in so that a quick check shows nothing. A tap while a
+  // check or the opening of its result is under way is ignored.
+  const running = useRef(false)
+  const [busy, setBusy] = useState(false)
   const run = useCallback(async () => {
-    const outcome = await controller.check(message, sender)
-    if (!alive.current) return
-    if (outcome.block === 'empty') {
-      showNotice('Paste or type a message first.')
-      return
+    if (running.current) return
+    running.current = true
+    try {
+      setBusy(true)
+      await _afterPaint()
+      const outcome = await controller.check(message, sender)
+      if (!alive.current) return
+      setBusy(false)
+      if (outcome.block === 'empty') {
+        showNotice('Paste or type a message first.')
+        return
+      }
+      const analysis = outcome.analysis
+      if (analysis === null) return
+      await stack.push(() => (
+        <Suspense fallback={null}>
+          <ResultScreen analysis={analysis} />
+        </Suspense>
+      ))
+    } finally {
+      running.current = false
+      if (alive.current) setBusy(false)
     }
-    const analysis = outcome.analysis
-    if (analysis === null) return
-    await stack.push(() => (
-      <Suspense fallback={null}>
-        <ResultScreen analysis={analysis} />
-      </Suspense>
-    ))
   }, [controller, message, sender, stack])
 
   // A picture picked, pasted or dropped: its text is read on the device and replaces the message.
@@ -198,8 +218,12 @@ export function CheckScreen() {
         <IonButton
           className="filled check-button"
           disabled={message.trim() === ''}
+          aria-busy={busy}
           onClick={() => void run()}
         >
+          {busy ? (
+            <IonSpinner name="crescent" className="button-spinner busy-spinner" aria-hidden="true" />
+          ) : null}
           Check this message
         </IonButton>
         <Panel padding={18} className="faster-panel">
