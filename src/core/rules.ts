@@ -1,9 +1,9 @@
 // A rule: one written test for a scam sign, with its JSON form and validation.
 import { isRequirement } from './categories'
 import { isJsonObject, jsonInteger } from './json'
-import { LinearRegex } from './linear_regex'
+import { LinearRegex } from './regex/linear_regex'
 import { normalizeText } from './normalize'
-import { regexProblem } from './regex_safety'
+import { regexProblem } from './regex/safety'
 
 /** The kind of rule; the value is its JSON name. */
 export type RuleType = 'keyword' | 'regex' | 'sender' | 'link'
