@@ -1,5 +1,5 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/react'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
@@ -10,9 +10,12 @@ import { PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+import type * as ResultModule from './result_screen.tsx'
 
-const _loadResult = () => import('./result_screen.tsx')
-const ResultScreen = lazy(async () => ({ default: (await _loadResult()).ResultScreen }))
+// Kept once loaded: awaiting the import again would cost a few frames on every check.
+let _resultModule: typeof ResultModule | null = null
+const _loadResult = async (): Promise<typeof ResultModule> =>
+  (_resultModule ??= await import('./result_screen.tsx'))
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
@@ -54,20 +57,23 @@ export function CheckScreen() {
     }
   }, [controller])
 
+  // The Result screen opens as soon as the analysis is there; the history write, and the
+  // notification that redraws the screens below, wait until it has finished sliding in.
   const run = useCallback(async () => {
-    const outcome = await controller.check(message, sender)
-    if (!alive.current) return
+    const at = controller.now
+    const outcome = controller.analyze(message, sender)
     if (outcome.block === 'empty') {
       showNotice('Paste or type a message first.')
       return
     }
     const analysis = outcome.analysis
     if (analysis === null) return
-    await stack.push(() => (
-      <Suspense fallback={null}>
-        <ResultScreen analysis={analysis} />
-      </Suspense>
-    ))
+    // Loaded in idle time after the first screen; a tap before that waits for it here, so the page
+    // never slides in empty.
+    const { ResultScreen } = _resultModule ?? (await _loadResult())
+    if (!alive.current) return
+    await stack.push(() => <ResultScreen analysis={analysis} />)
+    await controller.record(outcome, at)
   }, [controller, message, sender, stack])
 
   const paste = useCallback(async () => {
