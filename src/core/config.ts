@@ -292,11 +292,36 @@ function _reportRequires(
   }
 }
 
-/** The valid lessons of a JSON array, in order (empty when `value` is not an array). */
+/** At most this many lessons and contacts are read; the screens list them all at once. */
+export const MAX_LESSONS = 100
+export const MAX_CONTACTS = 300
+
+// Entries past the limit are not read, and said so once.
+function _overLimit(
+  report: ReportIssue | undefined,
+  list: string,
+  index: number,
+  total: number,
+  max: number,
+): void {
+  report?.({
+    kind: 'dropped',
+    path: `${list}[${index}…${total - 1}]`,
+    message: `${total - index} more entries not read: at most ${max} ${list} are read`,
+  })
+}
+
+/** The valid lessons of a JSON array, in order (empty when `value` is not an array), at most `MAX_LESSONS`. */
 export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
   const lessons: Lesson[] = []
   if (!Array.isArray(value)) return lessons
+  let full = false
   value.forEach((entry: unknown, i) => {
+    if (full) return
+    if (lessons.length === MAX_LESSONS) {
+      full = true
+      return _overLimit(report, 'lessons', i, value.length, MAX_LESSONS)
+    }
     const drop = _dropEntry(report, 'lessons', i, entry)
     if (!isJsonObject(entry)) return drop('is not a JSON object')
     if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
@@ -319,11 +344,17 @@ export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
   return lessons
 }
 
-/** The valid contacts of a JSON array, in order (empty when `value` is not an array). */
+/** The valid contacts of a JSON array, in order (empty when `value` is not an array), at most `MAX_CONTACTS`. */
 export function parseContacts(value: unknown, report?: ReportIssue): Contact[] {
   const contacts: Contact[] = []
   if (!Array.isArray(value)) return contacts
+  let full = false
   value.forEach((entry: unknown, i) => {
+    if (full) return
+    if (contacts.length === MAX_CONTACTS) {
+      full = true
+      return _overLimit(report, 'contacts', i, value.length, MAX_CONTACTS)
+    }
     const drop = _dropEntry(report, 'contacts', i, entry)
     if (!isJsonObject(entry)) return drop('is not a JSON object')
     if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
