@@ -254,12 +254,6 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
           // The database out of reach must not take the expander with it; requests go uncounted meanwhile.
           skipOnError: true,
         }),
-    // The limit's own headers name the counters; the app reads none of them.
-    addHeadersOnExceeding: {
-      'x-ratelimit-limit': false,
-      'x-ratelimit-remaining': false,
-      'x-ratelimit-reset': false,
-    },
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })

@@ -15,8 +15,8 @@ import {
 import { IonApp, IonContent, IonNav } from '@ionic/react'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
-import { whenIdle } from '../ui/idle.ts'
-import { PageStackProvider, type PageStack } from '../ui/page_stack.tsx'
+import { inIdleSlices, whenIdle } from '../ui/idle.ts'
+import { PageStackProvider, usePageDelegate, type PageStack } from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
 import { HomeShell } from '../ui/screens/home_shell.tsx'
 import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
@@ -123,6 +123,10 @@ function Root() {
       }),
     [],
   )
+  // The rule patterns are prepared for the first check in idle time after the first screen, and
+  // again for the rules of a new configuration.
+  const config = controller.config
+  useEffect(() => inIdleSlices((more) => controller.prepareEngine(more)), [controller, config])
   const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
   useAppliedTheme(theme)
 
@@ -132,6 +136,7 @@ function Root() {
   }, [appName])
 
   const navRef = useRef<HTMLIonNavElement>(null)
+  const { delegate, pages } = usePageDelegate()
   const stack = useMemo<PageStack>(
     () => ({
       push: async (render: () => ReactElement) => {
@@ -167,7 +172,9 @@ function Root() {
       <style>{textStyleCss(theme.text)}</style>
       <NoticeHost />
       <PageStackProvider value={stack}>
-        <IonNav ref={navRef} root={_renderRoot} />
+        {/* ion-nav takes the delegate as a property; the React typings leave it out. */}
+        <IonNav ref={navRef} root={_renderRoot} {...{ delegate }} />
+        {pages}
       </PageStackProvider>
     </ThemeProvider>
   )

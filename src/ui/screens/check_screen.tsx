@@ -10,9 +10,12 @@ import { PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+import type * as ResultModule from './result_screen.tsx'
 
-const _loadResult = () => import('./result_screen.tsx')
-const ResultScreen = lazy(async () => ({ default: (await _loadResult()).ResultScreen }))
+// Kept once loaded: awaiting the import again would cost a few frames on every check.
+let _resultModule: typeof ResultModule | null = null
+const _loadResult = async (): Promise<typeof ResultModule> =>
+  (_resultModule ??= await import('./result_screen.tsx'))
 // The text recogniser and its progress row: loaded when the user first picks a picture.
 const ScreenshotReading = lazy(() => import('./screenshot_reading.tsx'))
 
@@ -81,7 +84,10 @@ export function CheckScreen() {
     try {
       setBusy(true)
       await _afterPaint()
-      const outcome = await controller.check(message, sender)
+      // The Result screen opens as soon as the analysis is there; the history write, and the
+      // notification that redraws the screens below, wait until it has finished sliding in.
+      const at = controller.now
+      const outcome = controller.analyze(message, sender)
       if (!alive.current) return
       setBusy(false)
       if (outcome.block === 'empty') {
@@ -90,11 +96,12 @@ export function CheckScreen() {
       }
       const analysis = outcome.analysis
       if (analysis === null) return
-      await stack.push(() => (
-        <Suspense fallback={null}>
-          <ResultScreen analysis={analysis} />
-        </Suspense>
-      ))
+      // Loaded in idle time after the first screen; a tap before that waits for it here, so that
+      // the page never slides in empty.
+      const { ResultScreen } = _resultModule ?? (await _loadResult())
+      if (!alive.current) return
+      await stack.push(() => <ResultScreen analysis={analysis} />)
+      await controller.record(outcome, at)
     } finally {
       running.current = false
       if (alive.current) setBusy(false)
