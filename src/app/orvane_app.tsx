@@ -16,8 +16,8 @@ import { IonApp, IonContent, IonNav } from '@ionic/react'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
 import { BackNavigation } from '../ui/back_navigation.ts'
-import { whenIdle } from '../ui/idle.ts'
-import { PageStackProvider, type PageStack } from '../ui/page_stack.tsx'
+import { inIdleSlices, whenIdle } from '../ui/idle.ts'
+import { PageStackProvider, usePageDelegate, type PageStack } from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
 import { HomeShell } from '../ui/screens/home_shell.tsx'
 import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
@@ -124,6 +124,10 @@ function Root() {
       }),
     [],
   )
+  // The rule patterns are prepared for the first check in idle time after the first screen, and
+  // again for the rules of a new configuration.
+  const config = controller.config
+  useEffect(() => inIdleSlices((more) => controller.prepareEngine(more)), [controller, config])
   const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
   useAppliedTheme(theme)
 
@@ -134,6 +138,7 @@ function Root() {
 
   const navRef = useRef<HTMLIonNavElement>(null)
   const [backNav] = useState(() => new BackNavigation())
+  const { delegate, pages } = usePageDelegate()
   const stack = useMemo<PageStack>(
     () => ({
       push: async (render: () => ReactElement) => {
@@ -177,7 +182,9 @@ function Root() {
       <style>{textStyleCss(theme.text)}</style>
       <NoticeHost />
       <PageStackProvider value={stack}>
-        <IonNav ref={navRef} root={_renderRoot} />
+        {/* ion-nav takes the delegate as a property; the React typings leave it out. */}
+        <IonNav ref={navRef} root={_renderRoot} {...{ delegate }} />
+        {pages}
       </PageStackProvider>
     </ThemeProvider>
   )

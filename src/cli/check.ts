@@ -11,7 +11,7 @@ import {
   SCORING_CATEGORIES,
   type Verdict,
 } from '../core/engine'
-import { type CliOutput, plural } from './text'
+import { type CliOutput, plural, terminalSafe } from './text'
 
 export const VERDICT_TEXTS: Record<Verdict, string> = {
   noFlags: 'No red flags found',
@@ -66,7 +66,8 @@ export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
       )
     }
   }
-  return lines.join('\n') + '\n'
+  // The message, its links and the rules' texts may carry terminal escape sequences.
+  return terminalSafe(lines.join('\n')) + '\n'
 }
 
 /**

@@ -22,9 +22,9 @@ export const USAGE = `Usage:
       the verdict, the points per category, each hit with its span, note and tags, and each link.
   orvane eval [--config FILE] [--misses] CORPUS.jsonl
       Run the rules over a labelled corpus (one JSON object per line with "text" and "label"): verdicts
-      per label, the rates against their targets, and the messages each rule matched, most ham first.
-      Exit status 1 when a target is missed. --misses lists the ham judged Suspicious or worse and the
-      scam judged No red flags found.
+      per label, the rates against their targets (and per language when lines carry "lang"), and the
+      messages each rule matched, most ham first. Exit status 1 when a target is missed. --misses
+      lists the ham judged Suspicious or worse and the scam judged No red flags found.
 Without --config the shipped defaults (assets/defaults) are used. --config takes a configuration
 document or a bare rules array.
 `

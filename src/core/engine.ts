@@ -176,12 +176,42 @@ function _toWordEnd(text: string, position: number): number {
   return end
 }
 
+/** Texts for the practice run that ends preparation: one of single-byte characters, one of wider ones. */
+const _PRACTICE_TEXTS = [
+  'Your parcel is held: pay the 1.99 fee at https://example.invalid/p today, or reply STOP. Call 0800 000000.',
+  'It’s your bank — verify your account now at www.example.invalid ✔ or it’s closed.',
+]
+
 export class RuleEngine {
+  /** Rules before this index have their patterns prepared; the practice run follows the last. */
+  private _preparedUpTo = 0
+  private _practised = false
+
   constructor(
     /** The active rules, in the order in which they run. */
     readonly rules: readonly Rule[],
     readonly scoring: Scoring,
   ) {}
+
+  /**
+   * Prepares the rule patterns ahead of the first check, a pattern at a time while `more()` says
+   * so, then runs the engine once over fixed practice texts (the platform compiles code and
+   * patterns on their first runs). True once all is done; call again to go on. A check before that
+   * prepares what it meets, with the same result.
+   */
+  prepare(more: () => boolean = () => true): boolean {
+    while (this._preparedUpTo < this.rules.length) {
+      if (!more()) return false
+      this.rules[this._preparedUpTo]?.regex?.prepare()
+      this._preparedUpTo++
+    }
+    if (!this._practised) {
+      if (!more()) return false
+      for (let k = 0; k < 3; k++) for (const text of _PRACTICE_TEXTS) this.analyze(text, 'Example')
+      this._practised = true
+    }
+    return true
+  }
 
   /** Checks a message (not blank) and its sender (possibly empty). Never fails. */
   analyze(text: string, sender: string): Analysis {

@@ -10,9 +10,20 @@ import { PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+import type * as ResultModule from './result_screen.tsx'
 
-const _loadResult = () => import('./result_screen.tsx')
-const ResultScreen = lazy(async () => ({ default: (await _loadResult()).ResultScreen }))
+// Kept once loaded: awaiting the import again would cost a few frames on every check.
+let _resultModule: typeof ResultModule | null = null
+const _loadResult = async (): Promise<typeof ResultModule> =>
+  (_resultModule ??= await import('./result_screen.tsx'))
+// The text recogniser and its progress row: loaded when the user first picks a picture.
+const ScreenshotReading = lazy(() => import('./screenshot_reading.tsx'))
+
+/** A picture pasted or dropped: the first file, when the data hold no text to paste instead. */
+function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
+  if (data === null || (textWins && data.getData('text/plain') !== '')) return null
+  return data.files[0] ?? null
+}
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
@@ -28,6 +39,9 @@ export function CheckScreen() {
   const [message, setMessage] = useState('')
   const [sender, setSender] = useState('')
   const [senderShown, setSenderShown] = useState(false)
+  const [picture, setPicture] = useState<{ readonly image: Blob; readonly id: number } | null>(null)
+  const pictureInput = useRef<HTMLInputElement>(null)
+  const page = useRef<HTMLDivElement>(null)
   const alive = useRef(true)
   // Fetch the Result screen's code once the page is idle, so the first check opens it at once.
   useEffect(() => whenIdle(() => void _loadResult()), [])
@@ -70,7 +84,10 @@ export function CheckScreen() {
     try {
       setBusy(true)
       await _afterPaint()
-      const outcome = await controller.check(message, sender)
+      // The Result screen opens as soon as the analysis is there; the history write, and the
+      // notification that redraws the screens below, wait until it has finished sliding in.
+      const at = controller.now
+      const outcome = controller.analyze(message, sender)
       if (!alive.current) return
       setBusy(false)
       if (outcome.block === 'empty') {
@@ -79,16 +96,54 @@ export function CheckScreen() {
       }
       const analysis = outcome.analysis
       if (analysis === null) return
-      await stack.push(() => (
-        <Suspense fallback={null}>
-          <ResultScreen analysis={analysis} />
-        </Suspense>
-      ))
+      // Loaded in idle time after the first screen; a tap before that waits for it here, so that
+      // the page never slides in empty.
+      const { ResultScreen } = _resultModule ?? (await _loadResult())
+      if (!alive.current) return
+      await stack.push(() => <ResultScreen analysis={analysis} />)
+      await controller.record(outcome, at)
     } finally {
       running.current = false
       if (alive.current) setBusy(false)
     }
   }, [controller, message, sender, stack])
+
+  // A picture picked, pasted or dropped: its text is read on the device and replaces the message.
+  const readPicture = useCallback(
+    (image: Blob) => setPicture((old) => ({ image, id: (old?.id ?? 0) + 1 })),
+    [],
+  )
+  const pictureText = useCallback((text: string) => {
+    if (alive.current) setMessage(text)
+  }, [])
+  const pictureDone = useCallback(() => setPicture(null), [])
+  useEffect(() => {
+    // Only while this tab is the one shown (hidden tabs stay mounted).
+    const shown = () => page.current?.offsetParent != null
+    const onPaste = (e: ClipboardEvent) => {
+      const file = shown() ? _pictureIn(e.clipboardData, true) : null
+      if (file === null) return
+      e.preventDefault()
+      readPicture(file)
+    }
+    const onDragOver = (e: DragEvent) => {
+      if (shown() && e.dataTransfer?.types.includes('Files') === true) e.preventDefault()
+    }
+    const onDrop = (e: DragEvent) => {
+      const file = shown() ? _pictureIn(e.dataTransfer, false) : null
+      if (file === null) return
+      e.preventDefault()
+      readPicture(file)
+    }
+    document.addEventListener('paste', onPaste)
+    document.addEventListener('dragover', onDragOver)
+    document.addEventListener('drop', onDrop)
+    return () => {
+      document.removeEventListener('paste', onPaste)
+      document.removeEventListener('dragover', onDragOver)
+      document.removeEventListener('drop', onDrop)
+    }
+  }, [readPicture])
 
   const paste = useCallback(async () => {
     const text = await readClipboardText()
@@ -97,7 +152,7 @@ export function CheckScreen() {
 
   return (
     <IonContent className="page-content">
-      <div className="page-body check-screen">
+      <div className="page-body check-screen" ref={page}>
         <PageHead
           title="Is this a scam?"
           subtitle="Paste a text or share it here. The rules run on your phone; the message is not sent anywhere."
@@ -123,6 +178,10 @@ export function CheckScreen() {
             <Icon name="person" size={20} />
             {senderShown ? 'Hide sender' : 'Add sender'}
           </IonButton>
+          <IonButton fill="clear" className="text-button" onClick={() => pictureInput.current?.click()}>
+            <Icon name="image" size={20} />
+            Screenshot
+          </IonButton>
           {message === '' ? null : (
             <IonButton fill="clear" className="text-button" onClick={() => setMessage('')}>
               <Icon name="close" size={20} />
@@ -130,6 +189,28 @@ export function CheckScreen() {
             </IonButton>
           )}
         </div>
+        <input
+          ref={pictureInput}
+          type="file"
+          accept="image/*"
+          hidden
+          aria-label="Screenshot to read"
+          onChange={(e) => {
+            const file = e.currentTarget.files?.[0]
+            e.currentTarget.value = ''
+            if (file !== undefined) readPicture(file)
+          }}
+        />
+        {picture === null ? null : (
+          <Suspense fallback={null}>
+            <ScreenshotReading
+              key={picture.id}
+              image={picture.image}
+              onText={pictureText}
+              onDone={pictureDone}
+            />
+          </Suspense>
+        )}
         {senderShown ? (
           <IonInput
             className="text-field boxed-field sender-field"
