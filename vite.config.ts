@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
-import { ocrAssetsPlugin } from './scripts/ocr_assets_plugin.ts'
+import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -38,7 +38,7 @@ function _preloadDefaults(): Plugin {
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
-  plugins: [react(), _preloadDefaults(), ...licencesPlugin(), ocrAssetsPlugin()],
+  plugins: [react(), _preloadDefaults(), ...licencesPlugin(ocrLicences), ocrAssetsPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

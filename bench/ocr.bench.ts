@@ -57,7 +57,12 @@ if (!existsSync(CORPUS)) {
 }
 const corpus = readModernCorpus(CORPUS)
 const step = Math.max(1, Math.floor(corpus.length / COUNT))
-const picked = corpus.filter((_, i) => i % step === 0).slice(0, COUNT)
+// ORVANE_OCR_BENCH_ONLY=id,id reads just those messages, each in all four looks (for a closer look).
+const only = (process.env['ORVANE_OCR_BENCH_ONLY'] ?? '').split(',').filter((id) => id !== '')
+const picked =
+  only.length > 0
+    ? corpus.filter((m) => only.includes(m.id)).flatMap((m) => [m, m, m, m])
+    : corpus.filter((_, i) => i % step === 0).slice(0, COUNT)
 const engine = new RuleEngine(rules(), new Scoring(3, 6, 5))
 
 await buildWebApp('dist/bench-ocr', '')

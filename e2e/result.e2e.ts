@@ -203,6 +203,25 @@ test.describe('Result screen', () => {
     await expect(page.getByRole('button', { name: 'Show where it ends' })).toHaveCount(0)
   })
 
+  test('a link that does not belong to the brand the message names carries the warning on its card', async ({
+    page,
+  }) => {
+    const brands = [{ id: 'usps', name: 'USPS', kind: 'postal', spellings: ['usps'], domains: ['usps.com'] }]
+    await openApp(page, { config: testConfig({ brands, features: { linkExpander: false } }) })
+    await checkMessage(
+      page,
+      'USPS: your parcel is held, see https://usps-track-help.top/x or https://usps.com/t',
+    )
+    const warning =
+      'The address uses the name USPS, but the link goes to usps-track-help.top, which is not a USPS address.'
+    const cards = page.locator('.link-card')
+    await expect(cards.nth(0).locator('.link-flag')).toHaveText(warning)
+    await expect(cards.nth(1).locator('.link-flag')).toHaveCount(0)
+    await expect(page.locator('.note').filter({ hasText: 'Link does not belong to USPS' })).toContainText(
+      warning,
+    )
+  })
+
   test('expansion asks first: Cancel and a tap outside send nothing', async ({ page }) => {
     let expandCalls = 0
     page.on('request', (r) => {

@@ -1,10 +1,11 @@
 // Build step: copies the text-recognition engine (worker script, WebAssembly core, English trained
 // data) from node_modules into the build's "ocr/" folder, so the app loads them from its own address
 // and never from anywhere else. The dev server answers the same addresses from node_modules.
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import type { FoundLicence } from './licences_plugin.ts'
 import { OCR_CORE_DIR, OCR_CORE_FILES, OCR_LANG_FILE, OCR_WORKER_FILE } from '../src/services/ocr_assets.ts'
 
 const _require = createRequire(import.meta.url)
@@ -44,5 +45,80 @@ export function ocrAssetsPlugin(): Plugin {
         res.end(readFileSync(source))
       })
     },
+  }
+}
+
+/**
+ * The worker script bundles these libraries of its own (its licence comment names buffer, ieee754,
+ * regenerator-runtime and zlib.js; its sources require the others); the scan of the app's bundle
+ * sees only tesseract.js itself.
+ */
+const _WORKER_LIBRARIES = [
+  'bmp-js',
+  'buffer',
+  'idb-keyval',
+  'ieee754',
+  'is-url',
+  'regenerator-runtime',
+  'wasm-feature-detect',
+  'zlibjs',
+]
+
+const _CORE_NOTE =
+  'tesseract.js-core is the Tesseract OCR engine (Apache-2.0) compiled to WebAssembly together with ' +
+  'Leptonica, libjpeg, libpng, libtiff, libwebp and zlib, each under its own licence; the package ' +
+  'ships the licence above only.'
+
+const _ENG_NOTE =
+  'The package @tesseract.js-data/eng is published under the MIT licence (its package.json; it holds ' +
+  'no licence file). The trained data it carries, eng.traineddata (the integer form of the Tesseract ' +
+  "OCR project's tessdata_best), are published by Google under the Apache License 2.0, printed below."
+
+function _read(dir: string, names: RegExp): string | null {
+  const file = readdirSync(dir).find((f) => names.test(f))
+  return file === undefined ? null : readFileSync(join(dir, file), 'utf8')
+}
+
+function _package(name: string): FoundLicence {
+  const dir = _packageDir(name)
+  const json = JSON.parse(readFileSync(join(dir, 'package.json'), 'utf8')) as {
+    version?: string
+    license?: string
+  }
+  return {
+    name,
+    version: json.version ?? null,
+    license: json.license ?? null,
+    licenseText: _read(dir, /^licen[cs]e/i),
+    noticeText: _read(dir, /^notice/i),
+  }
+}
+
+/** Licences of the recogniser's files for the licences page: core, trained data, worker libraries. */
+export function ocrLicences(): FoundLicence[] {
+  const core = _package('tesseract.js-core')
+  const apache = core.licenseText
+  const out: FoundLicence[] = [
+    { ...core, noticeText: _CORE_NOTE },
+    {
+      ..._package('@tesseract.js-data/eng'),
+      license: 'MIT (trained data: Apache-2.0)',
+      licenseText: _ENG_NOTE,
+      noticeText: apache,
+    },
+  ]
+  for (const name of _WORKER_LIBRARIES) {
+    // Every one is installed today (a unit test checks); a later install without one leaves it out.
+    if (_resolvable(name)) out.push(_package(name))
+  }
+  return out
+}
+
+function _resolvable(name: string): boolean {
+  try {
+    _packageDir(name)
+    return true
+  } catch {
+    return false
   }
 }

@@ -29,7 +29,10 @@ export function pointsOf(analysis: Analysis): HitPoints {
 /** The report for one message; a blank message is refused as the app refuses it. */
 export function checkMessage(config: AppConfig, message: string, sender: string): CliOutput {
   if (message.trim() === '') return { stdout: '', stderr: 'Paste or type a message first.\n', code: 2 }
-  const analysis = new RuleEngine(config.pack.rules, config.scoring).analyze(message, sender)
+  const analysis = new RuleEngine(config.pack.rules, config.scoring, config.pack.detection).analyze(
+    message,
+    sender,
+  )
   return { stdout: formatAnalysis(analysis, config), stderr: '', code: 0 }
 }
 

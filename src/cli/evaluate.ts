@@ -78,13 +78,14 @@ export function evaluateCorpus(
       code: 2,
     }
   }
-  const engine = new RuleEngine(config.pack.rules, config.scoring)
+  const engine = new RuleEngine(config.pack.rules, config.scoring, config.pack.detection)
   const labels = [...new Set(messages.map((m) => m.label))].sort(
     (a, b) => _rank(a) - _rank(b) || a.localeCompare(b),
   )
   const verdicts = new Map<string, Map<Verdict, number>>(labels.map((l) => [l, new Map()]))
   const perRule = new Map<Rule, Map<string, number>>(config.pack.rules.map((r) => [r, new Map()]))
   const missLines: string[] = []
+  const byId = new Map<string, Rule>(config.pack.rules.map((r) => [r.id, r]))
   // Per language and label: messages, and those judged Suspicious or worse and Looks like a scam.
   const perLang = new Map<string, Map<string, [number, number, number]>>()
 
@@ -102,7 +103,15 @@ export function evaluateCorpus(
         counts[2] + (_scam(analysis.verdict) ? 1 : 0),
       ])
     }
-    const matched = new Set(analysis.hits.map((hit) => hit.rule))
+    // Built-in checks make a rule per brand or per link; one row per id.
+    const matched = new Set(
+      analysis.hits.map((hit) => {
+        const first = byId.get(hit.rule.id)
+        if (first !== undefined) return first
+        byId.set(hit.rule.id, hit.rule)
+        return hit.rule
+      }),
+    )
     for (const rule of matched) {
       let counts = perRule.get(rule)
       if (counts === undefined) perRule.set(rule, (counts = new Map()))

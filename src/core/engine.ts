@@ -4,6 +4,8 @@ import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
 import { SCORING_CATEGORIES } from './categories'
+import { isWordChar } from './chars'
+import { Detection } from './detection'
 import { hasMoney, hasPhone } from './facts'
 
 /** The verdict's name is stored in history entries. */
@@ -119,33 +121,16 @@ function _builtinRules(): { readonly lookalike: Rule; readonly userinfo: Rule } 
   return _builtins
 }
 
-let _wordCharPattern: RegExp | null = null
-// 0 = not yet known, 1 = word character, 2 = not; filled on first sight of each code unit.
-let _wordCharKnown: Uint8Array | null = null
-
-/** One letter or digit of any script, tested on a single code unit. */
-function _isWordChar(c: number): boolean {
-  if (c < 128) return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)
-  _wordCharKnown ??= new Uint8Array(65536)
-  let known = _wordCharKnown[c] ?? 0
-  if (known === 0) {
-    _wordCharPattern ??= /[\p{L}\p{N}]/u
-    known = _wordCharPattern.test(String.fromCharCode(c)) ? 1 : 2
-    _wordCharKnown[c] = known
-  }
-  return known === 1
-}
-
 /** The first whole-word occurrence of `keyword` in `text`, both canonical; a sign at an edge needs no boundary. */
 function _findKeyword(text: string, keyword: string): readonly [number, number] | null {
   if (keyword === '') return null
-  const wordFirst = _isWordChar(keyword.charCodeAt(0))
-  const wordLast = _isWordChar(keyword.charCodeAt(keyword.length - 1))
+  const wordFirst = isWordChar(keyword.charCodeAt(0))
+  const wordLast = isWordChar(keyword.charCodeAt(keyword.length - 1))
   let position = text.indexOf(keyword)
   while (position >= 0) {
     const end = position + keyword.length
-    const leftGood = !wordFirst || position === 0 || !_isWordChar(text.charCodeAt(position - 1))
-    const rightGood = !wordLast || end === text.length || !_isWordChar(text.charCodeAt(end))
+    const leftGood = !wordFirst || position === 0 || !isWordChar(text.charCodeAt(position - 1))
+    const rightGood = !wordLast || end === text.length || !isWordChar(text.charCodeAt(end))
     if (leftGood && rightGood) return [position, end]
     position = text.indexOf(keyword, position + 1)
   }
@@ -172,7 +157,7 @@ function _glob(pattern: string, text: string): boolean {
 /** Moves forward over word characters, so that a pattern matching the start of a word marks all of it. */
 function _toWordEnd(text: string, position: number): number {
   let end = position
-  while (end < text.length && _isWordChar(text.charCodeAt(end))) end++
+  while (end < text.length && isWordChar(text.charCodeAt(end))) end++
   return end
 }
 
@@ -193,6 +178,8 @@ export class RuleEngine {
     /** The active rules, in the order in which they run. */
     readonly rules: readonly Rule[],
     readonly scoring: Scoring,
+    /** The brand table and link signals of the configuration; none by default. */
+    readonly detection: Detection = Detection.none(),
   ) {}
 
   /**
@@ -221,7 +208,9 @@ export class RuleEngine {
     const truncated = text.length > _MAX_TEXT
     const checked = truncated ? text.slice(0, _MAX_TEXT) : text
     const canonical = normalizeWithMap(checked)
-    const links = findLinks(checked)
+    // With a brand table or link signals, hosts written bare ("pay-toll.top") count as links as well.
+    const found = findLinks(checked)
+    const links = this.detection.active ? this.detection.withBareHosts(checked, found) : found
     const cleanSender = sender.trim().toLowerCase()
 
     let hits: RuleHit[] = []
@@ -236,6 +225,12 @@ export class RuleEngine {
     for (const link of links) {
       if (link.lookalike) hits.push(new RuleHit(builtins.lookalike, link.start, link.end, true))
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
+    }
+    if (this.detection.active) {
+      for (const hit of this.detection.hits(checked, canonical, links, cleanSender)) {
+        hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
+        if (hit.rule.requires.length > 0) conditional = true
+      }
     }
     if (conditional) hits = _keepSatisfied(hits, canonical.text, links)
 

@@ -253,3 +253,19 @@ export function registeredDomain(host: string): string {
   const suffix = labels.slice(-2).join('.')
   return _TWO_LABEL_SUFFIXES.has(suffix) ? labels.slice(-3).join('.') : suffix
 }
+
+/** A link found by other means than `findLinks` (a bare host without a path), with the same warnings. */
+export function linkAt(url: string, start: number): FoundLink | null {
+  const read = readHost(url)
+  if (read === null) return null
+  const [host, userinfo] = read
+  return new FoundLink(
+    url,
+    start,
+    start + url.length,
+    host,
+    _flagsFor(host, userinfo),
+    _hasLookalike(host),
+    userinfo,
+  )
+}

@@ -86,7 +86,7 @@ export class AppController extends ChangeNotifier {
   }
 
   get engine(): RuleEngine {
-    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring)
+    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring, this._config.pack.detection)
     return this._engine
   }
 

@@ -20,11 +20,13 @@ export interface RecognitionOptions {
 }
 
 /**
- * Pictures larger than this are scaled down first. A phone screenshot (1080 x 2400) is read as it
- * is; the recogniser's time grows with the pixels, and text this large gains nothing from more.
+ * Pictures larger than this are scaled down first (a 1440 x 3200 screenshot to about four fifths):
+ * the recogniser's time grows with the pixels, and text that large gains nothing from more. A
+ * common phone screenshot (1080 x 2400) is read as it is: even a slight resampling blurs thin
+ * letters enough to lose a line now and then.
  */
-const _MAX_SIDE = 2400
-const _MAX_PIXELS = 2_700_000
+const _MAX_SIDE = 2560
+const _MAX_PIXELS = 3_000_000
 /** Lines the recogniser is less sure of than this are icons and shapes read as letters. */
 const _MIN_LINE_CONFIDENCE = 30
 /** The engine takes about 100 MB; a worker left unused this long is ended. */

@@ -55,7 +55,8 @@ function useConsent(): () => Promise<boolean> {
     })
 }
 
-export function LinkCard({ link }: { link: FoundLink }) {
+/** `warnings`: what the built-in checks found about this link, such as a brand it does not belong to. */
+export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: readonly string[] }) {
   const controller = useController()
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
@@ -87,7 +88,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
           {isIpv4Host(link.host) ? link.host : link.registered}
         </strong>
       </p>
-      {link.flags.map((flag, i) => (
+      {[...link.flags, ...warnings].map((flag, i) => (
         <p key={i} className={`link-flag ${textClass('bodyMedium')}`}>
           <Icon name="warning" size={20} className="warn-icon" />
           <span>{flag}</span>

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
+import { brandWarnings } from '../../core/detection.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
@@ -234,7 +235,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Where the links go" />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} />
+              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
             ))}
           </div>
         </section>
