@@ -11,7 +11,7 @@ export const NOT_AN_IMAGE = 'That file is not a picture. Pick a screenshot of th
 export const NO_TEXT = 'No text found in this picture. Try a sharper screenshot.'
 export const READ_FAILED = 'Could not read the picture.'
 
-export default function ScreenshotReading({
+export function ScreenshotReading({
   image,
   onText,
   onDone,
