@@ -15,6 +15,7 @@ import {
 import { IonApp, IonContent, IonNav } from '@ionic/react'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
+import { BackNavigation } from '../ui/back_navigation.ts'
 import { inIdleSlices, whenIdle } from '../ui/idle.ts'
 import { PageStackProvider, usePageDelegate, type PageStack } from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
@@ -136,32 +137,41 @@ function Root() {
   }, [appName])
 
   const navRef = useRef<HTMLIonNavElement>(null)
+  const [backNav] = useState(() => new BackNavigation())
   const { delegate, pages } = usePageDelegate()
   const stack = useMemo<PageStack>(
     () => ({
       push: async (render: () => ReactElement) => {
-        await navRef.current?.push(render)
+        const nav = navRef.current
+        if (nav === null) return
+        backNav.willPush()
+        await nav.push(render)
       },
       pop: async () => {
-        const nav = navRef.current
-        if (nav !== null && (await nav.canGoBack())) await nav.pop()
+        backNav.back()
       },
     }),
-    [],
+    [backNav],
   )
+  useEffect(() => {
+    const nav = navRef.current
+    return nav === null ? undefined : backNav.start(nav)
+  }, [backNav])
 
-  // Back (the device's back action): a dialog closes first (Ionic handles that at a higher
-  // priority), then the top page, and at the root the app is left.
-  const onBack = useCallback((ev: Event) => {
-    const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>)
-      .detail
-    detail.register(10, async (next) => {
-      const nav = navRef.current
-      if (nav !== null && (await nav.canGoBack())) await nav.pop()
-      else if (isNativePlatform()) await leaveApp()
-      else next()
-    })
-  }, [])
+  // The device's back action: a dialog closes first (Ionic handles that at a higher priority), then
+  // the top page through the history (see BackNavigation), and at the root the app is left.
+  const onBack = useCallback(
+    (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>)
+        .detail
+      detail.register(10, async (next) => {
+        if (backNav.back()) return
+        if (isNativePlatform()) await leaveApp()
+        else next()
+      })
+    },
+    [backNav],
+  )
   useEffect(() => {
     document.addEventListener('ionBackButton', onBack)
     return () => document.removeEventListener('ionBackButton', onBack)

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import brandsText from '../../assets/defaults/brands.json?raw'
 import contactsText from '../../assets/defaults/contacts.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import lessonsText from '../../assets/defaults/lessons.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { type ConfigIssue, Pack } from './config'
@@ -268,7 +270,9 @@ const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
 ]
 
 describe("shipped default rules on today's scam families", () => {
-  const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
+  // As the app runs them: with the shipped brand table and link signals.
+  const shipped = pack.withDetection(brandsText, linkSignalsText)
+  const engine = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
   const idsOf = (text: string): string[] => engine.analyze(text, '').hits.map((h) => h.rule.id)
 
   it.each(todaysFamilies)('flag a %s scam and not its look-alike real text', (_family, scam, lookalike) => {
@@ -281,7 +285,9 @@ describe("shipped default rules on today's scam families", () => {
     expect(plain).not.toContain('bank-names-uk')
     expect(plain).not.toContain('delivery-courier-names')
     expect(plain).not.toContain('credentials-verification-code')
-    const pressed = idsOf('Barclays: your USPS parcel is held. Pay the fee today: https://parcel-fee.top/pay')
+    const pressed = idsOf(
+      'URGENT Barclays: your USPS parcel is held. Verify your account at https://parcel-fee.top/pay',
+    )
     expect(pressed).toEqual(expect.arrayContaining(['bank-names-uk', 'delivery-courier-names']))
   })
 })

@@ -13,7 +13,7 @@ import {
   mainLabel,
   signalsOf,
 } from './link_signals'
-import type { FoundLink } from './links'
+import { type FoundLink, registeredDomain } from './links'
 import type { RuleHit } from './engine'
 import type { Normalized } from './normalize'
 import { Rule, type RuleType } from './rules'
@@ -232,6 +232,8 @@ export class BrandIndex {
   private readonly _byDomain = new Map<string, Brand>()
   private readonly _plain = new Set<string>()
   private _longestSkeleton = 0
+  private readonly _firstWordLengths = new Set<number>()
+  private readonly _firstWordStarts = new Set<number>()
   private readonly _skeletonLengths = new Set<number>()
   private readonly _skeletonFirsts = new Set<number>()
 
@@ -241,6 +243,8 @@ export class BrandIndex {
         let end = 0
         while (end < spelling.length && isWordChar(spelling.charCodeAt(end))) end++
         const first = spelling.slice(0, end)
+        this._firstWordLengths.add(first.length)
+        this._firstWordStarts.add(first.charCodeAt(0))
         const list = this._byFirstWord.get(first) ?? []
         list.push({ brand, spelling })
         this._byFirstWord.set(first, list)
@@ -286,7 +290,11 @@ export class BrandIndex {
       if (!isWordChar(text.charCodeAt(p)) || (p > 0 && isWordChar(text.charCodeAt(p - 1)))) continue
       let end = p
       while (end < n && isWordChar(text.charCodeAt(end))) end++
-      const candidates = this._byFirstWord.get(text.slice(p, end))
+      // Most words cannot begin a brand name: test length and first letter before making a string.
+      const candidates =
+        this._firstWordLengths.has(end - p) && this._firstWordStarts.has(text.charCodeAt(p))
+          ? this._byFirstWord.get(text.slice(p, end))
+          : undefined
       if (candidates !== undefined) {
         for (const { brand, spelling } of candidates) {
           const e = p + spelling.length
@@ -461,7 +469,11 @@ export class Detection {
         // another brand's address is fine unless anyone can put a page there.
         if (
           known(link.host) !== null ||
-          mentions.some((m) => _outside(m, link, canonical) && _belongsTo(link.host, m.brand))
+          mentions.some(
+            (m) =>
+              _outside(m, link, canonical) &&
+              (_belongsTo(link.host, m.brand) || _countrySite(link.host, m.brand)),
+          )
         ) {
           continue
         }
@@ -469,6 +481,9 @@ export class Detection {
         const label = mainLabel(link.host)
         if (!index.isBrandWord(label) && openingNames(canonical.text).has(label)) continue
         const mentioned = _mentionFor(mentions, link, canonical)
+        // A plain address with nothing odd about it, beside a bank's name, is most often the shop where a card
+        // was used ("… 89,90 € en ZARA.COM"); it counts only when it names the brand or looks made up.
+        if (mentioned !== null && !mentioned.inLink && _plainAddress(link, this.linkSignals)) continue
         if (mentioned !== null)
           hits.push({
             rule: this._mismatchRule(mentioned.brand, link, mentioned.inLink),
@@ -605,6 +620,38 @@ export function openingNames(text: string): Set<string> {
 function _outside(mention: BrandMention, link: FoundLink, canonical: Normalized): boolean {
   const [start, end] = canonical.toOriginal(mention.start, mention.end)
   return end <= link.start || start >= link.end
+}
+
+/** Endings under which a brand's own name is its site: the generic ones and those of the offices' countries. */
+const _COUNTRY_SITES: ReadonlySet<string> = new Set(
+  (
+    'com net org eu co.uk uk com.au au co.nz nz co.za za co.in in com.sg sg ca de fr nl es be ie us at ch it ' +
+    'com.es com.fr'
+  ).split(' '),
+)
+
+/**
+ * The brand's own name under a country or generic ending ("ikea.de", "dhl.nl"): brands hold these
+ * themselves, and a table cannot list every country's site.
+ */
+function _countrySite(host: string, brand: Brand): boolean {
+  const registered = registeredDomain(host)
+  const dot = registered.indexOf('.')
+  if (dot < 0 || !_COUNTRY_SITES.has(registered.slice(dot + 1))) return false
+  const label = registered.slice(0, dot)
+  return (
+    brand.spellings.some((s) => s.replace(/[^a-z0-9]/g, '') === label) ||
+    brand.domains.some((d) => d.slice(0, d.indexOf('.')) === label)
+  )
+}
+
+/** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
+function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {
+  const rest = link.url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.search(/[/?#]/)
+  if (slash >= 0 && slash < rest.length - 1) return false
+  if (signals === null) return true
+  return signalsOf(link, signals).every((s) => s === 'bareDomain')
 }
 
 function _belongsTo(host: string, brand: Brand): boolean {

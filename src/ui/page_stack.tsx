@@ -68,16 +68,19 @@ export function usePageDelegate(): { delegate: FrameworkDelegate; pages: ReactNo
 
 /**
  * A pushed page: a top bar with the back arrow and the title, and a scrolling body.
- * `bodyClass` styles the padded column inside (default "page-body").
+ * `bodyClass` styles the padded column inside (default "page-body"). A page with nothing to tap in
+ * its body is `readOnly`: the body itself then takes keyboard focus, so the keyboard can scroll it.
  */
 export function SubPage({
   title,
   children,
   bodyClass = 'page-body',
+  readOnly = false,
 }: {
   title: string
   children: ReactNode
   bodyClass?: string
+  readOnly?: boolean
 }) {
   return (
     <>
@@ -90,7 +93,13 @@ export function SubPage({
         </IonToolbar>
       </IonHeader>
       <IonContent className="page-content">
-        <div className={bodyClass}>{children}</div>
+        {readOnly ? (
+          <div className={bodyClass} tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          <div className={bodyClass}>{children}</div>
+        )}
       </IonContent>
     </>
   )
