@@ -5,8 +5,8 @@ import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { decodeJson, isJsonObject } from '../src/core/json'
-import { LinearRegex } from '../src/core/linear_regex'
-import { regexProblem } from '../src/core/regex_safety'
+import { LinearRegex } from '../src/core/regex/linear_regex'
+import { regexProblem } from '../src/core/regex/safety'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const DEFAULTS = join(root, 'assets', 'defaults', 'rules.json')

@@ -43,13 +43,27 @@ const server = await startServer({
   lookup: async () => ['127.0.0.1'],
   testOnlyAllowLoopbackTargets: true,
   rateLimitPerMinute: 100_000,
+  pingRateLimitPerMinute: 100_000,
 })
+// The document operators serve by default (the shipped lists), to weigh compression.
+const full = await startServer({ rateLimitPerMinute: 100_000 })
 try {
   const config = `${server.url}/v1/config?platform=android&version=1.0.0`
   const tag = (await fetch(config)).headers.get('etag') ?? ''
   console.log(`document of ${document.length} bytes, concurrency ${CONCURRENCY}`)
   await measure('GET /v1/config (200)', 3000, () => fetch(config))
   await measure('GET /v1/config (304)', 3000, () => fetch(config, { headers: { 'if-none-match': tag } }))
+  const fullConfig = `${full.url}/v1/config?platform=android&version=1.0.0`
+  for (const encoding of ['identity', 'gzip']) {
+    const first = await fetch(fullConfig, { headers: { 'accept-encoding': encoding } })
+    const bytes = first.headers.get('content-length') ?? String((await first.arrayBuffer()).byteLength)
+    await measure(`GET default config (${encoding})`, 1000, () =>
+      fetch(fullConfig, { headers: { 'accept-encoding': encoding } }),
+    )
+    console.log(
+      `  ${bytes} bytes on the wire, content-encoding ${first.headers.get('content-encoding') ?? 'none'}`,
+    )
+  }
   await measure('POST /v1/ping', 3000, (i) =>
     fetch(`${server.url}/v1/ping`, {
       method: 'POST',
@@ -70,5 +84,6 @@ try {
   )
 } finally {
   await server.close()
+  await full.close()
   await site.close()
 }

@@ -8,7 +8,7 @@ import {
   senderField,
   shareWhileRunning,
   tab,
-} from './helpers.ts'
+} from './app.ts'
 import { testConfig } from './fixtures.ts'
 
 test.describe('Check screen', () => {

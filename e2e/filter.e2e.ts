@@ -1,12 +1,5 @@
 import { expect, test } from '@playwright/test'
-import {
-  expectCheckScreen,
-  expectNoSeriousAxeViolations,
-  openApp,
-  pressBack,
-  tab,
-  topPage,
-} from './helpers.ts'
+import { expectCheckScreen, expectNoSeriousAxeViolations, openApp, pressBack, tab, topPage } from './app.ts'
 
 test.describe('Message filter (Android help)', () => {
   test('opens from Settings, explains the three ways in, and back returns', async ({ page }) => {

@@ -1,6 +1,6 @@
 // A small, fixed rule set for the browser tests, so that what the Result screen shows does not
 // depend on the shipped rules.
-import type { ConfigPatch } from './helpers.ts'
+import type { ConfigPatch } from './servers.ts'
 import { E2E_ORIGIN_PORT } from './ports.ts'
 
 interface _RuleJson {

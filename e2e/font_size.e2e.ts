@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test'
-import { checkMessage, expectCheckScreen, openApp } from './helpers.ts'
+import { checkMessage, expectCheckScreen, openApp } from './app.ts'
 import { testConfig } from './fixtures.ts'
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -1,15 +1,14 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
-  configText,
-  E2E_SERVER_URL,
   expectNoSeriousAxeViolations,
   openApp,
+  palColour,
   pressBack,
   seedSettings,
   tab,
   topPage,
-} from './helpers.ts'
-import { catchOutsidePages, emptyDefaults, palColour } from './helpers_more.ts'
+} from './app.ts'
+import { catchOutsidePages, configText, E2E_SERVER_URL, emptyDefaults } from './servers.ts'
 
 function lesson(id: string, topic: string, title: string, extra: Record<string, string> = {}) {
   return {

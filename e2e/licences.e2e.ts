@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
-import { expectNoSeriousAxeViolations, openApp, topPage } from './helpers.ts'
-import { openSettings } from './helpers_more.ts'
+import { expectNoSeriousAxeViolations, openApp, openSettings, topPage } from './app.ts'
 
 function fontLicence(file: string): string {
   return readFileSync(new URL(`../assets/fonts/${file}`, import.meta.url), 'utf8')

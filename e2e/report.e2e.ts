@@ -1,13 +1,16 @@
 import { expect, test, type Page } from '@playwright/test'
-import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
 import {
-  catchOutsidePages,
-  emptyDefaults,
+  checkMessage,
+  expectNoSeriousAxeViolations,
   gapBetween,
   listRolesOnEntrance,
   navigateBy,
+  openApp,
   openPopover,
-} from './helpers_more.ts'
+  tab,
+  topPage,
+} from './app.ts'
+import { catchOutsidePages, emptyDefaults } from './servers.ts'
 
 function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
   return {

@@ -1,15 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import {
   checkMessage,
-  openDialog,
   expectCheckScreen,
   expectNoSeriousAxeViolations,
   messageField,
   notice,
   openApp,
+  openDialog,
   pressBack,
   topPage,
-} from './helpers.ts'
+} from './app.ts'
 import { LOOP_LINK, REDIRECT_LINK, testConfig } from './fixtures.ts'
 
 /** The marked message as a screen reader meets it. */

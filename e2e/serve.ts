@@ -19,6 +19,7 @@ const server = await startServer({
   testOnlyAllowLoopbackTargets: true,
   lookup: () => Promise.resolve(['127.0.0.1']),
   rateLimitPerMinute: 10_000,
+  pingRateLimitPerMinute: 10_000,
 })
 await buildWebApp('dist/e2e', server.url)
 const app = await serveWebApp('dist/e2e', E2E_APP_PORT)

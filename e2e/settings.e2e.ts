@@ -3,11 +3,14 @@ import {
   checkMessage,
   expectCheckScreen,
   expectNoSeriousAxeViolations,
+  gapBetween,
   openApp,
+  openSettings,
+  palColour,
   tab,
   topPage,
-} from './helpers.ts'
-import { catchOutsidePages, emptyDefaults, gapBetween, openSettings, palColour } from './helpers_more.ts'
+} from './app.ts'
+import { catchOutsidePages, emptyDefaults } from './servers.ts'
 import { TEST_RULES, testConfig } from './fixtures.ts'
 
 function row(page: Page, title: string) {

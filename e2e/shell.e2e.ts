@@ -1,15 +1,6 @@
 import { expect, test, type Page, type Route } from '@playwright/test'
-import {
-  configText,
-  E2E_SERVER_URL,
-  expectCheckScreen,
-  messageField,
-  notice,
-  openApp,
-  pressBack,
-  seedSettings,
-  tab,
-} from './helpers.ts'
+import { expectCheckScreen, messageField, notice, openApp, pressBack, seedSettings, tab } from './app.ts'
+import { configText, E2E_SERVER_URL } from './servers.ts'
 
 async function tabNames(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button').allInnerTexts()

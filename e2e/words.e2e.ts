@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { checkMessage, expectNoSeriousAxeViolations, openApp, tab, topPage } from './helpers.ts'
-import { openSettings } from './helpers_more.ts'
+import { checkMessage, expectNoSeriousAxeViolations, openApp, openSettings, tab, topPage } from './app.ts'
 import { testConfig } from './fixtures.ts'
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Word or phrase' })

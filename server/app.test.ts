@@ -49,7 +49,7 @@ describe('GET /v1/config', () => {
   it('serves the document with a strong tag of its bytes, as UTF-8 JSON, for the query the app sends', async () => {
     const { url } = await server()
     const response = await fetch(`${url}/v1/config?platform=android&version=1.4.0`, {
-      headers: { accept: 'application/json' },
+      headers: { accept: 'application/json', 'accept-encoding': 'identity' },
     })
     expect(response.status).toBe(200)
     expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8')
@@ -70,7 +70,7 @@ describe('GET /v1/config', () => {
   it('gives each document its own tag', async () => {
     const other = '{"schema":2}'
     const { url } = await server({ configBody: other })
-    const response = await fetch(`${url}/v1/config`)
+    const response = await fetch(`${url}/v1/config`, { headers: { 'accept-encoding': 'identity' } })
     expect(response.headers.get('etag')).toBe(entityTag(Buffer.from(other)))
     expect(response.headers.get('etag')).not.toBe(TAG)
   })
@@ -84,7 +84,7 @@ describe('GET /v1/config', () => {
   ])('answers 304 with no body to %s', async (_case, ifNoneMatch) => {
     const { url } = await server()
     const response = await fetch(`${url}/v1/config?platform=android`, {
-      headers: { 'if-none-match': ifNoneMatch },
+      headers: { 'if-none-match': ifNoneMatch, 'accept-encoding': 'identity' },
     })
     expect(response.status).toBe(304)
     expect(response.headers.get('etag')).toBe(TAG)
@@ -362,22 +362,29 @@ describe('POST /v1/ping', () => {
     now = new Date('2025-03-02T00:00:30Z')
     expect(await send(ping({}))).toBe(204)
 
-    expect(running.pingRows()).toEqual([
+    expect(await running.pingRows()).toEqual([
       { installId: ID, day: '2025-03-01', platform: 'android', version: '1.4.0' },
       { installId: other, day: '2025-03-01', platform: 'android', version: '1.4.0' },
       { installId: ID, day: '2025-03-02', platform: 'android', version: '1.4.0' },
     ])
   })
 
-  it('stores an empty version and one with quotes as sent', async () => {
+  // Every well-formed ping is counted; only plain version strings are stored as sent.
+  it.each([
+    ['1.4.0', '1.4.0'],
+    ['2.0.1-beta.2', '2.0.1-beta.2'],
+    ['10', '10'],
+    ['', 'other'],
+    ["1.0'); DROP TABLE pings; --", 'other'],
+    ['<img src=x onerror=alert(1)>', 'other'],
+    ['1.0\n2', 'other'],
+    ['1.0-bêta', 'other'],
+    ['versão 2', 'other'],
+    ['v'.repeat(64), 'other'],
+  ])('counts a ping with the version %j, stored as %j', async (version, stored) => {
     const running = await server()
-    expect((await post(running.url, '/v1/ping', ping({ version: '' }))).status).toBe(204)
-    const sneaky = "1.0'); DROP TABLE pings; --"
-    const other = 'a0b1c2d3-e4f5-4a6b-9c8d-0e1f2a3b4c5d'
-    expect((await post(running.url, '/v1/ping', ping({ installId: other, version: sneaky }))).status).toBe(
-      204,
-    )
-    expect(running.pingRows().map((row) => row.version)).toEqual(['', sneaky])
+    expect((await post(running.url, '/v1/ping', ping({ version }))).status).toBe(204)
+    expect((await running.pingRows()).map((row) => row.version)).toEqual([stored])
   })
 
   it.each([
@@ -392,21 +399,20 @@ describe('POST /v1/ping', () => {
     ['an install id without dashes', ping({ installId: ID.replaceAll('-', '') })],
     ['a numeric version', ping({ version: 140 })],
     ['an empty platform', ping({ platform: '' })],
-    ['a version with a line break', ping({ version: '1.0\n2' })],
     ['a member besides the three', ping({ message: 'hello' })],
   ])('answers 400 bad_request to %s and stores nothing', async (_case, body) => {
     const running = await server()
     const response = await post(running.url, '/v1/ping', body)
     expect(response.status).toBe(400)
     expect(await response.json()).toEqual({ error: 'bad_request' })
-    expect(running.pingRows()).toEqual([])
+    expect(await running.pingRows()).toEqual([])
   })
 
   it('refuses a body over 1 KB with 413', async () => {
     const running = await server()
     const response = await post(running.url, '/v1/ping', ping({ version: 'v'.repeat(1100) }))
     expect(response.status).toBe(413)
-    expect(running.pingRows()).toEqual([])
+    expect(await running.pingRows()).toEqual([])
   })
 })
 

@@ -1,6 +1,18 @@
+import { readFileSync } from 'node:fs'
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type Server,
+  type ServerOptions,
+  type ServerResponse,
+} from 'node:http'
+import { createServer as createHttpsServer } from 'node:https'
+import type { Duplex } from 'node:stream'
+import { gzipSync } from 'node:zlib'
+import negotiate from '@fastify/accept-negotiator'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { decodeJson, isJsonObject } from '../src/core/json.ts'
 import {
   configDocumentFromFile,
@@ -10,8 +22,8 @@ import {
 } from './config_doc.ts'
 import { ifNoneMatchMatches } from './entity_tag.ts'
 import { FOLLOW_DEFAULTS, followRedirects, systemLookup, type Lookup } from './expand.ts'
-import { PingStore, type PingRow } from './ping_store.ts'
-import { SERVER_DEFAULTS, type ServerSettings } from './settings.ts'
+import { openPingStore, type PingRow, type PingStore } from './ping_store.ts'
+import { SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
 
 /** Hooks for the test suite. None of them can be set from the environment. */
 export interface TestHooks {
@@ -32,6 +44,8 @@ export interface TestHooks {
   readonly now?: () => Date
   /** Where request lines go when `logRequests` is on (standard output otherwise). */
   readonly logStream?: NodeJS.WritableStream
+  /** How long a request may take to arrive in full (30 seconds). */
+  readonly requestTimeoutMs?: number
 }
 
 export type AppOptions = Partial<ServerSettings> & TestHooks
@@ -43,7 +57,12 @@ const _PING_BODY_LIMIT = 1024
 // The install id as the app writes it: a random (version 4, RFC 4122 variant) UUID.
 const _INSTALL_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/
 const _PLATFORM = /^[a-z0-9_-]{1,32}$/
-const _VERSION = /^[\x20-\x7e]{0,64}$/
+// A version as app stores write them ("1.4.0", "2.0.1-beta.2"); anything else is counted as one
+// fixed value, so that nothing a client writes reaches a report.
+const _PLAIN_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}(?:-[0-9A-Za-z]{1,16}(?:\.[0-9A-Za-z]{1,16}){0,3})?$/
+export const OTHER_VERSION = 'other'
+
+const _REQUEST_TIMEOUT_MS = 30_000
 
 function _isOnly(value: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(value)
@@ -70,9 +89,56 @@ function _document(options: AppOptions): ConfigDocument {
 
 function _errorCode(status: number): string {
   if (status === 404) return 'not_found'
-  if (status === 413) return 'too_large'
+  if (status === 408) return 'timeout'
+  if (status === 413 || status === 431) return 'too_large'
   if (status === 429) return 'rate_limited'
+  if (status === 503) return 'unavailable'
   return status < 500 ? 'bad_request' : 'server_error'
+}
+
+/** A request the HTTP parser refused before any route saw it, answered in the same shape as the rest. */
+function _clientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+  const body = JSON.stringify({ error: _errorCode(status) })
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${status === 408 ? 'Request Timeout' : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${body.length}\r\n` +
+        `X-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
+    )
+  }
+  socket.destroy()
+}
+
+function _trustProxy(setting: TrustProxy): false | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === false) return false
+  if (typeof setting === 'number') return (_address, hop) => hop < setting
+  return [...setting]
+}
+
+/** The version as counted: a plain version string as sent, anything else as `OTHER_VERSION`. */
+export function countedVersion(version: string): string {
+  return _PLAIN_VERSION.test(version) ? version : OTHER_VERSION
+}
+
+/** The configuration's bytes as sent: the tag of the plain bytes, and a gzip copy made once. */
+interface _Representations {
+  readonly identity: Buffer
+  readonly gzip: Buffer
+  readonly etag: string
+  /** The compressed copy is a different representation: its tag is the weak form (RFC 9110 8.8.1). */
+  readonly gzipEtag: string
+}
+
+function _representations(document: ConfigDocument): _Representations {
+  return {
+    identity: document.body,
+    gzip: gzipSync(document.body, { level: 9 }),
+    etag: document.etag,
+    gzipEtag: `W/${document.etag}`,
+  }
 }
 
 /**
@@ -81,7 +147,12 @@ function _errorCode(status: number): string {
  */
 async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstance; store: PingStore }> {
   const settings: ServerSettings = { ...SERVER_DEFAULTS, ...options }
-  const document = _document(options)
+  const document = _representations(_document(options))
+  const requestTimeout = options.requestTimeoutMs ?? _REQUEST_TIMEOUT_MS
+  const tls =
+    settings.tlsCertFile !== null && settings.tlsKeyFile !== null
+      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+      : null
   const follow = {
     lookup: options.lookup ?? systemLookup,
     allowLoopback: options.testOnlyAllowLoopbackTargets ?? false,
@@ -107,13 +178,59 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
           },
         }
       : false,
-    trustProxy: settings.trustProxy,
+    // Fastify takes true for "any peer", which would make the client's own left-most entry count.
+    // A hop count n trusts the n peers nearest to this server (what proxy-addr does with a number).
+    trustProxy: _trustProxy(settings.trustProxy),
     // No request needs more than a few kilobytes or a few seconds; the routes set tighter body limits.
     bodyLimit: _EXPAND_BODY_LIMIT,
-    requestTimeout: 30_000,
-  })
-  const store = new PingStore(settings.databasePath)
+    requestTimeout,
+    // Requests in flight when the server is told to stop are finished; idle connections are closed.
+    forceCloseConnections: 'idle',
+    return503OnClosing: false,
+    clientErrorHandler: _clientError,
+    // Node checks the request timeout only this often (every 30 s by default), so a slow client would
+    // otherwise be cut well after the limit.
+    serverFactory: (handler: (request: IncomingMessage, response: ServerResponse) => void) => {
+      const http: ServerOptions = {
+        requestTimeout,
+        headersTimeout: requestTimeout,
+        connectionsCheckingInterval: Math.min(1_000, requestTimeout),
+      }
+      return (
+        tls === null ? createHttpServer(http, handler) : createHttpsServer({ ...http, ...tls }, handler)
+      ) as Server
+    },
+    // A malformed path or an overlong parameter: refused in the same shape as every other error.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' })
+        .send({ error: 'bad_request' })
+    },
+  }) as unknown as FastifyInstance
+  const store = await openPingStore(settings)
   app.addHook('onClose', () => store.close())
+
+  // While the server drains, new requests are turned away so that a load balancer sends them elsewhere.
+  let closing = false
+  app.addHook('preClose', (done) => {
+    closing = true
+    done()
+  })
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (closing) {
+      void reply.header('connection', 'close').code(503).send({ error: 'unavailable' })
+      return
+    }
+    done()
+  })
+  // Every answer is data, never a page to render; only the configuration may be kept by caches.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff')
+    if (request.routeOptions.url !== '/v1/config') reply.header('cache-control', 'no-store')
+    if (closing) reply.header('connection', 'close')
+    done(null, payload)
+  })
 
   const allowed = _originMatcher(settings.allowedOrigins)
   await app.register(cors, {
@@ -125,6 +242,12 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
   })
   await app.register(rateLimit, {
     global: false,
+    // The limit's own headers name the counters; the app reads none of them.
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })
@@ -149,9 +272,26 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
 
   // "platform" and "version" arrive in the query; one document serves every platform and version.
   app.get('/v1/config', (request, reply) => {
-    reply.header('etag', document.etag).header('cache-control', 'no-cache')
+    const accept = request.headers['accept-encoding']
+    const gzip = typeof accept === 'string' && negotiate(accept, ['gzip', 'identity']) === 'gzip'
+    reply
+      .header('etag', gzip ? document.gzipEtag : document.etag)
+      .header('cache-control', 'no-cache')
+      .header('vary', 'Accept-Encoding')
+    // Weak comparison: a tag of either representation still names the same document.
     if (ifNoneMatchMatches(request.headers['if-none-match'], document.etag)) return reply.code(304).send()
-    return reply.type('application/json; charset=utf-8').send(document.body)
+    reply.type('application/json; charset=utf-8')
+    return gzip ? reply.header('content-encoding', 'gzip').send(document.gzip) : reply.send(document.identity)
+  })
+
+  // For the load balancer or the process supervisor: the server is up and its usage counts are reachable.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await store.check()
+      return await reply.send({ status: 'ok' })
+    } catch {
+      return reply.code(503).send({ error: 'unavailable' })
+    }
   })
 
   app.post(
@@ -174,23 +314,29 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     },
   )
 
-  app.post('/v1/ping', { bodyLimit: _PING_BODY_LIMIT }, (request, reply) => {
-    const body = request.body
-    if (
-      !isJsonObject(body) ||
-      !_isOnly(body, ['installId', 'platform', 'version']) ||
-      typeof body.installId !== 'string' ||
-      typeof body.platform !== 'string' ||
-      typeof body.version !== 'string' ||
-      !_INSTALL_ID.test(body.installId) ||
-      !_PLATFORM.test(body.platform) ||
-      !_VERSION.test(body.version)
-    ) {
-      return reply.code(400).send({ error: 'bad_request' })
-    }
-    store.record(body.installId, body.platform, body.version, now())
-    return reply.code(204).send()
-  })
+  app.post(
+    '/v1/ping',
+    {
+      bodyLimit: _PING_BODY_LIMIT,
+      config: { rateLimit: { max: settings.pingRateLimitPerMinute, timeWindow: 60_000 } },
+    },
+    async (request, reply) => {
+      const body = request.body
+      if (
+        !isJsonObject(body) ||
+        !_isOnly(body, ['installId', 'platform', 'version']) ||
+        typeof body.installId !== 'string' ||
+        typeof body.platform !== 'string' ||
+        typeof body.version !== 'string' ||
+        !_INSTALL_ID.test(body.installId) ||
+        !_PLATFORM.test(body.platform)
+      ) {
+        return reply.code(400).send({ error: 'bad_request' })
+      }
+      await store.record(body.installId, body.platform, countedVersion(body.version), now())
+      return reply.code(204).send()
+    },
+  )
 
   return { app, store }
 }
@@ -210,10 +356,11 @@ function _expandTarget(body: unknown): URL | null {
 
 /** A server listening on loopback. */
 export interface RunningServer {
-  /** Base URL without a trailing "/", for example http://127.0.0.1:41234 */
+  /** Base URL without a trailing "/", for example http://127.0.0.1:41234 (https:// with TLS). */
   readonly url: string
   /** The usage counts stored so far. */
-  pingRows(): PingRow[]
+  pingRows(): Promise<PingRow[]>
+  /** Stops taking connections, finishes the requests in flight, then closes the usage counts. */
   close(): Promise<void>
 }
 
@@ -229,7 +376,7 @@ export async function startServer(options: AppOptions = {}): Promise<RunningServ
   if (address === null || typeof address === 'string') throw new Error('server has no TCP address')
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address
   return {
-    url: `http://${host}:${address.port}`,
+    url: `${settings.tlsCertFile ? 'https' : 'http'}://${host}:${address.port}`,
     pingRows: () => store.rows(),
     close: () => app.close(),
   }

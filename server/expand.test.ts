@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { FOLLOW_DEFAULTS, followRedirects, type FollowOptions, type Lookup } from './expand.ts'
+import {
+  FOLLOW_DEFAULTS,
+  MAX_REPORTED_URL_LENGTH,
+  followRedirects,
+  type FollowOptions,
+  type Lookup,
+} from './expand.ts'
 import { page, redirectTo, silent, startOrigin, type Route, type TestOrigin } from './test_origin.ts'
 
 // Every name resolves to loopback, so no test can reach another machine even if the guard failed.
@@ -112,6 +118,22 @@ describe('followRedirects over local origins', () => {
     expect(outcome).toMatchObject({ ok: true, finalUrl: `${site.base}/stream` })
   })
 
+  const longPath = `/${'a'.repeat(15_000)}`
+  it.each<[string, Record<string, Route>]>([
+    ['the final address', { '/s': redirectTo(longPath), [longPath]: page() }],
+    ['a step', { '/s': redirectTo(longPath), [longPath]: redirectTo('/end'), '/end': page() }],
+    ['an address of another scheme', { '/s': redirectTo(`intent://${'x'.repeat(15_000)}`) }],
+  ])('cuts %s to about 2 KB when a Location is 15,000 characters long', async (_what, routes) => {
+    const site = await origin(routes)
+    const outcome = await followRedirects(new URL(`${site.base}/s`), options())
+    expect(outcome.ok).toBe(true)
+    if (!outcome.ok) return
+    const reported = [outcome.finalUrl, ...outcome.hops.map((hop) => hop.url)]
+    expect(Math.max(...reported.map((url) => url.length))).toBeLessThanOrEqual(MAX_REPORTED_URL_LENGTH)
+    expect(reported.filter((url) => url.endsWith('…'))).toHaveLength(1)
+    expect(outcome.hops.length).toBe(Object.keys(routes).length === 3 ? 2 : 1)
+  })
+
   it('sends neither the credentials nor the fragment of the link', async () => {
     const site = await origin({ '/p': page() })
     await followRedirects(new URL(`http://user:secret@site.test:${site.port}/p?q=1#frag`), options())
@@ -138,6 +160,22 @@ describe('followRedirects refuses internal targets', () => {
     expect(outcome).toEqual({ ok: false, status: 403, error: 'address_not_allowed' })
     expect(site.requests).toEqual([])
     expect(six?.requests ?? []).toEqual([])
+  })
+
+  it.each([
+    'http://LOCALHOST./',
+    'http://localhost./x',
+    'http://Shop.LocalHost/',
+    'http://a.localhost.:8080/',
+  ])('refuses %s at once, without a lookup', async (url) => {
+    let lookups = 0
+    const counting: Lookup = async () => {
+      lookups += 1
+      throw Object.assign(new Error('not found'), { code: 'ENOTFOUND' })
+    }
+    const outcome = await followRedirects(new URL(url), guarded(counting))
+    expect(outcome).toEqual({ ok: false, status: 403, error: 'address_not_allowed' })
+    expect(lookups).toBe(0)
   })
 
   it('refuses a redirect from an allowed origin to a loopback address, before connecting to it', async () => {
@@ -194,6 +232,18 @@ describe('followRedirects bounds and failures', () => {
     const site = await origin({ '/': silent })
     const outcome = await followRedirects(new URL(`${site.base}/`), options({ hopTimeoutMs: 150 }))
     expect(outcome).toEqual({ ok: false, status: 504, error: 'timeout' })
+  })
+
+  // Above one second undici keeps coarse timers of its own, which used to fire before the hop limit
+  // and read as unreachable. Several at once, since the race went either way.
+  it('reports a host that accepts and never answers as a timeout also at a hop limit above one second', async () => {
+    const site = await origin({ '/': silent })
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        followRedirects(new URL(`${site.base}/?${i}`), options({ hopTimeoutMs: 1_100 + 60 * i })),
+      ),
+    )
+    expect(outcomes).toEqual(outcomes.map(() => ({ ok: false, status: 504, error: 'timeout' })))
   })
 
   it('gives up when the whole chain takes longer than the total limit, though each hop is quick enough', async () => {

@@ -54,6 +54,31 @@ const _TIMEOUT = { ok: false, status: 504, error: 'timeout' } as const
 
 class _Refused extends Error {}
 
+/** Longest address reported, as the final address or as a step (the incoming link has the same limit). */
+export const MAX_REPORTED_URL_LENGTH = 2048
+
+// An address too long to report is cut, and the cut is shown.
+function _reported(href: string): string {
+  return href.length <= MAX_REPORTED_URL_LENGTH ? href : `${href.slice(0, MAX_REPORTED_URL_LENGTH - 1)}…`
+}
+
+// "localhost" and every name under it are this machine (RFC 6761 section 6.3), whatever a resolver
+// says; the URL parser has already lower-cased the name, and a final dot names the same host.
+function _isLocalName(hostname: string): boolean {
+  const name = hostname.endsWith('.') ? hostname.slice(0, -1) : hostname
+  return name === 'localhost' || name.endsWith('.localhost')
+}
+
+// undici's own time limits sit above the hop limit as a backstop; if one fires first all the same,
+// the host was too slow, not unreachable.
+const _TIME_LIMIT_CODES = new Set(['UND_ERR_HEADERS_TIMEOUT', 'UND_ERR_BODY_TIMEOUT'])
+
+function _isTimeLimit(error: unknown, signal: AbortSignal): boolean {
+  if (signal.aborted) return true
+  const code = (error as { code?: unknown } | null)?.code
+  return typeof code === 'string' && _TIME_LIMIT_CODES.has(code)
+}
+
 /**
  * Follows the redirects from `start` hop by hop and reports where they end. Before each hop the
  * host is resolved and every address it has must pass the address guard; the connection then goes
@@ -72,17 +97,17 @@ export async function followRedirects(start: URL, options: FollowOptions): Promi
       answer = await _get(current, address, options, hop)
     } catch (error) {
       if (error instanceof _Refused) return _REFUSED
-      return hop.aborted ? _TIMEOUT : _UNREACHABLE
+      return _isTimeLimit(error, hop) ? _TIMEOUT : _UNREACHABLE
     }
     const next =
       _REDIRECTS.has(answer.status) && answer.location !== null ? _resolve(answer.location, current) : null
-    if (next === null) return { ok: true, finalUrl: current.href, hops, tooManyRedirects: false }
+    if (next === null) return { ok: true, finalUrl: _reported(current.href), hops, tooManyRedirects: false }
     if (hops.length === options.maxRedirects)
-      return { ok: true, finalUrl: current.href, hops, tooManyRedirects: true }
-    hops.push({ url: current.href, status: answer.status })
+      return { ok: true, finalUrl: _reported(current.href), hops, tooManyRedirects: true }
+    hops.push({ url: _reported(current.href), status: answer.status })
     // A redirect to another scheme (mailto:, an app link) is where the link leads; it is reported, not followed.
     if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-      return { ok: true, finalUrl: next.href, hops, tooManyRedirects: false }
+      return { ok: true, finalUrl: _reported(next.href), hops, tooManyRedirects: false }
     }
     current = next
   }
@@ -101,6 +126,7 @@ async function _checkedAddress(
   options: FollowOptions,
   signal: AbortSignal,
 ): Promise<string> {
+  if (_isLocalName(hostname)) throw new _Refused()
   const literal = hostAddress(hostname)
   const addresses = literal === null ? await _abortable(options.lookup(hostname), signal) : [literal]
   if (addresses.length === 0) throw new Error('no address')
@@ -137,8 +163,8 @@ async function _get(
 ): Promise<{ status: number; location: string | null }> {
   const client = new Client(url.origin, {
     connect: { lookup: _pinnedLookup(address), timeout: options.connectTimeoutMs },
-    headersTimeout: options.hopTimeoutMs,
-    bodyTimeout: options.hopTimeoutMs,
+    headersTimeout: options.hopTimeoutMs + 1_000,
+    bodyTimeout: options.hopTimeoutMs + 1_000,
     maxResponseSize: 4096,
   })
   try {

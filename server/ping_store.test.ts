@@ -1,35 +1,121 @@
+import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { PingStore, utcDay } from './ping_store.ts'
+import pg from 'pg'
+import { afterAll, describe, expect, it } from 'vitest'
+import { PostgresPingStore, SqlitePingStore, utcDay, type PingStore } from './ping_store.ts'
 
 const ID = '3f2b8c1e-9d4a-4e7b-8a6c-1b2d3e4f5a6b'
+const OTHER = 'a0b1c2d3-e4f5-4a6b-9c8d-0e1f2a3b4c5d'
 
-describe('PingStore', () => {
-  it('keeps the first ping of an install each UTC day and ignores the rest', () => {
-    const store = new PingStore(':memory:')
-    expect(store.record(ID, 'android', '1.0.0', new Date('2025-06-30T00:00:00Z'))).toBe(true)
-    expect(store.record(ID, 'android', '1.0.1', new Date('2025-06-30T23:59:59.999Z'))).toBe(false)
-    expect(store.record(ID, 'android', '1.0.1', new Date('2025-07-01T00:00:00Z'))).toBe(true)
-    expect(store.rows()).toEqual([
+/** A PostgreSQL database the tests may write to (CI starts a throwaway cluster and sets it). */
+const TEST_DATABASE_URL = process.env['ORVANE_TEST_DATABASE_URL']?.trim() ?? ''
+
+// Each PostgreSQL store gets a schema of its own, dropped when the suite ends.
+const schemas: string[] = []
+afterAll(async () => {
+  if (schemas.length === 0) return
+  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL })
+  await admin.connect()
+  for (const schema of schemas) await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
+  await admin.end()
+})
+
+async function freshSchemaUrl(): Promise<string> {
+  const schema = `orvane_test_${randomBytes(6).toString('hex')}`
+  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL })
+  await admin.connect()
+  await admin.query(`CREATE SCHEMA ${schema}`)
+  await admin.end()
+  schemas.push(schema)
+  const url = new URL(TEST_DATABASE_URL)
+  url.searchParams.set('options', `-c search_path=${schema}`)
+  return url.href
+}
+
+interface Backend {
+  /** A new, empty store; `reopen` gives a second store over the same data. */
+  open(): Promise<{ store: PingStore; reopen: () => Promise<PingStore> }>
+}
+
+const sqlite: Backend = {
+  async open() {
+    const path = join(mkdtempSync(join(tmpdir(), 'orvane-pings-')), 'nested', 'pings.sqlite')
+    return { store: new SqlitePingStore(path), reopen: async () => new SqlitePingStore(path) }
+  },
+}
+
+const postgres: Backend = {
+  async open() {
+    const url = await freshSchemaUrl()
+    return { store: await PostgresPingStore.open(url), reopen: () => PostgresPingStore.open(url) }
+  },
+}
+
+if (TEST_DATABASE_URL === '') {
+  console.warn(
+    'ping store: the PostgreSQL half of the contract is skipped; set ORVANE_TEST_DATABASE_URL to a database the tests may write to',
+  )
+}
+
+describe.each([
+  ['SQLite', sqlite, true],
+  ['PostgreSQL', postgres, TEST_DATABASE_URL !== ''],
+] as const)('PingStore on %s', (_name, backend, enabled) => {
+  it.runIf(enabled)('keeps the first ping of an install each UTC day and ignores the rest', async () => {
+    const { store } = await backend.open()
+    expect(await store.record(ID, 'android', '1.0.0', new Date('2025-06-30T00:00:00Z'))).toBe(true)
+    expect(await store.record(ID, 'android', '1.0.1', new Date('2025-06-30T23:59:59.999Z'))).toBe(false)
+    expect(await store.record(OTHER, 'android', '1.0.1', new Date('2025-06-30T12:00:00Z'))).toBe(true)
+    expect(await store.record(ID, 'android', '1.0.1', new Date('2025-07-01T00:00:00Z'))).toBe(true)
+    expect(await store.rows()).toEqual([
       { installId: ID, day: '2025-06-30', platform: 'android', version: '1.0.0' },
+      { installId: OTHER, day: '2025-06-30', platform: 'android', version: '1.0.1' },
       { installId: ID, day: '2025-07-01', platform: 'android', version: '1.0.1' },
     ])
-    store.close()
+    await store.close()
   })
 
-  it('keeps its rows in a file across restarts, creating the folder', () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'orvane-pings-')), 'nested', 'pings.sqlite')
-    const first = new PingStore(path)
-    first.record(ID, 'android', '1.0.0', new Date('2025-06-30T12:00:00Z'))
-    first.close()
-    const second = new PingStore(path)
-    expect(second.record(ID, 'android', '1.0.0', new Date('2025-06-30T18:00:00Z'))).toBe(false)
-    expect(second.rows()).toHaveLength(1)
-    second.close()
+  it.runIf(enabled)('keeps its rows across restarts', async () => {
+    const { store: first, reopen } = await backend.open()
+    await first.record(ID, 'android', '1.0.0', new Date('2025-06-30T12:00:00Z'))
+    await first.close()
+    const second = await reopen()
+    expect(await second.record(ID, 'android', '1.0.0', new Date('2025-06-30T18:00:00Z'))).toBe(false)
+    expect(await second.rows()).toHaveLength(1)
+    await second.close()
   })
 
+  it.runIf(enabled)('counts a burst of simultaneous pings of one install once', async () => {
+    const { store, reopen } = await backend.open()
+    const other = await reopen()
+    const day = new Date('2025-06-30T12:00:00Z')
+    const firsts = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? store : other).record(ID, 'android', '1', day)),
+    )
+    expect(firsts.filter(Boolean)).toHaveLength(1)
+    expect(await store.rows()).toHaveLength(1)
+    await Promise.all([store.close(), other.close()])
+  })
+
+  it.runIf(enabled)('stores quotes and markup as plain values', async () => {
+    const { store } = await backend.open()
+    const sneaky = "1.0'); DROP TABLE pings; --<script>"
+    await store.record(ID, 'android', sneaky, new Date('2025-06-30T12:00:00Z'))
+    expect((await store.rows()).map((row) => row.version)).toEqual([sneaky])
+    await store.close()
+  })
+})
+
+describe('PostgresPingStore', () => {
+  it('fails to open with a message naming the database when it cannot connect', async () => {
+    // Port 9 on loopback (discard) has no database: the connection is refused at once.
+    await expect(PostgresPingStore.open('postgresql://nobody@127.0.0.1:9/none')).rejects.toThrow(/PostgreSQL/)
+  })
+})
+
+describe('utcDay', () => {
   it('takes the day in UTC, whatever the local time zone', () => {
     expect(utcDay(new Date('2025-03-01T23:30:00-05:00'))).toBe('2025-03-02')
   })

@@ -15,23 +15,42 @@ describe('settingsFromEnv', () => {
       ORVANE_PORT: '9000',
       ORVANE_CONFIG_FILE: '/etc/orvane/config.json',
       ORVANE_DB: ':memory:',
+      ORVANE_DATABASE_URL: 'postgresql://orvane@db.internal/orvane',
       ORVANE_EXPANDER: 'off',
       ORVANE_RATE_LIMIT: '5',
+      ORVANE_PING_RATE_LIMIT: '7',
       ORVANE_ALLOWED_ORIGINS: 'https://localhost, https://app.example ,',
-      ORVANE_TRUST_PROXY: 'on',
+      ORVANE_TRUST_PROXY: '2',
       ORVANE_LOG: 'true',
+      ORVANE_TLS_CERT: '/etc/orvane/cert.pem',
+      ORVANE_TLS_KEY: '/etc/orvane/key.pem',
     })
     expect(settings).toEqual({
       host: '0.0.0.0',
       port: 9000,
       configFile: '/etc/orvane/config.json',
       databasePath: ':memory:',
+      databaseUrl: 'postgresql://orvane@db.internal/orvane',
       expanderEnabled: false,
       rateLimitPerMinute: 5,
+      pingRateLimitPerMinute: 7,
       allowedOrigins: ['https://localhost', 'https://app.example'],
-      trustProxy: true,
+      trustProxy: 2,
       logRequests: true,
+      tlsCertFile: '/etc/orvane/cert.pem',
+      tlsKeyFile: '/etc/orvane/key.pem',
     })
+  })
+
+  it.each([
+    ['off', false],
+    ['0', false],
+    ['1', 1],
+    ['3', 3],
+    ['10.0.0.5', ['10.0.0.5']],
+    [' 10.0.0.5 , 10.1.0.0/16,fd00::/8 ', ['10.0.0.5', '10.1.0.0/16', 'fd00::/8']],
+  ])('reads ORVANE_TRUST_PROXY=%j as %j', (text, expected) => {
+    expect(settingsFromEnv({ ORVANE_TRUST_PROXY: text }).trustProxy).toEqual(expected)
   })
 
   it.each([
@@ -42,6 +61,15 @@ describe('settingsFromEnv', () => {
     ['ORVANE_RATE_LIMIT', '2.5'],
     ['ORVANE_EXPANDER', 'maybe'],
     ['ORVANE_TRUST_PROXY', 'sometimes'],
+    // "Any peer" would count the left-most X-Forwarded-For entry, which the client writes.
+    ['ORVANE_TRUST_PROXY', 'on'],
+    ['ORVANE_TRUST_PROXY', 'true'],
+    ['ORVANE_TRUST_PROXY', '0x7f.1'],
+    ['ORVANE_TRUST_PROXY', '10.0.0.0/40'],
+    ['ORVANE_TRUST_PROXY', '99'],
+    ['ORVANE_PING_RATE_LIMIT', '0'],
+    ['ORVANE_TLS_CERT', '/etc/orvane/cert.pem'],
+    ['ORVANE_TLS_KEY', '/etc/orvane/key.pem'],
   ])('stops at %s=%s, naming the variable', (name, value) => {
     expect(() => settingsFromEnv({ [name]: value })).toThrow(name)
   })

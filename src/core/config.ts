@@ -1,7 +1,8 @@
+import { isRequirement } from './categories'
 import { Scoring } from './engine'
 import { decodeJson, encodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
 import { normalizeText } from './normalize'
-import { regexProblem } from './regex_safety'
+import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
 
 /**
@@ -250,9 +251,45 @@ function _parseRules(value: unknown, report?: ReportIssue): Rule[] {
       const first = kept.get(rule.id)
       if (first === undefined) kept.set(rule.id, i)
       else _dropped(report, `${path} (id "${rule.id}")`, `the id is already used by rules[${first}]`)
+      if (isJsonObject(entry)) _reportRequires(entry, `${path} (id "${rule.id}")`, rule, report)
     })
   }
   return rules
+}
+
+/** Says which entries of a rule's "requires" the reader left out, and when that leaves the rule unconditional. */
+function _reportRequires(
+  entry: Record<string, unknown>,
+  path: string,
+  rule: Rule,
+  report: ReportIssue,
+): void {
+  const value = _member(entry, 'requires')
+  if (value === undefined) return
+  const unconditional = rule.requires.length === 0 ? '; the rule counts without condition' : ''
+  if (!Array.isArray(value)) {
+    _dropped(report, `${path}.requires`, `is not a JSON array${unconditional}`)
+    return
+  }
+  const seen = new Set<string>()
+  value.forEach((item: unknown, k) => {
+    const at = `${path}.requires[${k}]`
+    if (typeof item !== 'string') return _dropped(report, at, 'is not a string')
+    const name = item.trim()
+    if (name === '') return _dropped(report, at, 'is blank')
+    if (!isRequirement(name)) {
+      return _dropped(
+        report,
+        at,
+        `${JSON.stringify(name)} is neither a scoring category nor one of "has-link", "has-phone", "has-money"`,
+      )
+    }
+    if (seen.has(name)) return _dropped(report, at, `${JSON.stringify(name)} is listed twice`)
+    seen.add(name)
+  })
+  if (unconditional !== '') {
+    _dropped(report, `${path}.requires`, 'holds no usable entry; the rule counts without condition')
+  }
 }
 
 /** The valid lessons of a JSON array, in order (empty when `value` is not an array). */

@@ -5,6 +5,7 @@ import rulesText from '../../assets/defaults/rules.json?raw'
 import { type ConfigIssue, Pack } from './config'
 import { RuleEngine, SCORING_CATEGORIES, Scoring } from './engine'
 import { decodeJson } from './json'
+import { Rule } from './rules'
 
 // The shipped defaults are what a phone without network uses: a broken entry here would ship silently.
 function loadDefaults(): { pack: Pack; issues: ConfigIssue[] } {
@@ -161,6 +162,12 @@ describe('shipped default rules on typical texts', () => {
 describe('shipped default rules say only what is true of the text', () => {
   const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
   const idsOf = (text: string): string[] => engine.analyze(text, '').hits.map((h) => h.rule.id)
+  // What each pattern sees, whatever else a conditional rule needs in the message to count.
+  const bare = new RuleEngine(
+    pack.rules.map((r) => Rule.tryParse({ ...r.toJson(), requires: [] }) ?? r),
+    new Scoring(3, 6, 5),
+  )
+  const patternIdsOf = (text: string): string[] => bare.analyze(text, '').hits.map((h) => h.rule.id)
 
   // A rule about the message's wording must not fire on a word that only appears inside a link address.
   const wordingRules: [word: string, ruleId: string][] = [
@@ -189,13 +196,15 @@ describe('shipped default rules say only what is true of the text', () => {
   ]
 
   it.each(wordingRules)('do not see %j inside a link address as wording (%s)', (word, ruleId) => {
-    for (const link of linkForms(word)) expect(idsOf(`Please see ${link} now`), link).not.toContain(ruleId)
+    for (const link of linkForms(word)) {
+      expect(patternIdsOf(`Please see ${link} now`), link).not.toContain(ruleId)
+    }
   })
 
   it.each(wordingRules)('still see %j in the wording itself (%s)', (word, ruleId) => {
     const text =
       ruleId === 'credentials-login-link' ? 'Please login here to continue' : `Please note: ${word} here`
-    expect(idsOf(text)).toContain(ruleId)
+    expect(patternIdsOf(text)).toContain(ruleId)
   })
 
   it('do not call a delivery text "rearranging a delivery" when only its link says redelivery', () => {

@@ -3,24 +3,13 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
+import { SCORING_CATEGORIES } from './categories'
+import { hasMoney, hasPhone } from './facts'
 
 /** The verdict's name is stored in history entries. */
 export type Verdict = 'noFlags' | 'suspicious' | 'scam'
 
-/** The categories that earn points and count as red flags, in order. */
-export const SCORING_CATEGORIES = [
-  'urgency',
-  'payment',
-  'credentials',
-  'delivery',
-  'bank',
-  'romance',
-  'investment',
-  'prize',
-  'impersonation',
-  'link',
-  'sender',
-] as const
+export { SCORING_CATEGORIES }
 
 const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
 
@@ -202,16 +191,20 @@ export class RuleEngine {
     const links = findLinks(checked)
     const cleanSender = sender.trim().toLowerCase()
 
-    const hits: RuleHit[] = []
+    let hits: RuleHit[] = []
+    let conditional = false
     for (const rule of this.rules) {
       const hit = _hitOf(rule, checked, canonical, links, cleanSender)
-      if (hit !== null) hits.push(hit)
+      if (hit === null) continue
+      hits.push(hit)
+      if (rule.requires.length > 0) conditional = true
     }
     const builtins = _builtinRules()
     for (const link of links) {
       if (link.lookalike) hits.push(new RuleHit(builtins.lookalike, link.start, link.end, true))
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
+    if (conditional) hits = _keepSatisfied(hits, canonical.text, links)
 
     // Array.prototype.sort is stable: hits equal in start and weight keep rule order, then built-ins.
     hits.sort((a, b) => a.start - b.start || b.rule.weight - a.rule.weight)
@@ -224,6 +217,32 @@ export class RuleEngine {
 
     return new Analysis(checked, this.scoring.verdictFor(points.total), scored, links, truncated)
   }
+}
+
+/**
+ * Drops the hits of conditional rules none of whose requirements holds. Categories are those of the
+ * unconditional hits only, so conditional hits never enable each other and rule order does not matter.
+ */
+function _keepSatisfied(hits: readonly RuleHit[], canonical: string, links: readonly FoundLink[]): RuleHit[] {
+  const present = new Set<string>()
+  for (const hit of hits) if (hit.rule.requires.length === 0) present.add(hit.rule.category)
+  let phone: boolean | null = null
+  let money: boolean | null = null
+  const holds = (entry: string): boolean => {
+    switch (entry) {
+      case 'has-link':
+        return links.length > 0
+      case 'has-phone':
+        phone ??= hasPhone(canonical)
+        return phone
+      case 'has-money':
+        money ??= hasMoney(canonical)
+        return money
+      default:
+        return _SCORED.has(entry) && present.has(entry)
+    }
+  }
+  return hits.filter((hit) => hit.rule.requires.length === 0 || hit.rule.requires.some(holds))
 }
 
 function _hitOf(

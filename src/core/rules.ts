@@ -1,15 +1,16 @@
 // A rule: one written test for a scam sign, with its JSON form and validation.
+import { isRequirement } from './categories'
 import { isJsonObject, jsonInteger } from './json'
-import { LinearRegex } from './linear_regex'
+import { LinearRegex } from './regex/linear_regex'
 import { normalizeText } from './normalize'
-import { regexProblem } from './regex_safety'
+import { regexProblem } from './regex/safety'
 
 /** The kind of rule; the value is its JSON name. */
 export type RuleType = 'keyword' | 'regex' | 'sender' | 'link'
 
 const _RULE_TYPES: readonly RuleType[] = ['keyword', 'regex', 'sender', 'link']
 
-/** The JSON form of a rule: exactly these eight keys, in this order. */
+/** The JSON form of a rule: these eight keys in this order, then "requires" only for a conditional rule. */
 export interface RuleJson {
   readonly id: string
   readonly type: RuleType
@@ -19,6 +20,23 @@ export interface RuleJson {
   readonly language: string
   readonly title: string
   readonly explanation: string
+  readonly requires?: readonly string[]
+}
+
+/**
+ * The usable entries of a "requires" value: trimmed strings that name a scoring category or a message
+ * fact, first occurrence kept. Anything else (not an array, other types, blank or unknown names) is left out,
+ * and a rule left with none is unconditional.
+ */
+export function readRequires(value: unknown): string[] {
+  if (!Array.isArray(value)) return []
+  const kept: string[] = []
+  for (const entry of value as readonly unknown[]) {
+    if (typeof entry !== 'string') continue
+    const name = entry.trim()
+    if (isRequirement(name) && !kept.includes(name)) kept.push(name)
+  }
+  return kept
 }
 
 function _trimmedString(value: unknown): string {
@@ -41,6 +59,11 @@ export class Rule {
     readonly regex: LinearRegex | null,
     /** Made from the user's own words; never read from JSON. */
     readonly custom: boolean,
+    /**
+     * Categories and message facts of which at least one must hold for the rule to give its hit; empty for
+     * an unconditional rule. A category holds through a hit of an unconditional rule or a built-in check.
+     */
+    readonly requires: readonly string[] = [],
   ) {}
 
   /** Reads one decoded JSON value as a rule; null for anything that is not a valid rule object. */
@@ -73,7 +96,8 @@ export class Rule {
     const language = _trimmedString(value['language']) || 'any'
     const title = _trimmedString(value['title']) || id
     const explanation = _trimmedString(value['explanation'])
-    return new Rule(id, type, pattern, category, weight, language, title, explanation, regex, false)
+    const requires = readRequires(value['requires'])
+    return new Rule(id, type, pattern, category, weight, language, title, explanation, regex, false, requires)
   }
 
   /** Reads a JSON array of rules: invalid entries are dropped, and the first valid rule of an id wins. */
@@ -91,7 +115,7 @@ export class Rule {
   }
 
   toJson(): RuleJson {
-    return {
+    const json: RuleJson = {
       id: this.id,
       type: this.type,
       pattern: this.pattern,
@@ -101,5 +125,6 @@ export class Rule {
       title: this.title,
       explanation: this.explanation,
     }
+    return this.requires.length === 0 ? json : { ...json, requires: [...this.requires] }
   }
 }

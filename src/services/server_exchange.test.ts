@@ -69,7 +69,8 @@ describe('ConfigService against the reference server', () => {
     const fresh = await first.refresh()
     expect([fresh.appName, fresh.features.linkExpander]).toEqual(['Orvane Test', true])
     expect(store.data.get('configBody')).toBe(body)
-    expect(store.data.get('configEtag')).toMatch(/^"/)
+    // A compressed answer carries the weak form of the tag; either form gets the 304.
+    expect(store.data.get('configEtag')).toMatch(/^(W\/)?"/)
 
     const settings = await Settings.load(store)
     const again = new ConfigService(settings, defaults, '1.4.0', transport, url)
@@ -173,7 +174,7 @@ describe('PingService against the reference server', () => {
     expect(await ping.maybePing(new Date(start.getTime() + 3_600_000), '1.4.0')).toBe(false)
     serverNow = new Date(Date.UTC(2026, 11, 21, 0))
     expect(await ping.maybePing(new Date(start.getTime() + 25 * 3_600_000), '1.4.0')).toBe(true)
-    expect(reference.pingRows()).toEqual([
+    expect(await reference.pingRows()).toEqual([
       { installId: settings.installId, day: '2026-12-19', platform: 'android', version: '1.4.0' },
       { installId: settings.installId, day: '2026-12-21', platform: 'android', version: '1.4.0' },
     ])
@@ -185,6 +186,6 @@ describe('PingService against the reference server', () => {
     const ping = new PingService(settings, fetchTransport(), reference.url, secureRandom)
     expect(await ping.maybePing(new Date(), '1.4.0')).toBe(false)
     expect(settings.lastPing).toBeNull()
-    expect(reference.pingRows()).toEqual([])
+    expect(await reference.pingRows()).toEqual([])
   })
 })

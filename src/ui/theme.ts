@@ -2,11 +2,9 @@
 // the eleven text styles and the settings of the standard controls. Everything here is plain data;
 // the app root turns the theme of the current brightness into CSS custom properties.
 import { createContext, useContext } from 'react'
+import { SCHEME_ROLES, type Brightness, type ColorScheme, type Rgb, type SchemeRole } from './scheme_roles.ts'
 
-/** An opaque colour as 0xRRGGBB. */
-export type Rgb = number
-
-export type Brightness = 'light' | 'dark'
+export type { Brightness, ColorScheme, Rgb }
 
 const _BLACK: Rgb = 0x000000
 const _WHITE: Rgb = 0xffffff
@@ -208,43 +206,6 @@ const _CONTROLS: ControlSettings = {
   textField: { padding: 16, hintSize: 16 },
   snackBar: { textSize: 15 },
 }
-
-export const SCHEME_ROLES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'inversePrimary',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const
-export type SchemeRole = (typeof SCHEME_ROLES)[number]
-export type ColorScheme = Readonly<Record<SchemeRole, Rgb>>
 
 /** The Material 3 tonal-scheme algorithm: a seed colour to every role. */
 export type TonalSchemes = (brightness: Brightness, seed: Rgb) => ColorScheme

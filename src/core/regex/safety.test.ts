@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { regexProblem } from './regex_safety'
+import { regexProblem } from './safety'
 
 const NESTED = 'A repeated group inside a repeated group can hang the phone'
 

@@ -1,11 +1,9 @@
-// Shared steps of the browser tests. The app runs as built (dist/e2e) against the reference server
-// on loopback (see serve.ts); each test gets a fresh browser profile.
+// Steps that drive the app in the browser tests, as a person would: open it, type, tap, move between
+// screens, and wait for what the screen shows. The app runs as built (dist/e2e) against the local
+// servers (servers.ts, serve.ts); each test gets a fresh browser profile.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
-import { E2E_SERVER_URL } from './ports.ts'
-
-export { E2E_SERVER_URL }
-export { E2E_ORIGIN_PORT } from './ports.ts'
+import { configText, serveConfig, type ConfigPatch } from './servers.ts'
 
 export type ThemeMode = 'system' | 'light' | 'dark'
 
@@ -21,9 +19,6 @@ export interface OpenOptions {
   sharedText?: string
 }
 
-/** A partial configuration document; objects are merged member by member into the server's document. */
-export type ConfigPatch = Record<string, unknown>
-
 /** Seeds the preferences store once per tab (a reload keeps what the app stored meanwhile). */
 export async function seedSettings(page: Page, values: Readonly<Record<string, string>>): Promise<void> {
   await page.addInitScript((entries: [string, string][]) => {
@@ -31,55 +26,6 @@ export async function seedSettings(page: Page, values: Readonly<Record<string, s
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value)
     sessionStorage.setItem('e2e-seeded', '1')
   }, Object.entries(values))
-}
-
-let _serverDoc: Record<string, unknown> | null = null
-
-/** The configuration document the reference server serves, decoded. */
-export async function serverConfigDocument(): Promise<Record<string, unknown>> {
-  if (_serverDoc === null) {
-    const res = await fetch(`${E2E_SERVER_URL}/v1/config?platform=web&version=0.0.0`)
-    _serverDoc = (await res.json()) as Record<string, unknown>
-  }
-  return structuredClone(_serverDoc)
-}
-
-function _merge(base: Record<string, unknown>, patch: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = { ...base }
-  for (const [key, value] of Object.entries(patch)) {
-    const old = out[key]
-    const bothObjects =
-      typeof value === 'object' &&
-      value !== null &&
-      !Array.isArray(value) &&
-      typeof old === 'object' &&
-      old !== null &&
-      !Array.isArray(old)
-    out[key] = bothObjects ? _merge(old as Record<string, unknown>, value as Record<string, unknown>) : value
-  }
-  return out
-}
-
-/** The server's document with the patch applied, as text. */
-export async function configText(patch: ConfigPatch): Promise<string> {
-  return JSON.stringify(_merge(await serverConfigDocument(), patch))
-}
-
-/** Answers the app's configuration requests with the patched document (CORS as the server does it). */
-export async function serveConfig(page: Page, patch: ConfigPatch): Promise<void> {
-  const body = await configText(patch)
-  await page.route(`${E2E_SERVER_URL}/v1/config**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: {
-        'access-control-allow-origin': '*',
-        'access-control-expose-headers': 'ETag',
-        etag: `"e2e-${body.length}"`,
-      },
-      body,
-    }),
-  )
 }
 
 /**
@@ -157,6 +103,103 @@ export function topPage(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last()
 }
 
+/** Opens the Settings tab and waits for its head. */
+export async function openSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Settings' }).click()
+  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible()
+}
+
+/** Taps the control and waits until the dialog it opens has finished its entrance (Ionic ignores a
+ * backdrop tap while the dialog animates in). */
+export async function openDialog(page: Page, trigger: Locator): Promise<void> {
+  const shown = page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
+      ),
+  )
+  await trigger.click()
+  await shown
+}
+
+/** A palette colour as the browser computes it ("rgb(90, 102, 100)"), for comparing with an element's. */
+export function palColour(page: Page, field: 'accent' | 'muted' | 'ink'): Promise<string> {
+  return page.evaluate((f) => {
+    const probe = document.createElement('span')
+    probe.style.color = `var(--pal-${f})`
+    document.body.append(probe)
+    const colour = getComputedStyle(probe).color
+    probe.remove()
+    return colour
+  }, field)
+}
+
+/** The vertical space in CSS pixels from the bottom of `upper` to the top of `lower`. */
+export async function gapBetween(upper: Locator, lower: Locator): Promise<number> {
+  const a = await upper.boundingBox()
+  const b = await lower.boundingBox()
+  if (a === null || b === null) throw new Error('both elements must be shown')
+  return Math.round(b.y - (a.y + a.height))
+}
+
+/**
+ * Taps the control and waits until the drop-down menu it opens has finished its entrance, so that
+ * what runs next (axe, a tap on an option) meets the menu as a user does once it has settled.
+ */
+export async function openPopover(page: Page, trigger: Locator): Promise<Locator> {
+  await _tapUntil(page, trigger, 'ionPopoverDidPresent')
+  return page.locator('ion-popover')
+}
+
+/**
+ * Taps the control and waits until the page stack has finished the transition it starts (a page
+ * pushed or popped): a page still sliding in is drawn faded, and axe would judge its contrast so.
+ */
+export async function navigateBy(page: Page, trigger: Locator): Promise<void> {
+  await _tapUntil(page, trigger, 'ionNavDidChange')
+}
+
+async function _tapUntil(page: Page, trigger: Locator, eventName: string): Promise<void> {
+  // The listener is in place before the tap, so a fast transition cannot finish unseen; it listens
+  // on the way down, as the page stack's events do not bubble.
+  const seen = await page.evaluateHandle(
+    (name) => ({
+      done: new Promise<void>((resolve) =>
+        document.addEventListener(name, () => resolve(), { once: true, capture: true }),
+      ),
+    }),
+    eventName,
+  )
+  await trigger.click()
+  await seen.evaluate((s) => s.done)
+  await seen.dispose()
+}
+
+/**
+ * Taps the control and gives the role of each option list in the menu it opens, as they stand in
+ * the first frame of the menu's entrance (what a screen reader meets when the menu appears).
+ */
+export async function listRolesOnEntrance(page: Page, trigger: Locator): Promise<(string | null)[]> {
+  const roles = await page.evaluateHandle(() => ({
+    read: new Promise<(string | null)[]>((resolve) =>
+      document.addEventListener(
+        'ionPopoverWillPresent',
+        (e) => {
+          const menu = e.target as HTMLElement
+          requestAnimationFrame(() =>
+            resolve([...menu.querySelectorAll('ion-list')].map((l) => l.getAttribute('role'))),
+          )
+        },
+        { once: true },
+      ),
+    ),
+  }))
+  await trigger.click()
+  const read = await roles.evaluate((r) => r.read)
+  await roles.dispose()
+  return read
+}
+
 /** Runs axe on the page as it stands (after touch ripples have faded): no serious or critical findings. */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   await expect(page.locator('.ripple-effect')).toHaveCount(0)
@@ -181,17 +224,4 @@ export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
     nodes: v.nodes.map((n) => ({ target: n.target.join(' '), data: (n.any[0]?.data ?? null) as unknown })),
   }))
   expect(summary, JSON.stringify(summary, null, 2)).toEqual([])
-}
-
-/** Taps the control and waits until the dialog it opens has finished its entrance (Ionic ignores a
- * backdrop tap while the dialog animates in). */
-export async function openDialog(page: Page, trigger: Locator): Promise<void> {
-  const shown = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('ionAlertDidPresent', () => resolve(), { once: true }),
-      ),
-  )
-  await trigger.click()
-  await shown
 }

@@ -2,7 +2,7 @@ import fc from 'fast-check'
 import { RE2JS } from 're2js'
 import { describe, expect, it } from 'vitest'
 import { LinearRegex, toRe2Syntax } from './linear_regex'
-import { regexProblem } from './regex_safety'
+import { acceptedPattern, text } from './test_patterns'
 
 type Span = readonly [number, number] | null
 
@@ -144,199 +144,12 @@ describe('LinearRegex', () => {
   })
 })
 
-describe('case classes', () => {
-  // Every unit that upper- or lower-cases to something else, with what it cases to.
-  const involved: number[] = []
-  for (let u = 0; u < 0x10000; u += 1) {
-    const c = String.fromCharCode(u)
-    if (c.toUpperCase() !== c || c.toLowerCase() !== c) {
-      involved.push(u)
-      for (const m of [c.toUpperCase(), c.toLowerCase()]) if (m.length === 1) involved.push(m.charCodeAt(0))
-    }
-  }
-  const units = [...new Set(involved)].sort((a, b) => a - b)
-  const text = String.fromCharCode(...units)
-
-  it('match the platform for every unit with a case mapping', () => {
-    const wrong: string[] = []
-    for (const u of units) {
-      const escaped = `\\u${u.toString(16).padStart(4, '0')}`
-      const native = new Set([...text.matchAll(new RegExp(escaped, 'gi'))].map((m) => m[0].charCodeAt(0)))
-      const re2 = RE2JS.compile(toRe2Syntax(escaped) ?? '')
-      const ours = new Set(units.filter((v) => re2.test(String.fromCharCode(v))))
-      if (native.size !== ours.size || [...native].some((v) => !ours.has(v))) wrong.push(escaped)
-    }
-    expect(wrong).toEqual([])
-  })
-})
-
-describe('escape sets', () => {
-  const all = Array.from({ length: 0x10000 }, (_, u) => String.fromCharCode(u))
-
-  it.each(['.', '\\s', '\\S', '\\w', '\\W', '\\d', '\\D', '[^\\s\\d]', '[\\S]'])(
-    '%s matches the same code units as on the platform',
-    (pattern) => {
-      const native = new RegExp(`^${pattern}$`, 'i')
-      const re2 = RE2JS.compile(`\\A(?:${toRe2Syntax(pattern) ?? ''})\\z`)
-      const wrong = all.filter((c) => native.test(c) !== re2.test(c)).map((c) => c.charCodeAt(0).toString(16))
-      expect(wrong).toEqual([])
-    },
-  )
-})
-
-// Patterns built from a small grammar of what the safety check accepts.
-const literal = fc.constantFrom(
-  'a',
-  'b',
-  's',
-  'k',
-  'é',
-  'É',
-  'ſ',
-  '\u212A',
-  'K',
-  '0',
-  '1',
-  ' ',
-  '\u00a0',
-  '\u2028',
-  'x',
-)
-const escape = fc.constantFrom(
-  '.',
-  '\\.',
-  '\\d',
-  '\\w',
-  '\\s',
-  '\\S',
-  '\\D',
-  '\\W',
-  '\\u00e9',
-  '\\x41',
-  '\\cJ',
-  '\\0',
-  '\\p',
-)
-const assertion = fc.constantFrom('\\b', '\\B', '^', '$', '[]', '[^]')
-const classItem = fc.constantFrom(
-  'a',
-  'b',
-  's',
-  'k',
-  'é',
-  'ſ',
-  '\u212A',
-  'a-k',
-  'A-Z',
-  '0-9',
-  '\\d',
-  '\\s',
-  '\\w',
-  '\\S',
-  ' ',
-  '-',
-)
-const charClass = fc
-  .tuple(fc.boolean(), fc.array(classItem, { minLength: 1, maxLength: 3 }))
-  .map(([negate, items]) => `[${negate ? '^' : ''}${items.join('')}]`)
-const quantifier = fc
-  .tuple(
-    fc.constantFrom('', '', '', '*', '+', '?', '{2}', '{0,2}', '{1,3}', '{2,}', '{0,}', '{1}'),
-    fc.boolean(),
-  )
-  .map(([q, lazy]) => (q !== '' && lazy ? `${q}?` : q))
-
-const { pattern } = fc.letrec<{ pattern: string; sequence: string; term: string; group: string }>((tie) => ({
-  pattern: fc.array(tie('sequence'), { minLength: 1, maxLength: 3 }).map((alts) => alts.join('|')),
-  sequence: fc.oneof(
-    { arbitrary: fc.array(tie('term'), { minLength: 1, maxLength: 4 }).map((t) => t.join('')), weight: 9 },
-    { arbitrary: fc.constant(''), weight: 1 },
-  ),
-  // A quantifier after an assertion is a syntax error; the safety filter drops those.
-  term: fc
-    .tuple(
-      fc.oneof(
-        { depthSize: 'small' },
-        { arbitrary: literal, weight: 6 },
-        { arbitrary: escape, weight: 3 },
-        { arbitrary: charClass, weight: 3 },
-        { arbitrary: assertion, weight: 1 },
-        { arbitrary: tie('group'), weight: 3 },
-      ),
-      quantifier,
-    )
-    .map(([a, q]) => a + q),
-  group: fc.tuple(fc.constantFrom('(?:', '('), tie('pattern')).map(([open, body]) => `${open}${body})`),
-}))
-
-const acceptedPattern = pattern.filter((p) => regexProblem(p) === null)
-const text = fc
-  .array(
-    fc.constantFrom(
-      'a',
-      'b',
-      's',
-      'k',
-      'S',
-      'K',
-      'ſ',
-      '\u212A',
-      'é',
-      'É',
-      'x',
-      '0',
-      '1',
-      ' ',
-      '\u00a0',
-      '\u2028',
-      '\n',
-      '😀',
-      '\uD83D',
-      '\uDE00',
-    ),
-    { maxLength: 10 },
-  )
-  .map((units) => units.join(''))
-
 // A character outside the BMP is one character for `.` and negated sets, and the middle of its
 // surrogate pair is no position (where \B could match); the platform sees two halves, so those
 // combinations are not compared.
 function astralMayDiffer(p: string, t: string): boolean {
   return /[\uD800-\uDFFF]/.test(t) && /\.|\[\^|\\[SWDB]/.test(p)
 }
-
-describe('the quick reader of plain patterns', () => {
-  it('reads accepted patterns as the full parser does', () => {
-    fc.assert(
-      fc.property(acceptedPattern, (p) => {
-        expect(toRe2Syntax(p)).toBe(toRe2Syntax(p, { fullParser: true }))
-      }),
-      { numRuns: 2000 },
-    )
-  })
-
-  it.each([
-    '[\\B]',
-    '[\\-a]',
-    '\\/\\é',
-    '[]a]',
-    'a{2',
-    'x{1,2}{',
-    '\\c_',
-    '[\\c_]',
-    '\\01',
-    '[\\01]',
-    '\\8',
-    '\\u12',
-    '\\x4',
-    '[a-\\d]',
-    '[\\d-z]',
-    '\\k',
-  ])('reads %j as the full parser does', (p) => {
-    expect(toRe2Syntax(p)).toBe(toRe2Syntax(p, { fullParser: true }))
-    expect(toRe2Syntax(p)).not.toBeNull()
-  })
-})
 
 describe('LinearRegex against the platform engine', () => {
   it('finds the same first match for accepted patterns', () => {
