@@ -74,6 +74,25 @@ export default tseslint.config(
     },
   },
   {
+    // Browser tests take `test` from e2e/loopback.ts, which keeps every request on loopback.
+    files: ['e2e/**'],
+    ignores: ['e2e/loopback.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './loopback.ts': it aborts every request off loopback.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Command-line tools, benchmarks and test scripts print their results.
     files: ['bin/**', 'bench/**', 'scripts/**', 'src/cli/**', 'server/**'],
     rules: { 'no-console': 'off' },

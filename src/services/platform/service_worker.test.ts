@@ -16,16 +16,49 @@ function workers(state: { controlled: boolean; waiting: boolean }) {
   return { container, posted, listeners }
 }
 
+/** Lets the registration look-ups that each request starts with finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 describe('takeOverWaitingBuild', () => {
-  it('lets a waiting build take over and reloads the start address once it controls the page', async () => {
+  it('lets a waiting build take over, asking again until it does, and reloads the start address then', async () => {
     const w = workers({ controlled: true, waiting: true })
     const reloads: string[] = []
+    const timers: (() => void)[] = []
     const start = 'https://app.example/?text=Your%20parcel'
-    expect(await takeOverWaitingBuild(w.container, start, (href) => void reloads.push(href))).toBe(true)
+    const tookOver = await takeOverWaitingBuild(
+      w.container,
+      start,
+      (href) => void reloads.push(href),
+      (run) => void timers.push(run),
+    )
+    expect(tookOver).toBe(true)
+    await settle()
     expect(w.posted).toEqual([SKIP_WAITING])
+    // No answer yet: asked again on the next tick of the timer.
+    timers.shift()?.()
+    await settle()
+    expect(w.posted).toEqual([SKIP_WAITING, SKIP_WAITING])
     expect(reloads).toEqual([])
     for (const listener of w.listeners) listener()
     expect(reloads).toEqual([start])
+    // Taken over: no more asking.
+    timers.shift()?.()
+    await settle()
+    expect(w.posted).toHaveLength(2)
+  })
+
+  it('stops asking after five times', async () => {
+    const w = workers({ controlled: true, waiting: true })
+    const timers: (() => void)[] = []
+    await takeOverWaitingBuild(
+      w.container,
+      'https://app.example/',
+      () => undefined,
+      (run) => void timers.push(run),
+    )
+    while (timers.length > 0) timers.shift()?.()
+    await settle()
+    expect(w.posted).toHaveLength(5)
   })
 
   it.each([

@@ -18,21 +18,44 @@ export interface WorkerContainer {
 /** What the generated worker listens for before it stops waiting. */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const
 
+/** How often, and how far apart, the waiting build is asked to take over before the page gives up. */
+const _ASKS = 5
+const _ASK_EVERY_MS = 2000
+
 /**
- * Hands over to a waiting build, if there is one. Answers whether it did; the page then reloads with
- * `startHref` as soon as the new worker controls it.
+ * Hands over to a waiting build, if there is one. Answers whether there was; the page then reloads
+ * with `startHref` as soon as the new worker controls it. The request is repeated until then, each
+ * time to the worker waiting at that moment.
  */
 export async function takeOverWaitingBuild(
   workers: WorkerContainer,
   startHref: string,
   reload: (href: string) => void,
+  later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms),
 ): Promise<boolean> {
   // Without a controller this is the first visit (or a forced reload): nothing old is running.
   if (workers.controller === null) return false
   const waiting = (await workers.getRegistration())?.waiting ?? null
   if (waiting === null) return false
-  workers.addEventListener('controllerchange', () => reload(startHref), { once: true })
-  waiting.postMessage(SKIP_WAITING)
+  let changed = false
+  workers.addEventListener(
+    'controllerchange',
+    () => {
+      changed = true
+      reload(startHref)
+    },
+    { once: true },
+  )
+  // Asked afresh each time: a check for updates meanwhile may have put another copy in waiting.
+  const ask = (left: number): void => {
+    if (changed || left === 0) return
+    workers.getRegistration().then(
+      (registration) => registration?.waiting?.postMessage(SKIP_WAITING),
+      () => undefined,
+    )
+    later(() => ask(left - 1), _ASK_EVERY_MS)
+  }
+  ask(_ASKS)
   return true
 }
 
