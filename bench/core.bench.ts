@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { Pack } from '../src/core/config'
 import { RuleEngine, Scoring } from '../src/core/engine'
 import { decodeJson, isJsonObject } from '../src/core/json'
 import { LinearRegex } from '../src/core/regex/linear_regex'
@@ -14,6 +15,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const CORPUS = join(root, '..', 'shared', 'corpus', 'dev.jsonl')
 const DEFAULTS = join(root, 'assets', 'defaults', 'rules.json')
 const SCORING = new Scoring(3, 6, 5)
+// The shipped brand table and link signals, as the app runs them.
+const DETECTION = new Pack([], [], []).withDetection(
+  readFileSync(join(root, 'assets', 'defaults', 'brands.json'), 'utf8'),
+  readFileSync(join(root, 'assets', 'defaults', 'link_signals.json'), 'utf8'),
+).detection
 
 function readCorpus(): string[] {
   if (!existsSync(CORPUS)) return []
@@ -174,7 +180,7 @@ function linearEngine(): boolean {
 }
 
 const { rules, source } = ruleSet()
-const engine = new RuleEngine(rules, SCORING)
+const engine = new RuleEngine(rules, SCORING, DETECTION)
 const counts = ['keyword', 'regex', 'sender', 'link'].map(
   (t) => `${rules.filter((r) => r.type === t).length} ${t}`,
 )
@@ -220,6 +226,10 @@ const hostileTexts: Record<string, string> = {
   'hyphenated labels': 'ab-cd-'.repeat(Math.ceil(N / 6)).slice(0, N),
   mixed: 'a1 .-x\ty\u00e9 a.b '.repeat(Math.ceil(N / 16)).slice(0, N),
   'dots and labels': 'www.a-b.c1.'.repeat(Math.ceil(N / 11)).slice(0, N),
+  // The built-in checks: letters spelled out one by one, bare hosts, and brand names beside many links.
+  'split letters': 'p a y p a '.repeat(Math.ceil(N / 10)).slice(0, N),
+  'bare hosts': 'usps x7k.top '.repeat(Math.ceil(N / 13)).slice(0, N),
+  'brand links': 'USPS https://a.top/aB3x9Q '.repeat(Math.ceil(N / 26)).slice(0, N),
 }
 const HOSTILE_PATTERNS = [
   '.*a.*b',
@@ -247,7 +257,7 @@ console.log(
     : 'worst case: hostile patterns skipped: placeholder engine',
 )
 const worstRules = [...rules, ...hostileRules]
-const worstEngine = new RuleEngine(worstRules, SCORING)
+const worstEngine = new RuleEngine(worstRules, SCORING, DETECTION)
 const texts = Object.entries(hostileTexts)
 for (const [name, text] of texts) {
   const [analyzeTime] = timeEach([text], (t) => worstEngine.analyze(t, 'a'.repeat(40)), 3, 1)

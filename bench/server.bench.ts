@@ -1,12 +1,28 @@
 // Throughput and latency of the operator's server on loopback: the configuration document (200 and
 // 304), pings, and link expansion over a local three-hop chain. Bounded request counts; loopback only.
 // Prints figures only; the goals are read off by a person.
+import { request } from 'undici'
 import { startServer } from '../server/app'
 import { page, redirectTo, startOrigin } from '../server/test_origin'
 
 const CONCURRENCY = 16
 
-async function measure(label: string, count: number, send: (i: number) => Promise<Response>): Promise<void> {
+/** What one request gives back: its status, and the work of reading its body. */
+interface Answer {
+  readonly status: number
+  arrayBuffer(): Promise<unknown>
+}
+
+/**
+ * A GET read as bytes off the wire, not decompressed: client and server share this process, so a
+ * decoding client would weigh its own gunzip into the server's figures.
+ */
+async function rawGet(url: string, headers: Record<string, string>): Promise<Answer> {
+  const response = await request(url, { headers })
+  return { status: response.statusCode, arrayBuffer: () => response.body.arrayBuffer() }
+}
+
+async function measure(label: string, count: number, send: (i: number) => Promise<Answer>): Promise<void> {
   const latencies: number[] = []
   let next = 0
   let failures = 0
@@ -51,17 +67,17 @@ try {
   const config = `${server.url}/v1/config?platform=android&version=1.0.0`
   const tag = (await fetch(config)).headers.get('etag') ?? ''
   console.log(`document of ${document.length} bytes, concurrency ${CONCURRENCY}`)
-  await measure('GET /v1/config (200)', 3000, () => fetch(config))
-  await measure('GET /v1/config (304)', 3000, () => fetch(config, { headers: { 'if-none-match': tag } }))
+  await measure('GET /v1/config (200)', 3000, () => rawGet(config, {}))
+  await measure('GET /v1/config (304)', 3000, () => rawGet(config, { 'if-none-match': tag }))
   const fullConfig = `${full.url}/v1/config?platform=android&version=1.0.0`
   for (const encoding of ['identity', 'gzip']) {
-    const first = await fetch(fullConfig, { headers: { 'accept-encoding': encoding } })
-    const bytes = first.headers.get('content-length') ?? String((await first.arrayBuffer()).byteLength)
+    const first = await request(fullConfig, { headers: { 'accept-encoding': encoding } })
+    const bytes = (await first.body.arrayBuffer()).byteLength
     await measure(`GET default config (${encoding})`, 1000, () =>
-      fetch(fullConfig, { headers: { 'accept-encoding': encoding } }),
+      rawGet(fullConfig, { 'accept-encoding': encoding }),
     )
     console.log(
-      `  ${bytes} bytes on the wire, content-encoding ${first.headers.get('content-encoding') ?? 'none'}`,
+      `  ${bytes} bytes on the wire, content-encoding ${String(first.headers['content-encoding'] ?? 'none')}`,
     )
   }
   await measure('POST /v1/ping', 3000, (i) =>

@@ -1,19 +1,44 @@
-// Start-up of the built app in Chromium with the CPU slowed down 4x: time from navigation until the
-// Check screen is ready for typing, and the gzip size of the JavaScript loaded before that screen.
-// Everything runs on loopback: the reference server and the built app. Prints figures and goals.
+// The built app in Chromium with the CPU slowed down 4x, against a bare page of the same stack built
+// in the same run (bench/bare: Ionic React with the same shell components and no app code):
+// - cold start: from navigation until the Check screen (or the bare page's field) is ready for typing;
+// - the first check and later ones: from the tap on "Check this message" until the Result screen has
+//   finished sliding in with its verdict (the part before the slide starts is printed too);
+// - the gzip size of the JavaScript loaded before the first screen.
+// Everything runs on loopback: the reference server and the two builds. Prints figures and goals;
+// the last two lines keep one form so that runs can be compared.
+import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import react from '@vitejs/plugin-react'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { build, preview } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts'
 import { startServer } from '../server/app.ts'
-import { buildWebApp, serveWebApp } from '../scripts/web_app.ts'
+import { buildWebApp, serveWebApp, type ServedApp } from '../scripts/web_app.ts'
 
-const RUNS = 7
-const GOAL_MS = 1500
+const RUNS = 5
+/** Later checks per cold start, each after going back to the Check screen. */
+const LATER_CHECKS = 3
+/** A person reads the first screen and pastes before the first tap; the bench waits as long. */
+const THINK_MS = 2000
+const GOAL_COLD_RATIO = 1.3
+const GOAL_CHECK_RATIO = 1.2
 const GOAL_KB = 350
+/** The Material page transition (Ionic's push) and one frame at 60 Hz. */
+const TRANSITION_MS = 280
+const FRAME_MS = 1000 / 60
+
+// Typical messages, each with a link (so the Result screen shows a link card), taken in turn.
+const MESSAGES = [
+  'Your parcel is held at our depot. Pay the £1.99 redelivery fee at https://bit.ly/3xYpark today or it will be returned.',
+  'HSBC: your account has been suspended due to unusual activity. Verify your identity now at http://hsbc-secure-login.top/verify',
+  'Congratulations! You have won a £500 Tesco gift card. Claim your prize before midnight: www.claim-reward.click/tesco',
+  'Hi mum, I lost my phone, this is my new number. Can you send £200 for the rent today? Pay here: https://pay.example-transfer.xyz',
+]
 
 // Runs in the page before its own scripts. Plain text, so the bundler's helpers stay out of it.
 // Ready for typing: the message field is in the page and shown. It is looked for once a frame (a
 // cheap query), then watched by an intersection observer, which forces no layout of its own.
+// A tap on the check button is stamped, and so are the start and end of the page transition after it.
 const _PROBE = `
 localStorage.setItem('CapacitorStorage.onboardingDone', 'true')
 const look = () => {
@@ -27,66 +52,189 @@ const look = () => {
   }).observe(field)
 }
 requestAnimationFrame(look)
+window.checks = []
+document.addEventListener('click', (e) => {
+  if (e.target instanceof Element && e.target.closest('.check-button') !== null) {
+    window.checks.push({ tap: performance.now() })
+  }
+}, true)
+const stamp = (name) => (e) => {
+  const last = window.checks[window.checks.length - 1]
+  if (last !== undefined && last[name] === undefined) last[name] = performance.now()
+}
+document.addEventListener('ionNavWillChange', stamp('slide'), true)
+document.addEventListener('ionNavDidChange', (e) => {
+  if (document.querySelector('.verdict-box h1') !== null) stamp('verdict')(e)
+}, true)
 `
 
-function median(values: number[]): number {
+interface _Check {
+  tap: number
+  slide?: number
+  verdict?: number
+}
+
+function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? 0
+}
+
+function ms(values: readonly number[]): string {
+  return `median ${median(values).toFixed(0)} ms (${values.map((v) => v.toFixed(0)).join(', ')})`
+}
+
+const _BARE_ROOT = fileURLToPath(new URL('./bare/', import.meta.url))
+const _BARE_OUT = fileURLToPath(new URL('../dist/bench-bare/', import.meta.url))
+
+async function buildBare(): Promise<ServedApp> {
+  const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
+  await build({
+    root: _BARE_ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: {
+      outDir: _BARE_OUT,
+      emptyOutDir: true,
+      target: 'es2022',
+      chunkSizeWarningLimit: 1600,
+      // As the app's build does: only the Ionic components rendered are kept.
+      rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) } },
+    },
+  })
+  const server = await preview({
+    root: _BARE_ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: _BARE_OUT },
+    preview: { host: '127.0.0.1', port: 0, open: false },
+  })
+  const address = server.httpServer.address()
+  if (address === null || typeof address === 'string') throw new Error('preview server has no TCP address')
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() }
+}
+
+interface _Start {
+  readonly page: Page
+  readonly readyAt: number
+  readonly jsKb: number
+  close(): Promise<void>
+}
+
+/** A cold start in a fresh context (empty cache, a returning user with nothing else stored). */
+async function coldStart(browser: Browser, url: string): Promise<_Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' })
+  const page = await context.newPage()
+  await page.addInitScript(_PROBE)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const scripts: Promise<Buffer>[] = []
+  let beforeReady = true
+  page.on('response', (response) => {
+    if (beforeReady && response.request().resourceType() === 'script') scripts.push(response.body())
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
+    timeout: 60_000,
+  })
+  const readyAt = await page.evaluate(() => (window as unknown as { readyAt: number }).readyAt)
+  beforeReady = false
+  const bodies = await Promise.all(scripts)
+  const jsKb = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0) / 1024
+  return { page, readyAt, jsKb, close: () => context.close() }
+}
+
+/** Types a message, taps the check button and waits until the Result screen has slid in. */
+async function check(page: Page, message: string): Promise<_Check> {
+  await page.getByRole('textbox', { name: 'Message' }).fill(message)
+  await page.getByRole('button', { name: 'Check this message' }).click()
+  await page.waitForFunction(
+    () => {
+      const checks = (window as unknown as { checks: _Check[] }).checks
+      return checks[checks.length - 1]?.verdict !== undefined
+    },
+    null,
+    { timeout: 30_000 },
+  )
+  return page.evaluate(() => {
+    const checks = (window as unknown as { checks: _Check[] }).checks
+    return checks[checks.length - 1] as _Check
+  })
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).last().click()
+  await page.getByRole('heading', { name: 'Is this a scam?' }).waitFor({ state: 'visible' })
+  // The page stack has finished its transition once the Result screen is gone.
+  await page.locator('.verdict-box').waitFor({ state: 'detached' })
 }
 
 const server = await startServer({ expanderEnabled: false })
 await buildWebApp('dist/bench', server.url)
 const app = await serveWebApp('dist/bench', 0)
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...CHROMIUM_ARGS],
-})
+const bare = await buildBare()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] })
 
-const times: number[] = []
-let jsBytes = 0
-let jsFiles = 0
+const appStarts: number[] = []
+const bareStarts: number[] = []
+const firstChecks: _Check[] = []
+const laterChecks: _Check[] = []
+let appKb = 0
+let bareKb = 0
 try {
   for (let run = 0; run < RUNS; run++) {
-    // A fresh context each time: empty cache, a returning user (onboarding done) with nothing else stored.
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      serviceWorkers: 'block',
-    })
-    const page = await context.newPage()
-    await page.addInitScript(_PROBE)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const scripts: Promise<Buffer>[] = []
-    page.on('response', (response) => {
-      if (run === 0 && response.request().resourceType() === 'script') scripts.push(response.body())
-    })
-    await page.goto(app.url)
-    await page.waitForFunction(
-      () => (window as unknown as { readyAt?: number }).readyAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    )
-    times.push(await page.evaluate(() => (window as unknown as { readyAt: number }).readyAt))
-    if (run === 0) {
-      const bodies = await Promise.all(scripts)
-      jsFiles = bodies.length
-      jsBytes = bodies.reduce((sum, body) => sum + gzipSync(body, { level: 9 }).length, 0)
+    // The two kinds of start take turns, so that a busy moment of the machine falls on both.
+    const b = await coldStart(browser, bare.url)
+    bareStarts.push(b.readyAt)
+    bareKb = b.jsKb
+    await b.close()
+
+    const a = await coldStart(browser, app.url)
+    appStarts.push(a.readyAt)
+    appKb = a.jsKb
+    await a.page.waitForTimeout(THINK_MS)
+    firstChecks.push(await check(a.page, MESSAGES[run % MESSAGES.length] ?? ''))
+    for (let k = 1; k <= LATER_CHECKS; k++) {
+      await back(a.page)
+      laterChecks.push(await check(a.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
     }
-    await context.close()
+    await a.close()
   }
 } finally {
   await browser.close()
   await app.close()
+  await bare.close()
   await server.close()
 }
 
-const med = median(times)
-const kb = jsBytes / 1024
+const toVerdict = (c: _Check) => (c.verdict ?? NaN) - c.tap
+const toSlide = (c: _Check) => (c.slide ?? NaN) - c.tap
+const coldRatio = median(appStarts) / median(bareStarts)
+const checkRatio = median(firstChecks.map(toVerdict)) / median(laterChecks.map(toVerdict))
+const checkGoal = TRANSITION_MS + FRAME_MS
+
+console.log(`CPU 4x slower, ${RUNS} cold starts of each build, taking turns`)
+console.log(`cold start to the Check screen ready for typing: ${ms(appStarts)}`)
+console.log(`cold start of the bare stack (bench/bare) to its field ready: ${ms(bareStarts)}`)
 console.log(
-  `Check screen ready for typing, CPU 4x slower: median ${med.toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${RUNS} cold starts (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`,
+  `  goal: within ${GOAL_COLD_RATIO}x of the bare stack: ${coldRatio <= GOAL_COLD_RATIO ? 'met' : 'MISSED'}`,
 )
-console.log(`  goal <= ${GOAL_MS} ms: ${med <= GOAL_MS ? 'met' : 'MISSED'}`)
-console.log(`JavaScript loaded before the first screen: ${kb.toFixed(1)} KB gzip in ${jsFiles} files`)
-console.log(`  goal <= ${GOAL_KB} KB: ${kb <= GOAL_KB ? 'met' : 'MISSED'}`)
+console.log(
+  `first check, tap to verdict shown (${THINK_MS} ms after ready): ${ms(firstChecks.map(toVerdict))}`,
+)
+console.log(`  of which before the page transition starts: ${ms(firstChecks.map(toSlide))}`)
+console.log(`later checks, tap to verdict shown: ${ms(laterChecks.map(toVerdict))}`)
+console.log(`  of which before the page transition starts: ${ms(laterChecks.map(toSlide))}`)
+const later = median(laterChecks.map(toVerdict))
+console.log(
+  `  goal: within one page transition plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
+)
+console.log(
+  `  goal: first check within ${GOAL_CHECK_RATIO}x of a later one: ${checkRatio <= GOAL_CHECK_RATIO ? 'met' : 'MISSED'}`,
+)
+console.log(
+  `JavaScript loaded before the first screen: ${appKb.toFixed(1)} KB gzip (bare stack ${bareKb.toFixed(1)} KB)`,
+)
+console.log(`  goal <= ${GOAL_KB} KB: ${appKb <= GOAL_KB ? 'met' : 'MISSED'}`)
+console.log(`cold start / bare stack: ${coldRatio.toFixed(2)}x`)
+console.log(`first check / later check: ${checkRatio.toFixed(2)}x`)

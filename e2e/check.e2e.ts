@@ -143,6 +143,29 @@ test.describe('Check screen', () => {
     await expect(messageField(page)).toHaveValue('keep me')
   })
 
+  test('the button shows that a check is running, and a second tap while it runs opens no second result', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await expectCheckScreen(page)
+    const button = page.getByRole('button', { name: 'Check this message' })
+    // Watch the button from before the tap: the busy state may last no more than a frame or two.
+    await page.locator('ion-button.check-button').evaluate((el) => {
+      const seen = ((window as unknown as { busySeen: string[] }).busySeen = [] as string[])
+      new MutationObserver(() => {
+        if (el.querySelector('ion-spinner') !== null) seen.push('busy')
+      }).observe(el, { childList: true, subtree: true })
+    })
+    await messageField(page).fill('act now')
+    await button.dblclick()
+    await expect(page.getByText('Result', { exact: true })).toBeVisible()
+    expect(
+      await page.evaluate(() => (window as unknown as { busySeen: string[] }).busySeen.length),
+    ).toBeGreaterThan(0)
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2)
+    await expect(page.locator('ion-button.check-button ion-spinner')).toHaveCount(0)
+  })
+
   test('Enter adds a line break instead of checking', async ({ page }) => {
     await openApp(page)
     await messageField(page).pressSequentially('one')

@@ -49,5 +49,12 @@ test.describe('Open source licences', () => {
     await react.locator('summary').click()
     await expect(react.locator('.licence-text')).toContainText('MIT License')
     await expectNoSeriousAxeViolations(page)
+
+    // The screenshot reader's engine ships as files beside the bundle; its licences are listed too.
+    await expect(names).toContainText(['@tesseract.js-data/eng', 'tesseract.js', 'tesseract.js-core'])
+    const data = licences
+      .locator('details')
+      .filter({ has: page.locator('.licence-name', { hasText: /^@tesseract\.js-data\/eng$/ }) })
+    await expect(data.locator('.licence-meta')).toHaveText('1.0.0 · MIT (trained data: Apache-2.0)')
   })
 })

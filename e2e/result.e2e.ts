@@ -128,18 +128,48 @@ test.describe('Result screen', () => {
     await expect(markedMessage(page)).toHaveText('See you at dinner tonight.')
   })
 
-  test('one red flag reads "1 red flag", and only non-scoring hits still count as none', async ({ page }) => {
-    await openApp(page, { config: testConfig() })
-    await checkMessage(page, 'Please act now.')
-    await expect(page.getByText('1 red flag found by the rules below.')).toBeVisible()
-    await expect(page.getByRole('heading', { name: 'Suspicious' })).toBeVisible()
-    await pressBack(page)
-    await checkMessage(page, 'hello hello')
-    await expect(
-      page.getByText('None of the rules matched. This does not prove the message is safe.'),
-    ).toBeVisible()
-    await expect(page.locator('.note')).toHaveCount(1)
-  })
+  // Under "No red flags found", what did match is noted, never called a red flag; each verdict has
+  // one next step under its box.
+  const countCases: [message: string, sender: string, verdict: string, count: string, next: string][] = [
+    [
+      'Please act now.',
+      '',
+      'Suspicious',
+      '1 red flag found by the rules below.',
+      'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
+    ],
+    [
+      'hello hello',
+      '',
+      'No red flags found',
+      '1 thing noted by the rules below, not enough to call it suspicious.',
+      'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+    ],
+    [
+      'hello, see you soon',
+      'My Bank',
+      'No red flags found',
+      '2 things noted by the rules below, not enough to call it suspicious.',
+      'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+    ],
+    [
+      'act now, buy a gift card',
+      '',
+      'Looks like a scam',
+      '2 red flags found by the rules below.',
+      'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
+    ],
+  ]
+  for (const [message, sender, verdict, count, next] of countCases) {
+    test(`"${message}" from "${sender}": ${verdict}, "${count}"`, async ({ page }) => {
+      await openApp(page, { config: testConfig() })
+      await checkMessage(page, message, sender === '' ? undefined : sender)
+      await expect(page.getByRole('heading', { name: verdict, exact: true })).toBeVisible()
+      const box = page.locator('.verdict-box')
+      await expect(box.locator('p')).toHaveText(count)
+      await expect(box.locator('xpath=following-sibling::p[1]')).toHaveText(next)
+    })
+  }
 
   test('back returns to the Check screen with the message still there', async ({ page }) => {
     await openApp(page, { config: testConfig() })
@@ -172,6 +202,25 @@ test.describe('Result screen', () => {
     await expect(cards.nth(0)).toContainText('Orvane never opens links for you.')
     // The switch is off: no card offers the expansion.
     await expect(page.getByRole('button', { name: 'Show where it ends' })).toHaveCount(0)
+  })
+
+  test('a link that does not belong to the brand the message names carries the warning on its card', async ({
+    page,
+  }) => {
+    const brands = [{ id: 'usps', name: 'USPS', kind: 'postal', spellings: ['usps'], domains: ['usps.com'] }]
+    await openApp(page, { config: testConfig({ brands, features: { linkExpander: false } }) })
+    await checkMessage(
+      page,
+      'USPS: your parcel is held, see https://usps-track-help.top/x or https://usps.com/t',
+    )
+    const warning =
+      'The address uses the name USPS, but the link goes to usps-track-help.top, which is not a USPS address.'
+    const cards = page.locator('.link-card')
+    await expect(cards.nth(0).locator('.link-flag')).toHaveText(warning)
+    await expect(cards.nth(1).locator('.link-flag')).toHaveCount(0)
+    await expect(page.locator('.note').filter({ hasText: 'Link does not belong to USPS' })).toContainText(
+      warning,
+    )
   })
 
   test('expansion asks first: Cancel and a tap outside send nothing', async ({ page }) => {
@@ -226,6 +275,29 @@ test.describe('Result screen', () => {
     await page.getByRole('button', { name: 'Show where it ends' }).click()
     await page.getByRole('button', { name: 'Send the link' }).click()
     await expect(page.getByText('It kept redirecting; this is where it stopped.')).toBeVisible()
+  })
+
+  test('a card shows a few lines of any address, without bidirectional controls', async ({ page }) => {
+    const finalUrl = `https://\u202Eevil\u202C.example/${'a'.repeat(1_000_000)}`
+    await page.route('**/v1/expand', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ finalUrl, hops: [] }),
+      }),
+    )
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'Log in at https://\u202Emoc.knab\u202C.example/ today')
+    const card = page.locator('.link-card')
+    await expect(card.locator('.link-url')).toHaveText('https://moc.knab.example/')
+    await page.getByRole('button', { name: 'Show where it ends' }).click()
+    await page.getByRole('button', { name: 'Send the link' }).click()
+    const shown = (await card.locator('.link-final').textContent()) ?? ''
+    expect(shown.startsWith('https://evil.example/aaa')).toBe(true)
+    expect(shown.length).toBeLessThanOrEqual(200)
+    const box = await card.locator('.link-final').boundingBox()
+    expect(box?.height ?? 0).toBeLessThan(150)
   })
 
   const errorCases: [code: string, wording: string][] = [
@@ -334,6 +406,24 @@ test.describe('Result screen', () => {
       ].join('\n'),
     )
     expect(copied).not.toContain('hello')
+
+    // Under "No red flags found" the explanation does not contradict its first line.
+    await pressBack(page)
+    await expectCheckScreen(page)
+    await messageField(page).fill('see you soon')
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(page.getByRole('heading', { name: 'No red flags found' })).toBeVisible()
+    await page.getByRole('button', { name: 'Explain to family' }).click()
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toBe(
+        [
+          'No red flags found.',
+          'The rules noted 1 thing, not enough to call it suspicious:',
+          '1. Sender calls itself a bank. Because of sender calls itself a bank.',
+          'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.',
+        ].join('\n'),
+      )
   })
 
   test('Explain to family opens the share sheet with the text and the subject where there is one', async ({

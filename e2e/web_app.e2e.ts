@@ -147,10 +147,17 @@ test('the worker controls the first visit, keeps every file of the build, and th
     const cached = new Set(await cachedPaths(page))
     const built = readdirSync(BUILD, { recursive: true, encoding: 'utf8' })
       .map((f) => '/' + f.replaceAll('\\', '/'))
-      // The worker itself, its runtime, and the older font format (every browser with workers reads woff2).
-      .filter((f) => /\.[a-z0-9]+$/.test(f) && !/^\/(sw|workbox-[\w-]+)\.js$/.test(f) && !f.endsWith('.woff'))
+      // Not the worker itself and its runtime, the older font format (every browser with workers reads
+      // woff2), or the text-recognition engine (fetched when first used).
+      .filter(
+        (f) =>
+          /\.[a-z0-9]+$/.test(f) &&
+          !/^\/(sw|workbox-[\w-]+)\.js$/.test(f) &&
+          !f.endsWith('.woff') &&
+          !f.startsWith('/ocr/'),
+      )
     expect(built.filter((f) => !cached.has(f))).toEqual([])
-    for (const list of ['rules', 'contacts', 'lessons']) {
+    for (const list of ['rules', 'contacts', 'lessons', 'brands', 'link_signals']) {
       expect(
         [...cached].some((f) => new RegExp(`^/assets/${list}-[\\w-]+\\.json$`).test(f)),
         list,

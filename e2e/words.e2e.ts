@@ -31,13 +31,26 @@ test.describe('Your own words', () => {
     await openWords(page)
     await expect(
       page.getByText(
-        'A word or phrase of at least 3 letters. A text that contains it gets 3 points, in the checker and in the iOS filter.',
+        // The web has no message filter to mention.
+        'A word or phrase of at least 3 letters. A text that contains it gets 3 points, in the checker.',
       ),
     ).toBeVisible()
     await expect(field(page)).toHaveAttribute('placeholder', 'For example: crypto giveaway')
     // One line of text with 16 px above and below: the add button does not make it taller.
     const fieldBox = await topPage(page).locator('ion-input.word-field').boundingBox()
     expect(fieldBox?.height).toBeLessThan(64)
+    // The field is drawn as every other field: a 1-px outline in the palette's line colour.
+    const outline = (selector: string) =>
+      page.locator(selector).evaluate((el) => {
+        const cs = getComputedStyle(el)
+        return `${cs.borderTopWidth} ${cs.borderTopColor} ${cs.borderTopLeftRadius}`
+      })
+    const line = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--pal-line'),
+    )
+    expect(line).toBe('#DDD8CB')
+    expect(await outline('ion-input.word-field')).toBe('1px rgb(221, 216, 203) 14px')
+    expect(await outline('ion-textarea.message-field')).toBe('1px rgb(221, 216, 203) 14px')
     await expect(words(page)).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
 

@@ -14,7 +14,8 @@ export interface LicenceJson {
   readonly text: string
 }
 
-interface _Found {
+/** What the scan reports of one package (also the shape of entries added by hand). */
+export interface FoundLicence {
   readonly name: string | null
   readonly version: string | null
   readonly license: string | null
@@ -22,11 +23,16 @@ interface _Found {
   readonly noticeText: string | null
 }
 
-/** One entry per named package, sorted by name; the notice file, when there is one, follows the licence. */
-export function licenceEntries(found: readonly _Found[]): LicenceJson[] {
+/**
+ * One entry per named package (the first report of a name counts), sorted by name; the notice file,
+ * when there is one, follows the licence.
+ */
+export function licenceEntries(found: readonly FoundLicence[]): LicenceJson[] {
   const out: LicenceJson[] = []
+  const seen = new Set<string>()
   for (const d of found) {
-    if (d.name === null) continue
+    if (d.name === null || seen.has(d.name)) continue
+    seen.add(d.name)
     const text = [d.licenseText, d.noticeText].filter((t): t is string => t !== null && t.trim() !== '')
     out.push({
       name: d.name,
@@ -38,9 +44,12 @@ export function licenceEntries(found: readonly _Found[]): LicenceJson[] {
   return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
 }
 
-/** The two plugins: the scan (rollup-plugin-license) and the step that emits the file. */
-export function licencesPlugin(): Plugin[] {
-  let found: readonly _Found[] = []
+/**
+ * The two plugins: the scan (rollup-plugin-license) and the step that emits the file. `shipped`
+ * adds packages the build copies as files rather than bundles (the scan cannot see those).
+ */
+export function licencesPlugin(shipped: () => readonly FoundLicence[] = () => []): Plugin[] {
+  let found: readonly FoundLicence[] = []
   const scan = license({
     thirdParty: (deps) => {
       found = deps
@@ -51,7 +60,11 @@ export function licencesPlugin(): Plugin[] {
     apply: 'build',
     // Runs after the scan's own generateBundle, which hands over what it found.
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: LICENCES_FILE, source: JSON.stringify(licenceEntries(found)) })
+      this.emitFile({
+        type: 'asset',
+        fileName: LICENCES_FILE,
+        source: JSON.stringify(licenceEntries([...found, ...shipped()])),
+      })
     },
   }
   return [{ ...scan, apply: 'build' }, emit]

@@ -46,6 +46,9 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
     // The app shell, every code chunk, the typefaces (woff2 only: every browser with service workers
     // reads it), the icons and every JSON the build emits, among them all default files.
     globPatterns: ['**/*.{html,js,css,woff2,json,txt,png,svg}'],
+    // Not the text-recognition engine (ocr/, several megabytes): reading a screenshot is optional and
+    // fetches it when first asked for.
+    globIgnores: ['ocr/**'],
     // The default rules alone are larger than Workbox's 2 MiB default would allow in time.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',

@@ -23,6 +23,7 @@ import {
 import { ifNoneMatchMatches } from './entity_tag.ts'
 import { FOLLOW_DEFAULTS, followRedirects, systemLookup, type Lookup } from './expand.ts'
 import { openPingStore, type PingRow, type PingStore } from './ping_store.ts'
+import { PostgresRateLimits } from './rate_limit_store.ts'
 import { SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
 
 /** Hooks for the test suite. None of them can be set from the environment. */
@@ -240,14 +241,19 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     exposedHeaders: ['ETag'],
     maxAge: 600,
   })
+  // With a shared database the counters are shared too: several instances give a client one limit.
+  const sharedLimits =
+    settings.databaseUrl === null ? null : await PostgresRateLimits.open(settings.databaseUrl)
+  if (sharedLimits !== null) app.addHook('onClose', () => sharedLimits.close())
   await app.register(rateLimit, {
     global: false,
-    // The limit's own headers name the counters; the app reads none of them.
-    addHeadersOnExceeding: {
-      'x-ratelimit-limit': false,
-      'x-ratelimit-remaining': false,
-      'x-ratelimit-reset': false,
-    },
+    ...(sharedLimits === null
+      ? {}
+      : {
+          store: sharedLimits.storeClass(),
+          // The database out of reach must not take the expander with it; requests go uncounted meanwhile.
+          skipOnError: true,
+        }),
     errorResponseBuilder: (_request, context) =>
       Object.assign(new Error('rate limited'), { statusCode: context.statusCode }),
   })

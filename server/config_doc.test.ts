@@ -1,6 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { AppConfig, Features, Pack } from '../src/core/config.ts'
 import { decodeJson, isJsonObject, JsonFraction } from '../src/core/json.ts'
@@ -67,6 +68,21 @@ describe('defaultConfigDocument', () => {
         AppConfig.defaults(empty).update,
         shipped,
       ),
+    )
+  })
+
+  it('carries the shipped brand table and link signals, which the app reads as the shipped files', () => {
+    const dir = fileURLToPath(new URL('../assets/defaults/', import.meta.url))
+    const text = defaultConfigDocument().body.toString('utf8')
+    const read = (name: string): string => readFileSync(join(dir, name), 'utf8')
+    const shipped = new Pack([], [], []).withDetection(read('brands.json'), read('link_signals.json'))
+    const config = AppConfig.parse(text, new Pack([], [], []))
+    expect(config.pack.detection.brands).toEqual(shipped.detection.brands)
+    expect(config.pack.detection.linkSignals).toEqual(shipped.detection.linkSignals)
+    expect(config.pack.detection.brands.length).toBeGreaterThan(100)
+    // A folder without the two files still makes a document, without the two members.
+    expect(decodeJson(defaultConfigDocument(defaultsDir({})).body.toString('utf8'))).not.toHaveProperty(
+      'brands',
     )
   })
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { decodeJson, isJsonObject } from '../src/core/json.ts'
@@ -32,8 +32,16 @@ function _readArrayText(path: string): string {
   return text
 }
 
+function _readOptional(path: string, isShape: (value: unknown) => boolean): string | null {
+  if (!existsSync(path)) return null
+  const text = _readUtf8(path).trim()
+  if (!isShape(decodeJson(text)))
+    throw new Error(`${path} is not a JSON ${isShape === Array.isArray ? 'array' : 'object'}`)
+  return text
+}
+
 /**
- * The document an operator starts from: the shipped default lists with the default brand,
+ * The document an operator starts from: the shipped default lists (and brand table and link signals) with the default brand,
  * switches and thresholds, and the link expander switched on because this server provides it.
  * The three files are spliced in as written, so their numbers and strings keep their exact form.
  */
@@ -53,7 +61,13 @@ export function defaultConfigDocument(dir: string = _DEFAULTS_DIR): ConfigDocume
       required: false,
     },
   }
-  const text = `${JSON.stringify(head, null, 2).slice(0, -2)},\n  "rules": ${rules},\n  "contacts": ${contacts},\n  "lessons": ${lessons}\n}\n`
+  // The brand table and link signals are spliced in the same way when the folder has them.
+  const brands = _readOptional(join(dir, 'brands.json'), Array.isArray)
+  const linkSignals = _readOptional(join(dir, 'link_signals.json'), isJsonObject)
+  const detection =
+    (brands === null ? '' : `,\n  "brands": ${brands}`) +
+    (linkSignals === null ? '' : `,\n  "linkSignals": ${linkSignals}`)
+  const text = `${JSON.stringify(head, null, 2).slice(0, -2)},\n  "rules": ${rules},\n  "contacts": ${contacts},\n  "lessons": ${lessons}${detection}\n}\n`
   return _document(Buffer.from(text, 'utf8'))
 }
 

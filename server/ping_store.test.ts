@@ -1,38 +1,19 @@
-import { randomBytes } from 'node:crypto'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import pg from 'pg'
 import { afterAll, describe, expect, it } from 'vitest'
 import { PostgresPingStore, SqlitePingStore, utcDay, type PingStore } from './ping_store.ts'
+import {
+  TEST_DATABASE_URL,
+  dropTestSchemas,
+  freshSchemaUrl,
+  noteSkippedWithoutDatabase,
+} from './test_database.ts'
 
 const ID = '3f2b8c1e-9d4a-4e7b-8a6c-1b2d3e4f5a6b'
 const OTHER = 'a0b1c2d3-e4f5-4a6b-9c8d-0e1f2a3b4c5d'
 
-/** A PostgreSQL database the tests may write to (CI starts a throwaway cluster and sets it). */
-const TEST_DATABASE_URL = process.env['ORVANE_TEST_DATABASE_URL']?.trim() ?? ''
-
-// Each PostgreSQL store gets a schema of its own, dropped when the suite ends.
-const schemas: string[] = []
-afterAll(async () => {
-  if (schemas.length === 0) return
-  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL })
-  await admin.connect()
-  for (const schema of schemas) await admin.query(`DROP SCHEMA IF EXISTS ${schema} CASCADE`)
-  await admin.end()
-})
-
-async function freshSchemaUrl(): Promise<string> {
-  const schema = `orvane_test_${randomBytes(6).toString('hex')}`
-  const admin = new pg.Client({ connectionString: TEST_DATABASE_URL })
-  await admin.connect()
-  await admin.query(`CREATE SCHEMA ${schema}`)
-  await admin.end()
-  schemas.push(schema)
-  const url = new URL(TEST_DATABASE_URL)
-  url.searchParams.set('options', `-c search_path=${schema}`)
-  return url.href
-}
+afterAll(dropTestSchemas)
 
 interface Backend {
   /** A new, empty store; `reopen` gives a second store over the same data. */
@@ -53,11 +34,7 @@ const postgres: Backend = {
   },
 }
 
-if (TEST_DATABASE_URL === '') {
-  console.warn(
-    'ping store: the PostgreSQL half of the contract is skipped; set ORVANE_TEST_DATABASE_URL to a database the tests may write to',
-  )
-}
+noteSkippedWithoutDatabase('ping store')
 
 describe.each([
   ['SQLite', sqlite, true],

@@ -16,6 +16,8 @@ import './ui/app.css'
 import rulesUrl from '../assets/defaults/rules.json?url'
 import contactsUrl from '../assets/defaults/contacts.json?url'
 import lessonsUrl from '../assets/defaults/lessons.json?url'
+import brandsUrl from '../assets/defaults/brands.json?url'
+import linkSignalsUrl from '../assets/defaults/link_signals.json?url'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { Pack } from './core/config.ts'
@@ -55,7 +57,9 @@ export async function main(): Promise<void> {
   const contacts = await readAssetText(contactsUrl)
   const lessons = await readAssetText(lessonsUrl)
   // 6.
-  const defaults = Pack.fromJson(rules, contacts, lessons)
+  const brands = await readAssetText(brandsUrl)
+  const linkSignals = await readAssetText(linkSignalsUrl)
+  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignals)
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)

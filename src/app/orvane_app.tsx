@@ -15,8 +15,9 @@ import {
 import { IonApp, IonContent, IonNav } from '@ionic/react'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
-import { whenIdle } from '../ui/idle.ts'
-import { PageStackProvider, type PageStack } from '../ui/page_stack.tsx'
+import { BackNavigation } from '../ui/back_navigation.ts'
+import { inIdleSlices, whenIdle } from '../ui/idle.ts'
+import { PageStackProvider, usePageDelegate, type PageStack } from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
 import { HomeShell } from '../ui/screens/home_shell.tsx'
 import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
@@ -123,6 +124,10 @@ function Root() {
       }),
     [],
   )
+  // The rule patterns are prepared for the first check in idle time after the first screen, and
+  // again for the rules of a new configuration.
+  const config = controller.config
+  useEffect(() => inIdleSlices((more) => controller.prepareEngine(more)), [controller, config])
   const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
   useAppliedTheme(theme)
 
@@ -132,31 +137,41 @@ function Root() {
   }, [appName])
 
   const navRef = useRef<HTMLIonNavElement>(null)
+  const [backNav] = useState(() => new BackNavigation())
+  const { delegate, pages } = usePageDelegate()
   const stack = useMemo<PageStack>(
     () => ({
       push: async (render: () => ReactElement) => {
-        await navRef.current?.push(render)
+        const nav = navRef.current
+        if (nav === null) return
+        backNav.willPush()
+        await nav.push(render)
       },
       pop: async () => {
-        const nav = navRef.current
-        if (nav !== null && (await nav.canGoBack())) await nav.pop()
+        backNav.back()
       },
     }),
-    [],
+    [backNav],
   )
+  useEffect(() => {
+    const nav = navRef.current
+    return nav === null ? undefined : backNav.start(nav)
+  }, [backNav])
 
-  // Back (the device's back action): a dialog closes first (Ionic handles that at a higher
-  // priority), then the top page, and at the root the app is left.
-  const onBack = useCallback((ev: Event) => {
-    const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>)
-      .detail
-    detail.register(10, async (next) => {
-      const nav = navRef.current
-      if (nav !== null && (await nav.canGoBack())) await nav.pop()
-      else if (isNativePlatform()) await leaveApp()
-      else next()
-    })
-  }, [])
+  // The device's back action: a dialog closes first (Ionic handles that at a higher priority), then
+  // the top page through the history (see BackNavigation), and at the root the app is left.
+  const onBack = useCallback(
+    (ev: Event) => {
+      const detail = (ev as CustomEvent<{ register: (p: number, h: (next: () => void) => unknown) => void }>)
+        .detail
+      detail.register(10, async (next) => {
+        if (backNav.back()) return
+        if (isNativePlatform()) await leaveApp()
+        else next()
+      })
+    },
+    [backNav],
+  )
   useEffect(() => {
     document.addEventListener('ionBackButton', onBack)
     return () => document.removeEventListener('ionBackButton', onBack)
@@ -167,7 +182,9 @@ function Root() {
       <style>{textStyleCss(theme.text)}</style>
       <NoticeHost />
       <PageStackProvider value={stack}>
-        <IonNav ref={navRef} root={_renderRoot} />
+        {/* ion-nav takes the delegate as a property; the React typings leave it out. */}
+        <IonNav ref={navRef} root={_renderRoot} {...{ delegate }} />
+        {pages}
       </PageStackProvider>
     </ThemeProvider>
   )

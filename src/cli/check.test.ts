@@ -3,6 +3,7 @@ import { AppConfig, Pack } from '../core/config'
 import { RuleEngine } from '../core/engine'
 import { makeRule } from '../testing/rules'
 import { checkMessage, markedText, pointsOf } from './check'
+import { terminalSafe } from './text'
 
 const RULES = [
   makeRule({ id: 'urgent', pattern: 'urgent', category: 'urgency', weight: 2, title: 'Hurry' }),
@@ -101,5 +102,33 @@ describe('points and marks', () => {
     ]
     const analysis = new RuleEngine(rules, CONFIG.scoring).analyze('send card details now', '')
     expect(markedText(analysis)).toBe('send ⟦card details⟧(1) now')
+  })
+})
+
+describe('orvane check on a hostile message', () => {
+  it.each([
+    ['an escape sequence that clears the screen', 'Pay now \u001b[2J\u001b[31mgift card', '\\u001b[2J'],
+    ['a C1 sequence introducer', 'Pay now \u009b31m', '\\u009b31m'],
+    ['a bell and a backspace', 'Pay\u0007 now\u0008', '\\u0007'],
+    [
+      'a terminal hyperlink inside a link',
+      'Go to https://x.example/\u001b]8;;evil\u0007a now',
+      '\\u001b]8;;evil',
+    ],
+    [
+      'a bidirectional override',
+      'Open https://\u202Emoc.knab\u202C.example/ now',
+      'https://moc.knab.example/',
+    ],
+  ])('writes %s as visible escapes', (_case, message, shown) => {
+    const out = checkMessage(CONFIG, message, '')
+    expect(out.stdout).toContain(shown)
+    // Nothing is left to escape.
+    expect(terminalSafe(out.stdout)).toBe(out.stdout)
+  })
+
+  it('keeps the line breaks of the message as lines', () => {
+    const out = checkMessage(CONFIG, 'first line\r\nsecond\tline', '')
+    expect(out.stdout).toContain('  first line\n  second\tline\n')
   })
 })

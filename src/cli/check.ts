@@ -11,7 +11,7 @@ import {
   SCORING_CATEGORIES,
   type Verdict,
 } from '../core/engine'
-import { type CliOutput, plural } from './text'
+import { type CliOutput, plural, terminalSafe } from './text'
 
 export const VERDICT_TEXTS: Record<Verdict, string> = {
   noFlags: 'No red flags found',
@@ -29,7 +29,10 @@ export function pointsOf(analysis: Analysis): HitPoints {
 /** The report for one message; a blank message is refused as the app refuses it. */
 export function checkMessage(config: AppConfig, message: string, sender: string): CliOutput {
   if (message.trim() === '') return { stdout: '', stderr: 'Paste or type a message first.\n', code: 2 }
-  const analysis = new RuleEngine(config.pack.rules, config.scoring).analyze(message, sender)
+  const analysis = new RuleEngine(config.pack.rules, config.scoring, config.pack.detection).analyze(
+    message,
+    sender,
+  )
   return { stdout: formatAnalysis(analysis, config), stderr: '', code: 0 }
 }
 
@@ -66,7 +69,8 @@ export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
       )
     }
   }
-  return lines.join('\n') + '\n'
+  // The message, its links and the rules' texts may carry terminal escape sequences.
+  return terminalSafe(lines.join('\n')) + '\n'
 }
 
 /**

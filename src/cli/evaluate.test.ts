@@ -82,6 +82,24 @@ describe('orvane eval', () => {
     expect(withMisses.stdout).toContain('  ham   Suspicious          m1  rules: free, claim')
   })
 
+  it('splits the rates by language when the corpus tags its messages', () => {
+    const tagged = [
+      { text: 'you have won, claim', label: 'scam', lang: 'de' },
+      { text: 'hello', label: 'scam', lang: 'de' },
+      { text: 'free claim', label: 'ham', lang: 'fr' },
+      { text: 'you have won', label: 'scam', lang: 'fr' },
+      { text: 'see you', label: 'ham' },
+    ]
+    const out = evaluateCorpus(CONFIG, 'c', tagged.map((m) => JSON.stringify(m)).join('\n'))
+    const table = out.stdout.slice(out.stdout.indexOf('Rates per language'))
+    expect(table.split('\n').slice(1, 4)).toEqual([
+      '  lang  scam                  ham',
+      '  de    50.0 % / 50.0 % of 2  -',
+      '  fr    100.0 % / 0.0 % of 1  100.0 % / 0.0 % of 1',
+    ])
+    expect(evaluateCorpus(CONFIG, 'c', corpus(['scam', 'hello'])).stdout).not.toContain('per language')
+  })
+
   it('refuses a corpus without messages', () => {
     expect(evaluateCorpus(CONFIG, 'c', 'nope\n')).toMatchObject({
       code: 2,

@@ -11,6 +11,8 @@ export interface CorpusMessage {
   readonly id: string
   readonly text: string
   readonly label: string
+  /** The message's language tag, when the corpus gives one. */
+  readonly lang?: string
 }
 
 /** The messages of a JSON Lines corpus, and the numbers (from 1) of the lines that are not messages. */
@@ -25,7 +27,13 @@ export function readCorpus(text: string): { messages: CorpusMessage[]; skipped: 
       return
     }
     const id = typeof value['id'] === 'string' ? value['id'] : `line ${i + 1}`
-    messages.push({ id, text: value['text'], label: value['label'] })
+    const lang = value['lang']
+    messages.push({
+      id,
+      text: value['text'],
+      label: value['label'],
+      ...(typeof lang === 'string' && lang !== '' ? { lang } : {}),
+    })
   })
   return { messages, skipped }
 }
@@ -70,19 +78,40 @@ export function evaluateCorpus(
       code: 2,
     }
   }
-  const engine = new RuleEngine(config.pack.rules, config.scoring)
+  const engine = new RuleEngine(config.pack.rules, config.scoring, config.pack.detection)
   const labels = [...new Set(messages.map((m) => m.label))].sort(
     (a, b) => _rank(a) - _rank(b) || a.localeCompare(b),
   )
   const verdicts = new Map<string, Map<Verdict, number>>(labels.map((l) => [l, new Map()]))
   const perRule = new Map<Rule, Map<string, number>>(config.pack.rules.map((r) => [r, new Map()]))
   const missLines: string[] = []
+  const byId = new Map<string, Rule>(config.pack.rules.map((r) => [r.id, r]))
+  // Per language and label: messages, and those judged Suspicious or worse and Looks like a scam.
+  const perLang = new Map<string, Map<string, [number, number, number]>>()
 
   for (const message of messages) {
     const analysis = engine.analyze(message.text, '')
     const byVerdict = verdicts.get(message.label) as Map<Verdict, number>
     byVerdict.set(analysis.verdict, (byVerdict.get(analysis.verdict) ?? 0) + 1)
-    const matched = new Set(analysis.hits.map((hit) => hit.rule))
+    if (message.lang !== undefined) {
+      let byLabel = perLang.get(message.lang)
+      if (byLabel === undefined) perLang.set(message.lang, (byLabel = new Map()))
+      const counts = byLabel.get(message.label) ?? [0, 0, 0]
+      byLabel.set(message.label, [
+        counts[0] + 1,
+        counts[1] + (_worse(analysis.verdict) ? 1 : 0),
+        counts[2] + (_scam(analysis.verdict) ? 1 : 0),
+      ])
+    }
+    // Built-in checks make a rule per brand or per link; one row per id.
+    const matched = new Set(
+      analysis.hits.map((hit) => {
+        const first = byId.get(hit.rule.id)
+        if (first !== undefined) return first
+        byId.set(hit.rule.id, hit.rule)
+        return hit.rule
+      }),
+    )
     for (const rule of matched) {
       let counts = perRule.get(rule)
       if (counts === undefined) perRule.set(rule, (counts = new Map()))
@@ -141,6 +170,24 @@ export function evaluateCorpus(
     }
   }
   lines.push(..._table(rateRows))
+
+  if (perLang.size > 0) {
+    // Shown for reading only: the exit status follows the totals above.
+    lines.push('', 'Rates per language (Suspicious or worse / Looks like a scam):')
+    const shown = labels.filter((l) => l !== 'spam')
+    const langRows = [['lang', ...shown]]
+    for (const lang of [...perLang.keys()].sort()) {
+      const byLabel = perLang.get(lang) as Map<string, [number, number, number]>
+      langRows.push([
+        lang,
+        ...shown.map((label) => {
+          const [total, worse, scam] = byLabel.get(label) ?? [0, 0, 0]
+          return total === 0 ? '-' : `${percent(worse, total)} / ${percent(scam, total)} of ${total}`
+        }),
+      ])
+    }
+    lines.push(..._table(langRows))
+  }
 
   lines.push('', 'Messages matched per rule (most ham first):')
   const ruleOrder = [...perRule.keys()]

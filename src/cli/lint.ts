@@ -42,7 +42,7 @@ export function lintText(name: string, text: string, kind: DocumentKind | null =
     lines.push(`${name}: configuration document`, ...issues.map(_issueLine), _configSummary(config))
   } else {
     const pack = readList(chosen, text, report)
-    const count = pack[chosen].length
+    const count = chosen === 'brands' ? pack.detection.brands.length : pack[chosen].length
     if (count === 0)
       report({ kind: 'dropped', path: chosen, message: 'holds no valid entry: the list is empty' })
     lines.push(
@@ -59,7 +59,12 @@ export function lintText(name: string, text: string, kind: DocumentKind | null =
   return { stdout: lines.join('\n') + '\n', stderr: '', code: failing ? 1 : 0 }
 }
 
-const _ENTRY_NAMES: Record<ListKind, string> = { rules: 'rule', contacts: 'contact', lessons: 'lesson' }
+const _ENTRY_NAMES: Record<ListKind, string> = {
+  rules: 'rule',
+  contacts: 'contact',
+  lessons: 'lesson',
+  brands: 'brand',
+}
 
 function _issueLine(issue: ConfigIssue): string {
   return `  ${issue.kind.padEnd(8)} ${issue.path === '' ? 'document' : issue.path}: ${issue.message}`
@@ -78,8 +83,16 @@ function _configSummary(config: AppConfig): string {
     `In effect: ${list(rules, _NO_DEFAULTS.rules, 'rule', 'rules')}, ` +
     `${list(contacts, _NO_DEFAULTS.contacts, 'contact', 'contacts')}, ` +
     `${list(lessons, _NO_DEFAULTS.lessons, 'lesson', 'lessons')}; ` +
-    `Suspicious from ${suspiciousAt} points, Looks like a scam from ${scamAt}, filter from ${filterAt}.`
+    `Suspicious from ${suspiciousAt} points, Looks like a scam from ${scamAt}, filter from ${filterAt}.` +
+    _detectionSummary(config)
   )
+}
+
+function _detectionSummary(config: AppConfig): string {
+  const { brands, linkSignals } = config.pack.detection
+  if (brands.length === 0 && linkSignals === null) return ''
+  const table = brands.length === 0 ? 'no brand table' : plural(brands.length, 'brand')
+  return ` Built-in checks: ${table}, link signals ${linkSignals === null ? 'off' : 'on'}.`
 }
 
 function _tally(issues: readonly ConfigIssue[]): string {

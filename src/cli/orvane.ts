@@ -1,17 +1,13 @@
 // The command-line entry: real files, standard input and output, and the exit status around `run`.
-import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { readTextFile, readTextStream } from './files'
 import { type CliIo, run } from './run'
 
 const io: CliIo = {
-  readText: (path) => readFileSync(path, 'utf8'),
+  readText: readTextFile,
   defaultsDir: fileURLToPath(new URL('../../assets/defaults/', import.meta.url)),
   stdinIsTty: process.stdin.isTTY === true,
-  async readStdin() {
-    const chunks: Buffer[] = []
-    for await (const chunk of process.stdin) chunks.push(chunk as Buffer)
-    return Buffer.concat(chunks).toString('utf8')
-  },
+  readStdin: () => readTextStream(process.stdin),
 }
 
 // A reader that stops early (orvane eval … | head) closes the pipe; that is not an error.

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process'
+import { execFileSync, spawnSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -85,7 +85,7 @@ describe('orvane commands', () => {
     [['lint'], 'orvane: lint: give a FILE to check (see orvane --help)\n'],
     [
       ['lint', '--kind', 'poem', 'doc.json'],
-      'orvane: lint: --kind must be one of config, rules, contacts, lessons\n',
+      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands\n',
     ],
     [['check', '--colour', 'x'], 'orvane: check: unknown option --colour (see orvane --help)\n'],
     [['check', '--config'], 'orvane: check: option --config needs a value\n'],
@@ -113,7 +113,7 @@ describe('orvane commands', () => {
   it('prints the usage for --help', async () => {
     const out = await run(['--help'], IO)
     expect(out.code).toBe(0)
-    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons] FILE...')
+    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons|brands] FILE...')
   })
 })
 
@@ -138,6 +138,31 @@ describe('the orvane command', () => {
     expect(status('lint', join(dir, 'none.json'))).toEqual([
       2,
       `orvane: ${join(dir, 'none.json')}: no such file\n`,
+    ])
+  })
+
+  it('refuses, at once, what the app would refuse or what never ends', () => {
+    const latin1 = join(dir, 'latin1.json')
+    writeFileSync(latin1, Buffer.from('[{"id":"caf\xe9"}]', 'latin1'))
+    const fifo = join(dir, 'fifo')
+    execFileSync('mkfifo', [fifo])
+    const cases: [path: string, why: string][] = [
+      [latin1, 'the file is not valid UTF-8 text'],
+      ['/dev/zero', 'is not a regular file'],
+      [fifo, 'is not a regular file'],
+    ]
+    for (const [path, why] of cases) {
+      const r = spawnSync(process.execPath, [bin, 'lint', path], { encoding: 'utf8', timeout: 30_000 })
+      expect([r.status, r.stdout, r.stderr]).toEqual([2, '', `orvane: ${path}: ${why}\n`])
+    }
+    const piped = spawnSync(process.execPath, [bin, 'check', '-'], {
+      input: Buffer.from('Win a prize \xff now', 'latin1'),
+      encoding: 'utf8',
+      timeout: 30_000,
+    })
+    expect([piped.status, piped.stderr]).toEqual([
+      2,
+      'orvane: check: standard input is not valid UTF-8 text\n',
     ])
   })
 })

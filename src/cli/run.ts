@@ -13,8 +13,8 @@ export interface CliIo extends SourceIo {
 }
 
 export const USAGE = `Usage:
-  orvane lint [--kind config|rules|contacts|lessons] FILE...
-      Read a configuration document, or a bare rules, contacts or lessons array, as the app does and
+  orvane lint [--kind config|rules|contacts|lessons|brands] FILE...
+      Read a configuration document, or a bare rules, contacts, lessons or brands array, as the app does and
       list every entry dropped (with the reason), every threshold clamped and every fallback.
       Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
   orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]
@@ -22,14 +22,14 @@ export const USAGE = `Usage:
       the verdict, the points per category, each hit with its span, note and tags, and each link.
   orvane eval [--config FILE] [--misses] CORPUS.jsonl
       Run the rules over a labelled corpus (one JSON object per line with "text" and "label"): verdicts
-      per label, the rates against their targets, and the messages each rule matched, most ham first.
-      Exit status 1 when a target is missed. --misses lists the ham judged Suspicious or worse and the
-      scam judged No red flags found.
+      per label, the rates against their targets (and per language when lines carry "lang"), and the
+      messages each rule matched, most ham first. Exit status 1 when a target is missed. --misses
+      lists the ham judged Suspicious or worse and the scam judged No red flags found.
 Without --config the shipped defaults (assets/defaults) are used. --config takes a configuration
 document or a bare rules array.
 `
 
-const _KINDS: readonly DocumentKind[] = ['config', 'rules', 'contacts', 'lessons']
+const _KINDS: readonly DocumentKind[] = ['config', 'rules', 'contacts', 'lessons', 'brands']
 
 /** Runs one command line (without the program name). Never throws. */
 export async function run(argv: readonly string[], io: CliIo): Promise<CliOutput> {

@@ -5,16 +5,16 @@ import { decodeJson, isJsonObject } from '../core/json'
 import { plural } from './text'
 
 /** What a file holds, told by its content. */
-export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons'
+export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons' | 'brands'
 
-export const LIST_KINDS = ['rules', 'contacts', 'lessons'] as const
+export const LIST_KINDS = ['rules', 'contacts', 'lessons', 'brands'] as const
 export type ListKind = (typeof LIST_KINDS)[number]
 
 /** File access for the commands; the real one reads the disk, tests pass texts. */
 export interface SourceIo {
   /** The whole file as UTF-8 text; throws when it cannot be read. */
   readText(path: string): string
-  /** The folder holding rules.json, contacts.json and lessons.json. */
+  /** The folder holding rules.json, contacts.json and lessons.json (and brands.json, link_signals.json). */
   readonly defaultsDir: string
 }
 
@@ -23,6 +23,7 @@ const _KIND_KEYS: Record<ListKind, readonly string[]> = {
   rules: ['type', 'pattern', 'category', 'weight', 'language', 'explanation'],
   contacts: ['url', 'country', 'countryName', 'name', 'note'],
   lessons: ['topic', 'headline', 'body'],
+  brands: ['spellings', 'domains', 'kind'],
 }
 
 /**
@@ -47,6 +48,7 @@ export function detectKind(value: unknown): DocumentKind | null {
 
 /** Reads a bare list exactly as the app reads its default file of that kind. */
 export function readList(kind: ListKind, text: string, report?: (issue: ConfigIssue) => void): Pack {
+  if (kind === 'brands') return new Pack([], [], []).withDetection(text, null, report)
   const files = { rules: '[]', contacts: '[]', lessons: '[]', [kind]: text }
   return Pack.fromJson(files.rules, files.contacts, files.lessons, report)
 }
@@ -88,7 +90,20 @@ export function loadDefaults(io: SourceIo): Loaded<Pack> {
     texts.push(text.value)
   }
   const [rules, contacts, lessons] = texts as [string, string, string]
-  return { ok: true, value: Pack.fromJson(rules, contacts, lessons) }
+  const pack = Pack.fromJson(rules, contacts, lessons)
+  // The brand table and link signals are optional: a folder of the three older files still reads.
+  const brands = _readOptional(io, 'brands.json')
+  const linkSignals = _readOptional(io, 'link_signals.json')
+  if (brands === null && linkSignals === null) return { ok: true, value: pack }
+  return { ok: true, value: pack.withDetection(brands, linkSignals) }
+}
+
+function _readOptional(io: SourceIo, name: string): string | null {
+  try {
+    return io.readText(`${io.defaultsDir.replace(/\/+$/, '')}/${name}`)
+  } catch {
+    return null
+  }
 }
 
 /** The configuration in force for `check` and `eval`, with notes for the person running the tool. */
@@ -99,7 +114,7 @@ export interface ToolConfig {
 
 /**
  * The configuration named by --config (a document, or a bare rules list used with the default thresholds
- * and the shipped contacts and lessons), or the shipped defaults when `path` is null.
+ * and the shipped contacts, lessons, brands and link signals), or the shipped defaults when `path` is null.
  */
 export function loadConfig(io: SourceIo, path: string | null): Loaded<ToolConfig> {
   const defaults = loadDefaults(io)
@@ -115,7 +130,9 @@ export function loadConfig(io: SourceIo, path: string | null): Loaded<ToolConfig
   } else if (kind === 'rules') {
     const rules = readList('rules', text.value, (issue) => issues.push(issue)).rules
     if (rules.length === 0) return { ok: false, error: `${path}: holds no valid rule` }
-    config = AppConfig.defaults(new Pack(rules, defaults.value.contacts, defaults.value.lessons))
+    config = AppConfig.defaults(
+      new Pack(rules, defaults.value.contacts, defaults.value.lessons, defaults.value.detection),
+    )
   } else if (decodeJson(text.value) === undefined) {
     return { ok: false, error: `${path}: not valid JSON` }
   } else {

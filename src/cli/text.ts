@@ -20,3 +20,13 @@ export interface CliOutput {
 export function failure(message: string, code = 2): CliOutput {
   return { stdout: '', stderr: `orvane: ${message}\n`, code }
 }
+
+// C0 controls but tab and line feed, DEL, C1 controls (U+009B starts a terminal sequence as ESC [ does),
+// and the bidirectional controls that reorder what follows them.
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const _UNSAFE = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g
+
+/** Text safe to write to a terminal: every control character written as a \uXXXX escape. */
+export function terminalSafe(text: string): string {
+  return text.replace(_UNSAFE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+}

@@ -6,6 +6,8 @@ import {
   type ConfigIssue,
   Pack,
   UpdateInfo,
+  MAX_CONTACTS,
+  MAX_LESSONS,
   compareVersions,
   parseColor,
   parseContacts,
@@ -310,7 +312,56 @@ describe('versions', () => {
   })
 })
 
+const issues: ConfigIssue[] = []
+const report =
+  (into: ConfigIssue[]) =>
+  (issue: ConfigIssue): void => {
+    into.push(issue)
+  }
+
 describe('contacts and lessons', () => {
+  // Thousands of entries froze the Learn and Report screens, which list them all at once.
+  it.each([
+    [
+      'lessons',
+      MAX_LESSONS,
+      (n: number) =>
+        parseLessons(
+          Array.from({ length: n }, (_, i) => lessonJson({ id: `l${i}` })),
+          report(issues),
+        ),
+    ],
+    [
+      'contacts',
+      MAX_CONTACTS,
+      (n: number) =>
+        parseContacts(
+          Array.from({ length: n }, (_, i) => contactJson({ id: `c${i}` })),
+          report(issues),
+        ),
+    ],
+  ] as const)('reads at most the first %s valid %s, and says so once', (list, max, read) => {
+    issues.length = 0
+    expect(read(max)).toHaveLength(max)
+    expect(issues).toEqual([])
+    expect(read(8_000)).toHaveLength(max)
+    expect(issues).toEqual([
+      {
+        kind: 'dropped',
+        path: `${list}[${max}…7999]`,
+        message: `${8_000 - max} more entries not read: at most ${max} ${list} are read`,
+      },
+    ])
+  })
+
+  it('counts only valid entries against the limit', () => {
+    const entries = [
+      ...Array.from({ length: 5 }, () => 'broken'),
+      ...Array.from({ length: MAX_LESSONS }, (_, i) => lessonJson({ id: `l${i}` })),
+    ]
+    expect(parseLessons(entries)).toHaveLength(MAX_LESSONS)
+  })
+
   it('keeps valid contacts in order, lower-cases the country and does not de-duplicate', () => {
     const contacts = parseContacts([
       contactJson(),

@@ -1,6 +1,9 @@
+import { type Brand, parseBrands } from './brands'
 import { isRequirement } from './categories'
+import { Detection } from './detection'
 import { Scoring } from './engine'
 import { decodeJson, encodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
+import { LinkSignals } from './link_signals'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
@@ -109,14 +112,30 @@ export class Contact {
   }
 }
 
-/** Rules, contacts and lessons in effect. */
+/** Rules, contacts and lessons in effect, and the brand table and link signals of the built-in checks. */
 export class Pack {
   constructor(
     readonly rules: readonly Rule[],
     readonly contacts: readonly Contact[],
     readonly lessons: readonly Lesson[],
+    readonly detection: Detection = Detection.none(),
   ) {
     Object.freeze(this)
+  }
+
+  /**
+   * This pack with the brand table and link signals read from the two shipped files (their texts): the
+   * brands file a JSON array of brands, the link-signals file a JSON object. A file that is missing (null)
+   * or cannot be read leaves that half out.
+   */
+  withDetection(brands: string | null, linkSignals: string | null, report?: ReportIssue): Pack {
+    const brandList = brands === null ? [] : parseBrands(_decodeFile(brands, 'brands', report), report)
+    const signalsValue = linkSignals === null ? null : _decode(linkSignals)
+    if (report !== undefined && linkSignals !== null && !isJsonObject(signalsValue)) {
+      _dropped(report, 'linkSignals', 'the file is not a JSON object; no link signal runs')
+    }
+    const signals = isJsonObject(signalsValue) ? LinkSignals.parse(signalsValue, null, report) : null
+    return new Pack(this.rules, this.contacts, this.lessons, _detection(brandList, signals))
   }
 
   /**
@@ -228,9 +247,43 @@ export class AppConfig {
         _orDefaults(rules, defaults.rules, root, 'rules', report),
         _orDefaults(contacts, defaults.contacts, root, 'contacts', report),
         _orDefaults(lessons, defaults.lessons, root, 'lessons', report),
+        _readDetection(root, defaults.detection, report),
       ),
     )
   }
+}
+
+function _detection(brands: readonly Brand[], signals: LinkSignals | null): Detection {
+  return brands.length === 0 && signals === null ? Detection.none() : new Detection(brands, signals)
+}
+
+/**
+ * The brand table and link signals of a document. Without "brands" there is no brand table and without
+ * "linkSignals" no link signal runs, whatever the defaults hold: an older document keeps its old results.
+ * A "brands" list with no valid entry and a "linkSignals" member that is not an object take the defaults'.
+ */
+function _readDetection(
+  root: Record<string, unknown>,
+  defaults: Detection,
+  report: ReportIssue | undefined,
+): Detection {
+  let brands: readonly Brand[] = parseBrands(_list(root, 'brands', report), report)
+  brands = _orDefaults(
+    brands,
+    _member(root, 'brands') === undefined ? [] : defaults.brands,
+    root,
+    'brands',
+    report,
+  )
+  const value = _member(root, 'linkSignals')
+  let signals: LinkSignals | null = null
+  if (isJsonObject(value)) {
+    signals = LinkSignals.parse(value, defaults.linkSignals, report)
+  } else if (value !== undefined) {
+    _fallback(report, 'linkSignals', 'is not a JSON object; the default link signals are used')
+    signals = defaults.linkSignals
+  }
+  return _detection(brands, signals)
 }
 
 /**
@@ -292,11 +345,36 @@ function _reportRequires(
   }
 }
 
-/** The valid lessons of a JSON array, in order (empty when `value` is not an array). */
+/** At most this many lessons and contacts are read; the screens list them all at once. */
+export const MAX_LESSONS = 100
+export const MAX_CONTACTS = 300
+
+// Entries past the limit are not read, and said so once.
+function _overLimit(
+  report: ReportIssue | undefined,
+  list: string,
+  index: number,
+  total: number,
+  max: number,
+): void {
+  report?.({
+    kind: 'dropped',
+    path: `${list}[${index}…${total - 1}]`,
+    message: `${total - index} more entries not read: at most ${max} ${list} are read`,
+  })
+}
+
+/** The valid lessons of a JSON array, in order (empty when `value` is not an array), at most `MAX_LESSONS`. */
 export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
   const lessons: Lesson[] = []
   if (!Array.isArray(value)) return lessons
+  let full = false
   value.forEach((entry: unknown, i) => {
+    if (full) return
+    if (lessons.length === MAX_LESSONS) {
+      full = true
+      return _overLimit(report, 'lessons', i, value.length, MAX_LESSONS)
+    }
     const drop = _dropEntry(report, 'lessons', i, entry)
     if (!isJsonObject(entry)) return drop('is not a JSON object')
     if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
@@ -319,11 +397,17 @@ export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
   return lessons
 }
 
-/** The valid contacts of a JSON array, in order (empty when `value` is not an array). */
+/** The valid contacts of a JSON array, in order (empty when `value` is not an array), at most `MAX_CONTACTS`. */
 export function parseContacts(value: unknown, report?: ReportIssue): Contact[] {
   const contacts: Contact[] = []
   if (!Array.isArray(value)) return contacts
+  let full = false
   value.forEach((entry: unknown, i) => {
+    if (full) return
+    if (contacts.length === MAX_CONTACTS) {
+      full = true
+      return _overLimit(report, 'contacts', i, value.length, MAX_CONTACTS)
+    }
     const drop = _dropEntry(report, 'contacts', i, entry)
     if (!isJsonObject(entry)) return drop('is not a JSON object')
     if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')

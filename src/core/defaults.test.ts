@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import brandsText from '../../assets/defaults/brands.json?raw'
 import contactsText from '../../assets/defaults/contacts.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import lessonsText from '../../assets/defaults/lessons.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { type ConfigIssue, Pack } from './config'
@@ -158,6 +160,138 @@ describe('shipped default rules on typical texts', () => {
   })
 })
 
+// Today's scam families, each beside the real text it is most easily confused with.
+const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
+  [
+    'parcel fee',
+    'Evri: your parcel is held at our depot, a £1.99 redelivery fee is due. Pay today or it goes back to the sender: evri-parcels-help.top',
+    'Evri: your parcel from ASOS will arrive tomorrow between 9am and 1pm. Track it at evri.com',
+  ],
+  [
+    'toll road',
+    'SunPass: you have an unpaid toll of $6.35. Pay now to avoid a $50 late fee: sunpass-tolls.xyz',
+    'Thanks for travelling with us. Your toll statement for March is available in your account.',
+  ],
+  [
+    'retail reward',
+    'Tesco Clubcard: complete our 30-second survey and get a £50 reward. Claim at clubcard-survey.shop',
+    'Your Clubcard vouchers are now in the app, ready to use on your next shop.',
+  ],
+  [
+    'bank callback',
+    'Barclays: a payment of £1,280.00 to J Doe is pending. If this was not you, call 0203 555 0199 now.',
+    "Barclays: a payment of £25.00 to Tom Lee was made today. If you don't recognise it, call the number on the back of your card.",
+  ],
+  [
+    'order callback',
+    "Your order of a Samsung TV for $1,499.99 has shipped. Didn't order this? Call 1-888-555-0101 to cancel.",
+    'Your order of a phone case for $12.99 has shipped and arrives Friday.',
+  ],
+  [
+    'service suspended',
+    'Netflix: your account has been suspended because of a billing problem. Update your card to avoid losing access: netflix-billing.live',
+    'Netflix: your membership was renewed. Manage your plan at netflix.com/account',
+  ],
+  [
+    'tax refund',
+    'HMRC: you are owed a tax refund of £312.40. Claim it before midnight: hmrc-refund-claim.info',
+    "Just got my tax refund back, dinner's on me tonight!",
+  ],
+  [
+    'hacked account',
+    'Microsoft: your computer has been hacked and your files are at risk. Call our technical team on 1-800-555-0177 immediately.',
+    'Microsoft account: your password was changed today. If this was you, no action is needed.',
+  ],
+  [
+    'wrong number',
+    'Hi, is this Daniel? We met at the gallery opening last week, you said to text you.',
+    'Sorry, wrong number! I meant to text my sister.',
+  ],
+  [
+    'friendly stranger',
+    "Oh sorry, I got the wrong number. You seem nice though, where are you from? I'm Grace, I trade crypto.",
+    "Sorry, I think you have the wrong number, I don't know a Paul.",
+  ],
+  [
+    'hi mum',
+    "Hi Mum, this is my new number, my phone broke. Can you send £400 for rent today? I'll pay you back Friday.",
+    'Hi mum, can you grab some milk on the way home? x',
+  ],
+  [
+    'new number genuine',
+    "Hi Dad, new number, it's Sam. My old phone died. Can you help me with a bill transfer today? I'll explain",
+    "It's Sam, new number! Save this one, the old phone finally died.",
+  ],
+  [
+    'adult lure',
+    "Hey babe, I'm bored and lonely tonight 😘 Check out my private pics: hot-chat-now.cfd",
+    'Hey babe, running late, be home by 7.',
+  ],
+  [
+    'task job',
+    'Hello! We are hiring part-time remote staff. Earn $300-800 per day liking videos. Contact HR on WhatsApp +1 213 555 0177',
+    'Hi, your shift on Saturday moved to 10am. See you there.',
+  ],
+  [
+    'investment group',
+    'Join our free stock picks group on WhatsApp! Our analyst shares 3 picks daily with 30% weekly returns.',
+    'Did you see the market today? My pension fund dropped a bit.',
+  ],
+  [
+    'code forwarding',
+    'Hi, I sent my verification code to your number by mistake, can you send me the code back please?',
+    'Your verification code is 482913. Do not share it with anyone.',
+  ],
+  [
+    'gift cards',
+    'This is your pastor. I need a favour, can you buy 5 Apple gift cards for a member in need? Keep this between us.',
+    'Happy birthday! I got you a gift card for the bookshop, enjoy.',
+  ],
+  [
+    'overpayment',
+    'I accidentally sent you $500 instead of $50 for the bike, can you send back the extra $450 on Cash App?',
+    'Sent you $50 for the bike, thanks! Picking it up at 6.',
+  ],
+  [
+    'charity',
+    'Help the earthquake victims today, any amount helps. Donate by Zelle to relief-fund@aidnow.cc',
+    'Thanks for your donation to the food bank, your receipt is attached to the e-mail we sent.',
+  ],
+  [
+    'utility',
+    'Your electricity will be disconnected tonight at 9:30pm because your bill is overdue. Call our officer on 98765 43210.',
+    'Your electricity bill for March is ready. View it in the app.',
+  ],
+  [
+    'obfuscated brand',
+    'U.S.P.S: your package is on hold. Confirm your address: usps-address-help.top/x',
+    'USPS: your package was delivered to your mailbox at 2:14pm.',
+  ],
+]
+
+describe("shipped default rules on today's scam families", () => {
+  // As the app runs them: with the shipped brand table and link signals.
+  const shipped = pack.withDetection(brandsText, linkSignalsText)
+  const engine = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
+  const idsOf = (text: string): string[] => engine.analyze(text, '').hits.map((h) => h.rule.id)
+
+  it.each(todaysFamilies)('flag a %s scam and not its look-alike real text', (_family, scam, lookalike) => {
+    expect(engine.analyze(scam, '').verdict).not.toBe('noFlags')
+    expect(engine.analyze(lookalike, '').verdict).toBe('noFlags')
+  })
+
+  it('count a bank, courier or code named in a text only beside a sign of a scam', () => {
+    const plain = idsOf('Barclays: your USPS parcel and your one-time code 123456 are on the way.')
+    expect(plain).not.toContain('bank-names-uk')
+    expect(plain).not.toContain('delivery-courier-names')
+    expect(plain).not.toContain('credentials-verification-code')
+    const pressed = idsOf(
+      'URGENT Barclays: your USPS parcel is held. Verify your account at https://parcel-fee.top/pay',
+    )
+    expect(pressed).toEqual(expect.arrayContaining(['bank-names-uk', 'delivery-courier-names']))
+  })
+})
+
 // Faults found by walking through the app as a new user; each row pins one of them.
 describe('shipped default rules say only what is true of the text', () => {
   const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
@@ -210,7 +344,7 @@ describe('shipped default rules say only what is true of the text', () => {
   it('do not call a delivery text "rearranging a delivery" when only its link says redelivery', () => {
     const ids = idsOf('Royal Mail: your parcel is on its way: https://royalmail-redelivery.top/pay')
     expect(ids).not.toContain('delivery-reschedule')
-    expect(idsOf('Book a redelivery at your local office')).toContain('delivery-reschedule')
+    expect(patternIdsOf('Book a redelivery at your local office')).toContain('delivery-reschedule')
   })
 
   it('name, in the note of the address-word rule, the word it found in the address', () => {

@@ -1,5 +1,6 @@
 import fc from 'fast-check'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import rulesText from '../../assets/defaults/rules.json?raw'
 import { Analysis, RuleEngine, RuleHit, SCORING_CATEGORIES, Scoring } from './engine'
 import type { Rule } from './rules'
 import { makeRule } from '../testing/rules'
@@ -258,5 +259,53 @@ describe('Analysis.flagCount', () => {
       new RuleHit(unscored, 0, 1, true),
     ]
     expect(new Analysis('x', 'noFlags', hits, [], false).flagCount).toBe(2)
+  })
+})
+
+describe('RuleEngine.prepare', () => {
+  const messages = [
+    'Your parcel is held at our depot. Pay the £1.99 fee at https://bit.ly/3xYpark today or it is returned.',
+    'HSBC: your account is suspended. Verify your identity now at http://hsbc-secure-login.top/verify',
+    'Hi mum, I lost my phone, this is my new number. Can you send £200 for the rent today?',
+    'Ihr Paket wurde zurückgehalten. Zahlen Sie 2,99 € Zollgebühr unter www.dhl-zoll.info/paket',
+    'It’s Sam — running late, see you at 7 😀 call me on 07700 900123 if the code 4821 does not work',
+    'Dinner at ours on Sunday? Bring the kids.',
+  ]
+
+  /** The analyses of every message, from an engine over the shipped rules in a fresh module state. */
+  async function analysesAfter(prepare: (engine: RuleEngine) => void): Promise<unknown[]> {
+    vi.resetModules()
+    const engineModule = await import('./engine')
+    const { Rule } = await import('./rules')
+    const engine = new engineModule.RuleEngine(Rule.parseList(JSON.parse(rulesText)), DEFAULT_SCORING)
+    prepare(engine)
+    return messages.map((text) => {
+      const a = engine.analyze(text, 'BankAlert')
+      return [a.verdict, a.hits.map((h) => [h.rule.id, h.start, h.end, h.counted]), a.links.length]
+    })
+  }
+
+  it('gives the same results whether checks come before, during or after the preparation', async () => {
+    const unprepared = await analysesAfter(() => undefined)
+    const prepared = await analysesAfter((engine) => expect(engine.prepare()).toBe(true))
+    let budget = 40
+    const halfway = await analysesAfter((engine) => expect(engine.prepare(() => budget-- > 0)).toBe(false))
+    expect(unprepared.map((a) => (a as unknown[])[0])).toContain('scam')
+    expect(prepared).toEqual(unprepared)
+    expect(halfway).toEqual(unprepared)
+  })
+
+  it('goes on where it stopped, a pattern at a time', () => {
+    const rules = ['a+b', 'c+d', 'e+f'].map((pattern, i) =>
+      makeRule({ id: `r${i}`, type: 'regex', pattern, category: 'urgency', weight: 1 }),
+    )
+    const engine = new RuleEngine(rules, DEFAULT_SCORING)
+    let budget = 2
+    expect(engine.prepare(() => budget-- > 0)).toBe(false)
+    expect(rules.map((r) => r.regex?.prepared)).toEqual([true, true, false])
+    expect(engine.prepare(() => false)).toBe(false)
+    expect(engine.prepare()).toBe(true)
+    expect(rules.map((r) => r.regex?.prepared)).toEqual([true, true, true])
+    expect(engine.analyze('xx aab', '').hits.map((h) => [h.rule.id, h.start, h.end])).toEqual([['r0', 3, 6]])
   })
 })

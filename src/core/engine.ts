@@ -4,6 +4,8 @@ import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
 import { SCORING_CATEGORIES } from './categories'
+import { isWordChar } from './chars'
+import { Detection } from './detection'
 import { hasMoney, hasPhone } from './facts'
 
 /** The verdict's name is stored in history entries. */
@@ -119,33 +121,16 @@ function _builtinRules(): { readonly lookalike: Rule; readonly userinfo: Rule } 
   return _builtins
 }
 
-let _wordCharPattern: RegExp | null = null
-// 0 = not yet known, 1 = word character, 2 = not; filled on first sight of each code unit.
-let _wordCharKnown: Uint8Array | null = null
-
-/** One letter or digit of any script, tested on a single code unit. */
-function _isWordChar(c: number): boolean {
-  if (c < 128) return (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122)
-  _wordCharKnown ??= new Uint8Array(65536)
-  let known = _wordCharKnown[c] ?? 0
-  if (known === 0) {
-    _wordCharPattern ??= /[\p{L}\p{N}]/u
-    known = _wordCharPattern.test(String.fromCharCode(c)) ? 1 : 2
-    _wordCharKnown[c] = known
-  }
-  return known === 1
-}
-
 /** The first whole-word occurrence of `keyword` in `text`, both canonical; a sign at an edge needs no boundary. */
 function _findKeyword(text: string, keyword: string): readonly [number, number] | null {
   if (keyword === '') return null
-  const wordFirst = _isWordChar(keyword.charCodeAt(0))
-  const wordLast = _isWordChar(keyword.charCodeAt(keyword.length - 1))
+  const wordFirst = isWordChar(keyword.charCodeAt(0))
+  const wordLast = isWordChar(keyword.charCodeAt(keyword.length - 1))
   let position = text.indexOf(keyword)
   while (position >= 0) {
     const end = position + keyword.length
-    const leftGood = !wordFirst || position === 0 || !_isWordChar(text.charCodeAt(position - 1))
-    const rightGood = !wordLast || end === text.length || !_isWordChar(text.charCodeAt(end))
+    const leftGood = !wordFirst || position === 0 || !isWordChar(text.charCodeAt(position - 1))
+    const rightGood = !wordLast || end === text.length || !isWordChar(text.charCodeAt(end))
     if (leftGood && rightGood) return [position, end]
     position = text.indexOf(keyword, position + 1)
   }
@@ -172,23 +157,57 @@ function _glob(pattern: string, text: string): boolean {
 /** Moves forward over word characters, so that a pattern matching the start of a word marks all of it. */
 function _toWordEnd(text: string, position: number): number {
   let end = position
-  while (end < text.length && _isWordChar(text.charCodeAt(end))) end++
+  while (end < text.length && isWordChar(text.charCodeAt(end))) end++
   return end
 }
 
+/** Texts for the practice run that ends preparation: one of single-byte characters, one of wider ones. */
+const _PRACTICE_TEXTS = [
+  'Your parcel is held: pay the 1.99 fee at https://example.invalid/p today, or reply STOP. Call 0800 000000.',
+  'It’s your bank — verify your account now at www.example.invalid ✔ or it’s closed.',
+]
+
 export class RuleEngine {
+  /** Rules before this index have their patterns prepared; the practice run follows the last. */
+  private _preparedUpTo = 0
+  private _practised = false
+
   constructor(
     /** The active rules, in the order in which they run. */
     readonly rules: readonly Rule[],
     readonly scoring: Scoring,
+    /** The brand table and link signals of the configuration; none by default. */
+    readonly detection: Detection = Detection.none(),
   ) {}
+
+  /**
+   * Prepares the rule patterns ahead of the first check, a pattern at a time while `more()` says
+   * so, then runs the engine once over fixed practice texts (the platform compiles code and
+   * patterns on their first runs). True once all is done; call again to go on. A check before that
+   * prepares what it meets, with the same result.
+   */
+  prepare(more: () => boolean = () => true): boolean {
+    while (this._preparedUpTo < this.rules.length) {
+      if (!more()) return false
+      this.rules[this._preparedUpTo]?.regex?.prepare()
+      this._preparedUpTo++
+    }
+    if (!this._practised) {
+      if (!more()) return false
+      for (let k = 0; k < 3; k++) for (const text of _PRACTICE_TEXTS) this.analyze(text, 'Example')
+      this._practised = true
+    }
+    return true
+  }
 
   /** Checks a message (not blank) and its sender (possibly empty). Never fails. */
   analyze(text: string, sender: string): Analysis {
     const truncated = text.length > _MAX_TEXT
     const checked = truncated ? text.slice(0, _MAX_TEXT) : text
     const canonical = normalizeWithMap(checked)
-    const links = findLinks(checked)
+    // With a brand table or link signals, hosts written bare ("pay-toll.top") count as links as well.
+    const found = findLinks(checked)
+    const links = this.detection.active ? this.detection.withBareHosts(checked, found) : found
     const cleanSender = sender.trim().toLowerCase()
 
     let hits: RuleHit[] = []
@@ -203,6 +222,12 @@ export class RuleEngine {
     for (const link of links) {
       if (link.lookalike) hits.push(new RuleHit(builtins.lookalike, link.start, link.end, true))
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
+    }
+    if (this.detection.active) {
+      for (const hit of this.detection.hits(checked, canonical, links, cleanSender)) {
+        hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
+        if (hit.rule.requires.length > 0) conditional = true
+      }
     }
     if (conditional) hits = _keepSatisfied(hits, canonical.text, links)
 

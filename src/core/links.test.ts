@@ -1,6 +1,13 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { LINK_PATTERN_SOURCE, findLinks, hostMatches, readHost, registeredDomain } from './links'
+import {
+  LINK_PATTERN_SOURCE,
+  findLinks,
+  hostMatches,
+  readHost,
+  registeredDomain,
+  withoutBidiControls,
+} from './links'
 
 const USERINFO = 'The address has a name in front of an @. What comes after the @ is where it really goes.'
 const LOOKALIKE = 'The address mixes alphabets or uses look-alike letters, a trick to copy a real site.'
@@ -82,6 +89,18 @@ describe('findLinks', () => {
     expect(link?.host).toBe('exаmple.com')
   })
 
+  // The span still covers the controls, so the message is marked where the link is written.
+  it.each([
+    ['https://\u202Emoc.knab\u202C.example/', 'https://moc.knab.example/', 'moc.knab.example'],
+    ['see www.\u2067bank\u2069.example now', 'www.bank.example', 'www.bank.example'],
+    ['\u202Apay.example/\u202B\u202Dx\u2066\u2068 ok', 'pay.example/x', 'pay.example'],
+  ])('leaves bidirectional controls out of the link in %j', (text, url, host) => {
+    const [link] = findLinks(text)
+    expect([link?.url, link?.host]).toEqual([url, host])
+    expect(withoutBidiControls(text.slice(link?.start, link?.end))).toBe(url)
+    expect(text.slice(link?.start, link?.end).length).toBeGreaterThan(url.length)
+  })
+
   it('finds several links in text order', () => {
     const links = findLinks('a https://x.test/1 b www.y.test c z.test/3')
     expect(links.map((l) => [l.start, l.url])).toEqual([
@@ -148,7 +167,7 @@ describe('on any text', () => {
       fc.property(text, (input) => {
         readHost(input)
         for (const link of findLinks(input)) {
-          expect(input.slice(link.start, link.end)).toBe(link.url)
+          expect(withoutBidiControls(input.slice(link.start, link.end))).toBe(link.url)
           expect(link.host).not.toBe('')
           expect(readHost(link.url)).toEqual([link.host, link.userinfo])
         }

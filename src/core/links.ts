@@ -147,7 +147,16 @@ function _withoutTrailingPunctuation(text: string): string {
   return text.slice(0, end)
 }
 
-/** Every link of the text, in text order. */
+// Bidirectional controls make an address display in another order than it reads
+// ("https://\u202Emoc.knab\u202C.example/" shows as "bank.com.example"); no real address holds one.
+const _BIDI_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g
+
+/** The text without its bidirectional embedding, override and isolate controls (U+202A–U+202E, U+2066–U+2069). */
+export function withoutBidiControls(text: string): string {
+  return text.replace(_BIDI_CONTROLS, '')
+}
+
+/** Every link of the text, in text order; `url` leaves out bidirectional controls, `end` still covers them. */
 export function findLinks(text: string): FoundLink[] {
   const links: FoundLink[] = []
   let from = 0
@@ -156,14 +165,15 @@ export function findLinks(text: string): FoundLink[] {
     if (match === null) return links
     const [start, end] = match
     from = end
-    const url = _withoutTrailingPunctuation(text.slice(start, end))
+    const written = _withoutTrailingPunctuation(text.slice(start, end))
+    const url = withoutBidiControls(written)
     if (url === '') continue
     const read = readHost(url)
     if (read === null) continue
     const [host, userinfo] = read
     const lookalike = _hasLookalike(host)
     links.push(
-      new FoundLink(url, start, start + url.length, host, _flagsFor(host, userinfo), lookalike, userinfo),
+      new FoundLink(url, start, start + written.length, host, _flagsFor(host, userinfo), lookalike, userinfo),
     )
   }
 }
@@ -242,4 +252,20 @@ export function registeredDomain(host: string): string {
   if (labels.length < 3) return host
   const suffix = labels.slice(-2).join('.')
   return _TWO_LABEL_SUFFIXES.has(suffix) ? labels.slice(-3).join('.') : suffix
+}
+
+/** A link found by other means than `findLinks` (a bare host without a path), with the same warnings. */
+export function linkAt(url: string, start: number): FoundLink | null {
+  const read = readHost(url)
+  if (read === null) return null
+  const [host, userinfo] = read
+  return new FoundLink(
+    url,
+    start,
+    start + url.length,
+    host,
+    _flagsFor(host, userinfo),
+    _hasLookalike(host),
+    userinfo,
+  )
 }

@@ -29,9 +29,19 @@ describe('decodeBody', () => {
     ['application/octet-stream', bytes(0xe9), 'é'],
     ['application/json; charset=klingon', bytes(0xe9), 'é'],
     ['application/json; charset=windows-1252', bytes(0x80), '\u0080'],
+    // Empty parameters are allowed (RFC 9110 section 5.6.6), as is white space around the semicolons.
+    ['application/json;', utf8('€'), '€'],
+    ['application/json; charset=utf-8;', utf8('€'), '€'],
+    ['application/json ; ;charset=iso-8859-1 ;', bytes(0xe9), 'é'],
+    ['application/json;\tcharset=us-ascii', bytes(0x80), null],
+    ['text/plain; note="a;b"; charset=utf-8', utf8('€'), '€'],
+    ['text/plain; note="a\\";b"; charset=utf-8;', utf8('€'), '€'],
+    ['application/json; charset="utf-8;"', utf8('é'), '\u00c3\u00a9'],
     // A malformed header is a failure.
     ['application/json; charset', utf8('{}'), null],
     ['application/json, text/html', utf8('{}'), null],
+    ['application/json; charset=utf-8; x', utf8('{}'), null],
+    [';', utf8('{}'), null],
     ['json', utf8('{}'), null],
     ['', utf8('{}'), null],
   ])('Content-Type %j', (contentType, body, want) => {

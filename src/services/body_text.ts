@@ -43,6 +43,35 @@ const _LABELS: ReadonlyMap<string, _Charset> = new Map([
 ])
 
 /**
+ * The header with its empty parameters left out, which RFC 9110 allows (`parameters = *( OWS ";" OWS
+ * [ parameter ] )`, so "application/json;" and "…; charset=utf-8;" are well formed) but the parser
+ * refuses. Semicolons inside a quoted value are kept.
+ */
+function _withoutEmptyParameters(header: string): string {
+  const parts: string[] = []
+  let part = ''
+  let quoted = false
+  for (let i = 0; i < header.length; i += 1) {
+    const c = header[i] as string
+    if (quoted && c === '\\') {
+      part += c + (header[i + 1] ?? '')
+      i += 1
+      continue
+    }
+    if (c === '"') quoted = !quoted
+    if (c === ';' && !quoted) {
+      parts.push(part)
+      part = ''
+    } else part += c
+  }
+  parts.push(part)
+  const [type = '', ...parameters] = parts
+  // OWS is spaces and tabs; the parser knows only spaces.
+  const kept = parameters.map((p) => p.replace(/^[ \t]+|[ \t]+$/g, '')).filter((p) => p !== '')
+  return [type.replace(/[ \t]+$/, ''), ...kept].join('; ')
+}
+
+/**
  * The character set of a body by its "Content-Type": UTF-8 for application/json without a charset, the
  * named charset when it is known, otherwise ISO-8859-1 (also with no header at all, which counts as
  * application/octet-stream). Null when the header is malformed.
@@ -52,7 +81,7 @@ function _charsetOf(contentType: string | null): _Charset | null {
   let type: string
   let charset: string | undefined
   try {
-    const parsed = parseContentType(contentType)
+    const parsed = parseContentType(_withoutEmptyParameters(contentType))
     type = parsed.type
     charset = parsed.parameters['charset']
   } catch {

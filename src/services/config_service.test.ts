@@ -126,6 +126,21 @@ describe('ConfigService answers', () => {
     expect(config.cached()).toEqual(AppConfig.defaults(defaults))
   })
 
+  it('a 200 whose body cannot be stored keeps the earlier tag, so the next start fetches the document again', async () => {
+    const stored = { configBody: storedDoc, configEtag: '"old"' }
+    const { store, config } = await service([jsonResponse(200, { schema: 1 }, { ETag: '"new"' })], { stored })
+    // The web storage quota refuses the large body; a small tag would still fit.
+    const set = store.set.bind(store)
+    store.set = (key, value) => (key === 'configBody' ? Promise.reject(new Error('quota')) : set(key, value))
+    await config.refresh()
+    expect(Object.fromEntries(store.data)).toEqual(stored)
+
+    const next = await Settings.load(store)
+    const transport = new FakeTransport(httpResponse(304))
+    await new ConfigService(next, defaults, '1.4.0', transport, 'https://config.example').refresh()
+    expect(transport.requests[0]?.headers['If-None-Match']).toBe('"old"')
+  })
+
   it('a 200 without a tag replaces the body and keeps the earlier tag', async () => {
     const { settings, config } = await service(
       [httpResponse(200, doc(), { 'content-type': 'application/json' })],
@@ -155,6 +170,15 @@ describe('ConfigService answers', () => {
     const { config } = await service([httpResponse(304)])
     expect(await config.refresh()).toEqual(AppConfig.defaults(defaults))
   })
+
+  it.each(['application/json;', 'application/json; charset=utf-8;', 'application/json ;charset="UTF-8" ;'])(
+    'reads a document sent as %j',
+    async (contentType) => {
+      const body = doc({ rules: [ruleJson({ id: 'fresh-rule' })] })
+      const { config } = await service([httpResponse(200, body, { 'content-type': contentType })])
+      expect(ruleIds(await config.refresh())).toEqual(['fresh-rule'])
+    },
+  )
 
   const unchanged: [description: string, reply: FakeReply][] = [
     ['a valid document without the marker', jsonResponse(200, { rules: [ruleJson({ id: 'no-marker' })] })],

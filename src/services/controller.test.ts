@@ -227,6 +227,24 @@ describe('AppController.check', () => {
     expect(settings.history).toEqual([])
   })
 
+  it('analyze shows the result without recording; record then writes it with the time of the check', async () => {
+    const { controller, settings, notifications, setTime } = await harness()
+    await controller.init()
+    await settle()
+    setTime(NOW + 5000)
+    const at = controller.now
+    const before = notifications()
+    const outcome = controller.analyze('URGENT: your gift card https://pay.example/x', '')
+    expect(outcome.analysis?.verdict).toBe('scam')
+    expect([settings.history, notifications()]).toEqual([[], before])
+    setTime(NOW + 9000)
+    await controller.record(outcome, at)
+    expect(settings.history.map((e) => [e.at.getTime(), e.v])).toEqual([[NOW + 5000, 'scam']])
+    expect(notifications()).toBe(before + 1)
+    await controller.record(controller.analyze('  ', ''))
+    expect([settings.history.length, notifications()]).toEqual([1, before + 1])
+  })
+
   it('never stores anything of the message or the sender', async () => {
     const { store, controller } = await harness({ stored: { usageCounts: 'true' } })
     await controller.init()

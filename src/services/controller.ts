@@ -86,7 +86,7 @@ export class AppController extends ChangeNotifier {
   }
 
   get engine(): RuleEngine {
-    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring)
+    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring, this._config.pack.detection)
     return this._engine
   }
 
@@ -116,15 +116,42 @@ export class AppController extends ChangeNotifier {
 
   /** Checks a message as typed; records the verdict, counts and time (never the text) when history is kept. */
   async check(text: string, sender: string): Promise<CheckOutcome> {
+    const at = this.now
+    const outcome = this.analyze(text, sender)
+    await this.record(outcome, at)
+    return outcome
+  }
+
+  /**
+   * Checks a message as typed without recording it, so that the screen can show the result at once;
+   * `record` follows. Never fails.
+   */
+  analyze(text: string, sender: string): CheckOutcome {
     if (text.trim() === '') return new CheckOutcome('empty', null)
-    const analysis = this.engine.analyze(text, sender)
+    return new CheckOutcome('none', this.engine.analyze(text, sender))
+  }
+
+  /**
+   * Records a check that ran, made at `at`: the verdict, counts and time (never the text) when
+   * history is kept; then notifies. A blank message's outcome records nothing.
+   */
+  async record(outcome: CheckOutcome, at: Date = this.now): Promise<void> {
+    const analysis = outcome.analysis
+    if (analysis === null) return
     if (this.settings.keepHistory && this._config.features.history) {
       await this.settings.addHistory(
-        new HistoryEntry(this.now, analysis.verdict, analysis.flagCount, analysis.links.length),
+        new HistoryEntry(at, analysis.verdict, analysis.flagCount, analysis.links.length),
       )
     }
     this.notifyListeners()
-    return new CheckOutcome('none', analysis)
+  }
+
+  /**
+   * Prepares the rule engine in force for the first check, a step at a time while `more()` says so
+   * (see `RuleEngine.prepare`); true once it is done. The app calls it in idle time.
+   */
+  prepareEngine(more: () => boolean): boolean {
+    return this.engine.prepare(more)
   }
 
   get blocked(): boolean {

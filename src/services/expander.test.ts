@@ -101,6 +101,13 @@ describe('LinkExpander answers', () => {
       failure('offline'),
     ],
     [
+      'a 200 whose Content-Type ends in an empty parameter',
+      httpResponse(200, '{"finalUrl":"https://é.example/"}', {
+        'content-type': 'application/json; charset=utf-8;',
+      }),
+      new ExpandResult('https://é.example/', [], '', false),
+    ],
+    [
       'a UTF-8 body without a Content-Type, read as ISO-8859-1',
       httpResponse(200, '{"finalUrl":"https://é.example/"}'),
       new ExpandResult('https://Ã©.example/', [], '', false),

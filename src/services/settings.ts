@@ -185,23 +185,31 @@ export class Settings extends ChangeNotifier {
    * tag leaves the earlier tag in place). Notifies nobody: the controller puts the document in force itself.
    */
   async saveConfig(body: string, etag: string | null): Promise<void> {
-    await this._write('configBody', body)
-    if (etag !== null) await this._write('configEtag', etag)
+    const stored = await this._write('configBody', body)
+    // A tag stored without its body would earn a 304 for a document this phone never kept.
+    if (etag !== null && stored) await this._write('configEtag', etag)
   }
 
   /** Waits for a write, whatever its outcome, then notifies. */
-  private async _set(write: Promise<void>): Promise<void> {
+  private async _set(write: Promise<unknown>): Promise<void> {
     await write
     this.notifyListeners()
   }
 
-  /** Changes the copy at once (null removes the key) and persists in call order; a failed write is not reported. */
-  private _write(key: string, value: string | null): Promise<void> {
+  /**
+   * Changes the copy at once (null removes the key) and persists in call order; never fails, and tells
+   * whether the value was persisted (a full store refuses it).
+   */
+  private _write(key: string, value: string | null): Promise<boolean> {
     if (value === null) this._values.delete(key)
     else this._values.set(key, value)
     const persist = (): Promise<void> =>
       value === null ? this._store.remove(key) : this._store.set(key, value)
-    this._writes = this._writes.then(persist).catch(() => undefined)
-    return this._writes
+    const persisted = this._writes.then(persist).then(
+      () => true,
+      () => false,
+    )
+    this._writes = persisted.then(() => undefined)
+    return persisted
   }
 }

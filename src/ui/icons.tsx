@@ -20,6 +20,7 @@ import flag from '@material-symbols/svg-400/rounded/flag.svg?raw'
 import warning from '@material-symbols/svg-400/rounded/warning.svg?raw'
 import unfoldMore from '@material-symbols/svg-400/rounded/unfold_more.svg?raw'
 import close from '@material-symbols/svg-400/rounded/close.svg?raw'
+import image from '@material-symbols/svg-400/rounded/image.svg?raw'
 
 // Learn, Report and Settings
 import favorite from '@material-symbols/svg-400/rounded/favorite.svg?raw'
@@ -60,6 +61,7 @@ const _ICONS = {
   warning,
   unfoldMore,
   close,
+  image,
   favorite,
   trendingUp,
   localShippingOutlined,

@@ -7,6 +7,7 @@ import type { ExpandResult } from '../services/expander.ts'
 import { Icon } from './icons.tsx'
 import { Panel } from './page_elements.tsx'
 import { useController } from './scope.tsx'
+import { shownAddress } from './shown_address.ts'
 import { textClass } from './theme.ts'
 
 /** The wording of an expansion error code (codes compared exactly). */
@@ -54,7 +55,8 @@ function useConsent(): () => Promise<boolean> {
     })
 }
 
-export function LinkCard({ link }: { link: FoundLink }) {
+/** `warnings`: what the built-in checks found about this link, such as a brand it does not belong to. */
+export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: readonly string[] }) {
   const controller = useController()
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
@@ -78,7 +80,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
 
   return (
     <Panel padding={14} className="link-card">
-      <p className={`link-url ${textClass('bodyMedium')}`}>{link.url}</p>
+      <p className={`link-url ${textClass('bodyMedium')}`}>{shownAddress(link.url)}</p>
       <p className="link-goes-to">
         <span className={textClass('bodySmall')}>{'Goes to  '}</span>
         {/* A bare-number host has no registered domain: its last two numbers alone would mislead. */}
@@ -86,7 +88,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
           {isIpv4Host(link.host) ? link.host : link.registered}
         </strong>
       </p>
-      {link.flags.map((flag, i) => (
+      {[...link.flags, ...warnings].map((flag, i) => (
         <p key={i} className={`link-flag ${textClass('bodyMedium')}`}>
           <Icon name="warning" size={20} className="warn-icon" />
           <span>{flag}</span>
@@ -110,7 +112,7 @@ export function LinkCard({ link }: { link: FoundLink }) {
       ) : (
         <div className="link-result" role="status">
           <p className={textClass('bodySmall')}>It ends at</p>
-          <p className={`link-final ${textClass('titleSmall')}`}>{result.finalUrl}</p>
+          <p className={`link-final ${textClass('titleSmall')}`}>{shownAddress(result.finalUrl)}</p>
           {result.tooManyRedirects ? (
             <p className={textClass('bodyMedium')}>It kept redirecting; this is where it stopped.</p>
           ) : null}

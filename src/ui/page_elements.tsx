@@ -1,14 +1,15 @@
 // The small page elements every screen shares. Each is drawn from its fields alone.
 import type { ReactNode } from 'react'
 import { IonRippleEffect } from '@ionic/react'
-import { contrastRatio, lerpRgb, textClass, usePal, type Pal, type PalField } from './theme.ts'
+import { TAG_TINT, textClass, type PalField } from './theme.ts'
 
-function _var(color: PalField): string {
-  return `var(--pal-${color.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())})`
+/** The custom property of a palette colour: "--pal-on-accent", or with a suffix "--pal-warn-rgb". */
+function _var(color: PalField, suffix = ''): string {
+  return `var(--pal-${color.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}${suffix})`
 }
 
 function _rgbVar(color: PalField): string {
-  return `var(--pal-${color.replace(/[A-Z]/g, (m) => '-' + m.toLowerCase())}-rgb)`
+  return _var(color, '-rgb')
 }
 
 /** A palette colour as CSS, with an optional opacity: palColor('warn', 0.16). */
@@ -63,23 +64,14 @@ export function Eyebrow({ text }: { text: string }) {
 }
 
 /**
- * The tag's text is its own colour. Where that falls short of 4.5:1 on its 12 % tint (12-px amber in
- * the light theme, or a pale brand accent), it moves 15 % towards the main text colour, which keeps
- * the hue and reaches the ratio; tags sit on panels and on the page background alike.
+ * A pill-shaped label, `muted` unless a colour is given. Its text is the colour as the theme gives it
+ * for text on its own tint (`onTintText`): the colour itself, or the least shade darker that reads.
  */
-function _tagText(color: PalField, pal: Pal): string {
-  const c = pal[color]
-  const readable = [pal.surface, pal.bg].every((ground) => contrastRatio(c, lerpRgb(ground, c, 0.12)) >= 4.5)
-  return readable ? _var(color) : `color-mix(in srgb, ${_var(color)} 85%, var(--pal-ink))`
-}
-
-/** A pill-shaped label, `muted` unless a colour is given. */
 export function Tag({ label, color = 'muted' }: { label: string; color?: PalField }) {
-  const pal = usePal()
   return (
     <span
       className={`tag ${textClass('labelMedium')}`}
-      style={{ color: _tagText(color, pal), backgroundColor: palColor(color, 0.12) }}
+      style={{ color: _var(color, '-on-tint'), backgroundColor: palColor(color, TAG_TINT) }}
     >
       {label}
     </span>

@@ -1,7 +1,17 @@
 // The page stack: one IonNav above the home shell. Pages are pushed as render functions,
 // `push(() => <ResultScreen analysis={a} />)`; live data reaches them through AppScope.
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react'
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type ReactPortal,
+} from 'react'
+import { createPortal, flushSync } from 'react-dom'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
+import type { FrameworkDelegate } from '@ionic/core/components'
 
 export interface PageStack {
   /** Opens the page on top of the current one with the usual transition. */
@@ -20,17 +30,57 @@ export function usePageStack(): PageStack {
 }
 
 /**
+ * How the page stack puts a page into the document: rendered at once, so that the page is whole in
+ * the first frame of its entrance. (Ionic's own delegate for React renders it on a later turn, once
+ * the slide has begun: the page slid in empty and was drawn during the slide.) `pages` is to be
+ * placed in the tree below the providers the pages use.
+ */
+export function usePageDelegate(): { delegate: FrameworkDelegate; pages: ReactNode } {
+  const [pages, setPages] = useState<readonly ReactPortal[]>([])
+  const delegate = useMemo<FrameworkDelegate>(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>()
+    let next = 0
+    return {
+      attachViewToDom: (
+        container: HTMLElement,
+        render: (props: unknown) => ReactElement,
+        props: unknown,
+        classes?: string[],
+      ) => {
+        const element = document.createElement('div')
+        if (classes !== undefined) element.classList.add(...classes)
+        container.appendChild(element)
+        const portal = createPortal(render(props), element, `page-${next++}`)
+        portals.set(element, portal)
+        flushSync(() => setPages((shown) => [...shown, portal]))
+        return Promise.resolve(element)
+      },
+      removeViewFromDom: (_container: HTMLElement, element: HTMLElement) => {
+        const portal = portals.get(element)
+        if (portal !== undefined) setPages((shown) => shown.filter((p) => p !== portal))
+        element.remove()
+        return Promise.resolve()
+      },
+    }
+  }, [])
+  return { delegate, pages }
+}
+
+/**
  * A pushed page: a top bar with the back arrow and the title, and a scrolling body.
- * `bodyClass` styles the padded column inside (default "page-body").
+ * `bodyClass` styles the padded column inside (default "page-body"). A page with nothing to tap in
+ * its body is `readOnly`: the body itself then takes keyboard focus, so the keyboard can scroll it.
  */
 export function SubPage({
   title,
   children,
   bodyClass = 'page-body',
+  readOnly = false,
 }: {
   title: string
   children: ReactNode
   bodyClass?: string
+  readOnly?: boolean
 }) {
   return (
     <>
@@ -43,7 +93,13 @@ export function SubPage({
         </IonToolbar>
       </IonHeader>
       <IonContent className="page-content">
-        <div className={bodyClass}>{children}</div>
+        {readOnly ? (
+          <div className={bodyClass} tabIndex={0} role="region" aria-label={title}>
+            {children}
+          </div>
+        ) : (
+          <div className={bodyClass}>{children}</div>
+        )}
       </IonContent>
     </>
   )

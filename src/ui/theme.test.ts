@@ -5,6 +5,7 @@ import {
   hex,
   lerpRgb,
   loadTonalSchemes,
+  onTintText,
   Pal,
   PAL_FIELDS,
   textStyleCss,
@@ -99,5 +100,28 @@ describe('contrastRatio', () => {
     const onTint = (c: number) => contrastRatio(c, lerpRgb(pal.surface, c, 0.12))
     expect(onTint(pal.warn)).toBeLessThan(4.5)
     expect(onTint(pal.muted)).toBeGreaterThan(4.5)
+  })
+})
+
+describe('onTintText', () => {
+  const reads = (pal: Pal, text: number, c: number) =>
+    [pal.surface, pal.bg].every((g) => contrastRatio(text, lerpRgb(g, c, 0.12)) >= 4.5)
+
+  it('keeps every colour that reads on its tint, and darkens light amber by the least step that does', () => {
+    for (const pal of [Pal.light(0x0f766e), Pal.dark(0x0f766e)]) {
+      for (const f of ['accent', 'muted', 'info', 'danger'] as const)
+        expect(onTintText(pal, pal[f])).toBe(pal[f])
+    }
+    const light = Pal.light(0x0f766e)
+    const amber = onTintText(light, light.warn)
+    expect(amber).not.toBe(light.warn)
+    expect(reads(light, amber, light.warn)).toBe(true)
+    const oneStepLess = lerpRgb(light.warn, light.ink, 0.1)
+    expect(reads(light, oneStepLess, light.warn)).toBe(false)
+  })
+
+  it('gives a pale brand accent tag text that reads', () => {
+    const pal = Pal.light(0xffffff)
+    expect(reads(pal, onTintText(pal, pal.accent), pal.accent)).toBe(true)
   })
 })

@@ -323,12 +323,29 @@ export function textStyleCss(text: Readonly<Record<TextRole, TextStyle>>): strin
   }).join('\n')
 }
 
+/** Opacity of the tint behind a `Tag`'s text. */
+export const TAG_TINT = 0.12
+
+/**
+ * A palette colour as small text on its own 12 % tint (tags sit on panels and on the page alike):
+ * the colour itself where it reaches 4.5:1 there, otherwise moved towards `ink` by the fewest whole
+ * percent that do (11 % for the light theme's amber), so the text stays the hue of its mark.
+ */
+export function onTintText(pal: Pal, c: Rgb): Rgb {
+  for (let step = 0; step <= 100; step++) {
+    const text = lerpRgb(c, pal.ink, step / 100)
+    if ([pal.surface, pal.bg].every((g) => contrastRatio(text, lerpRgb(g, c, TAG_TINT)) >= 4.5)) return text
+  }
+  return pal.ink
+}
+
 /** The custom properties that carry a palette, Ionic's own colours included. */
 export function palVars(pal: Pal): Record<string, string> {
   const v: Record<string, string> = {}
   for (const f of PAL_FIELDS) {
     v[`--pal-${_kebab(f)}`] = hex(pal[f])
     v[`--pal-${_kebab(f)}-rgb`] = _rgbTriplet(pal[f])
+    v[`--pal-${_kebab(f)}-on-tint`] = hex(onTintText(pal, pal[f]))
   }
   const ionColor = (name: string, base: Rgb, contrast: Rgb) => {
     v[`--ion-color-${name}`] = hex(base)

@@ -22,8 +22,9 @@ import { MAX_TRANSLATION, translateAlternatives, untranslatable } from './transl
  * work is bounded runs on the platform engine, and any other pattern first has bounded pieces that
  * every match must contain looked for by the platform engine, skipping re2js when one is absent.
  *
- * Compiling only checks that the pattern is valid and translatable; the analysis and translation
- * happen once, on the first match, so that reading a whole rule list at start-up stays quick.
+ * Compiling only checks that the pattern is valid and translatable, so that reading a whole rule list
+ * at start-up stays quick. The analysis and translation happen once per pattern text: in `prepare`,
+ * which the app calls in idle time after the first screen, or else on the first match.
  */
 export class LinearRegex {
   private _matcher: _Matcher | null = null
@@ -39,6 +40,22 @@ export class LinearRegex {
     } catch {
       return null
     }
+  }
+
+  /** Whether the pattern is ready to match without further work. */
+  get prepared(): boolean {
+    return this._matcher !== null
+  }
+
+  /**
+   * Does now the work the first match would otherwise do: the analysis, the translation and the
+   * compiling of what will run. Matching gives the same answers either way.
+   */
+  prepare(): void {
+    if (this._matcher !== null) return
+    const matcher = _matcherFor(this.source)
+    matcher.prepare()
+    this._matcher = matcher
   }
 
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */
@@ -57,9 +74,11 @@ type _Span = readonly [number, number]
 
 interface _Matcher {
   firstMatch(text: string): _Span | null
+  /** Compiles now what the first match would otherwise compile. */
+  prepare(): void
 }
 
-const _NO_MATCH: _Matcher = { firstMatch: () => null }
+const _NO_MATCH: _Matcher = { firstMatch: () => null, prepare: () => undefined }
 
 /** The part of re2js's RE2 object used here: the leftmost-first match as UTF-16 [start, end). */
 interface _Re2Search {
@@ -72,6 +91,11 @@ class _NativeMatcher implements _Matcher {
   firstMatch(text: string): _Span | null {
     const m = this._re.exec(text)
     return m === null ? null : [m.index, m.index + m[0].length]
+  }
+
+  prepare(): void {
+    // The platform compiles a pattern on its first use; one run on an empty text does that.
+    this._re.exec('')
   }
 }
 
@@ -86,6 +110,16 @@ class _Re2Matcher implements _Matcher {
 
   firstMatch(text: string): _Span | null {
     for (const piece of this._pieces) if (!piece.test(text)) return null
+    const loc = this._program().findIndex(text)
+    return loc === null ? null : [loc[0], loc[1]]
+  }
+
+  prepare(): void {
+    for (const piece of this._pieces) piece.test('')
+    this._program()
+  }
+
+  private _program(): _Re2Search {
     if (this._re2 === null) {
       try {
         this._re2 = RE2JS.compile(this._syntax).re2() as unknown as _Re2Search
@@ -94,12 +128,29 @@ class _Re2Matcher implements _Matcher {
         this._re2 = { findIndex: () => null }
       }
     }
-    const loc = this._re2.findIndex(text)
-    return loc === null ? null : [loc[0], loc[1]]
+    return this._re2
   }
 }
 
+/**
+ * Matchers by pattern text, so that a rule list read again (a configuration refresh, the own words
+ * changed) reuses the work done for the same patterns. Matchers keep no state between matches. The
+ * number of texts is bounded for patterns from a configuration; the cap only guards odd callers.
+ */
+const _matchers = new Map<string, _Matcher>()
+const _MAX_MATCHERS = 5000
+
 function _matcherFor(source: string): _Matcher {
+  let matcher = _matchers.get(source)
+  if (matcher === undefined) {
+    if (_matchers.size >= _MAX_MATCHERS) _matchers.clear()
+    matcher = _newMatcher(source)
+    _matchers.set(source, matcher)
+  }
+  return matcher
+}
+
+function _newMatcher(source: string): _Matcher {
   try {
     const plan = _plan(source, false, false)
     if (plan === null) return _NO_MATCH

@@ -8,6 +8,11 @@ export async function readAppVersion(): Promise<string> {
   return __APP_VERSION__
 }
 
+/** Where the app runs: "android", "ios" or "web". */
+export function platformName(): string {
+  return Capacitor.getPlatform()
+}
+
 export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform()
 }

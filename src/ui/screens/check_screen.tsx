@@ -1,7 +1,11 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+<<<<<<< HEAD
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/react'
 import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
+=======
+import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
+>>>>>>> main
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
@@ -11,9 +15,20 @@ import { PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+import type * as ResultModule from './result_screen.tsx'
 
-const _loadResult = () => import('./result_screen.tsx')
-const ResultScreen = lazy(async () => ({ default: (await _loadResult()).ResultScreen }))
+// Kept once loaded: awaiting the import again would cost a few frames on every check.
+let _resultModule: typeof ResultModule | null = null
+const _loadResult = async (): Promise<typeof ResultModule> =>
+  (_resultModule ??= await import('./result_screen.tsx'))
+// The text recogniser and its progress row: loaded when the user first picks a picture.
+const ScreenshotReading = lazy(() => import('./screenshot_reading.tsx'))
+
+/** A picture pasted or dropped: the first file, when the data hold no text to paste instead. */
+function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
+  if (data === null || (textWins && data.getData('text/plain') !== '')) return null
+  return data.files[0] ?? null
+}
 
 // What the "Faster from your messages app" panel promises must hold where the app runs.
 const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
@@ -27,12 +42,20 @@ const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
 
+/** Resolves once the browser has painted what React just rendered. */
+function _afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
 export function CheckScreen() {
   const controller = useController()
   const stack = usePageStack()
   const [message, setMessage] = useState('')
   const [sender, setSender] = useState('')
   const [senderShown, setSenderShown] = useState(false)
+  const [picture, setPicture] = useState<{ readonly image: Blob; readonly id: number } | null>(null)
+  const pictureInput = useRef<HTMLInputElement>(null)
+  const page = useRef<HTMLDivElement>(null)
   const alive = useRef(true)
   // Fetch the Result screen's code once the page is idle, so the first check opens it at once.
   useEffect(() => whenIdle(() => void _loadResult()), [])
@@ -64,21 +87,77 @@ export function CheckScreen() {
     }
   }, [controller])
 
+  // A check runs on this thread and can take a while (the first builds the rules): the busy state is
+  // painted before it starts, its spinner fading in so that a quick check shows nothing. A tap while a
+  // check or the opening of its result is under way is ignored.
+  const running = useRef(false)
+  const [busy, setBusy] = useState(false)
   const run = useCallback(async () => {
-    const outcome = await controller.check(message, sender)
-    if (!alive.current) return
-    if (outcome.block === 'empty') {
-      showNotice('Paste or type a message first.')
-      return
+    if (running.current) return
+    running.current = true
+    try {
+      setBusy(true)
+      await _afterPaint()
+      // The Result screen opens as soon as the analysis is there; the history write, and the
+      // notification that redraws the screens below, wait until it has finished sliding in.
+      const at = controller.now
+      const outcome = controller.analyze(message, sender)
+      if (!alive.current) return
+      setBusy(false)
+      if (outcome.block === 'empty') {
+        showNotice('Paste or type a message first.')
+        return
+      }
+      const analysis = outcome.analysis
+      if (analysis === null) return
+      // Loaded in idle time after the first screen; a tap before that waits for it here, so that
+      // the page never slides in empty.
+      const { ResultScreen } = _resultModule ?? (await _loadResult())
+      if (!alive.current) return
+      await stack.push(() => <ResultScreen analysis={analysis} />)
+      await controller.record(outcome, at)
+    } finally {
+      running.current = false
+      if (alive.current) setBusy(false)
     }
-    const analysis = outcome.analysis
-    if (analysis === null) return
-    await stack.push(() => (
-      <Suspense fallback={null}>
-        <ResultScreen analysis={analysis} />
-      </Suspense>
-    ))
   }, [controller, message, sender, stack])
+
+  // A picture picked, pasted or dropped: its text is read on the device and replaces the message.
+  const readPicture = useCallback(
+    (image: Blob) => setPicture((old) => ({ image, id: (old?.id ?? 0) + 1 })),
+    [],
+  )
+  const pictureText = useCallback((text: string) => {
+    if (alive.current) setMessage(text)
+  }, [])
+  const pictureDone = useCallback(() => setPicture(null), [])
+  useEffect(() => {
+    // Only while this tab is the one shown (hidden tabs stay mounted).
+    const shown = () => page.current?.offsetParent != null
+    const onPaste = (e: ClipboardEvent) => {
+      const file = shown() ? _pictureIn(e.clipboardData, true) : null
+      if (file === null) return
+      e.preventDefault()
+      readPicture(file)
+    }
+    const onDragOver = (e: DragEvent) => {
+      if (shown() && e.dataTransfer?.types.includes('Files') === true) e.preventDefault()
+    }
+    const onDrop = (e: DragEvent) => {
+      const file = shown() ? _pictureIn(e.dataTransfer, false) : null
+      if (file === null) return
+      e.preventDefault()
+      readPicture(file)
+    }
+    document.addEventListener('paste', onPaste)
+    document.addEventListener('dragover', onDragOver)
+    document.addEventListener('drop', onDrop)
+    return () => {
+      document.removeEventListener('paste', onPaste)
+      document.removeEventListener('dragover', onDragOver)
+      document.removeEventListener('drop', onDrop)
+    }
+  }, [readPicture])
 
   const paste = useCallback(async () => {
     const text = await readClipboardText()
@@ -87,7 +166,7 @@ export function CheckScreen() {
 
   return (
     <IonContent className="page-content">
-      <div className="page-body check-screen">
+      <div className="page-body check-screen" ref={page}>
         <PageHead
           title="Is this a scam?"
           subtitle="Paste a text or share it here. The rules run on your phone; the message is not sent anywhere."
@@ -113,6 +192,10 @@ export function CheckScreen() {
             <Icon name="person" size={20} />
             {senderShown ? 'Hide sender' : 'Add sender'}
           </IonButton>
+          <IonButton fill="clear" className="text-button" onClick={() => pictureInput.current?.click()}>
+            <Icon name="image" size={20} />
+            Screenshot
+          </IonButton>
           {message === '' ? null : (
             <IonButton fill="clear" className="text-button" onClick={() => setMessage('')}>
               <Icon name="close" size={20} />
@@ -120,6 +203,28 @@ export function CheckScreen() {
             </IonButton>
           )}
         </div>
+        <input
+          ref={pictureInput}
+          type="file"
+          accept="image/*"
+          hidden
+          aria-label="Screenshot to read"
+          onChange={(e) => {
+            const file = e.currentTarget.files?.[0]
+            e.currentTarget.value = ''
+            if (file !== undefined) readPicture(file)
+          }}
+        />
+        {picture === null ? null : (
+          <Suspense fallback={null}>
+            <ScreenshotReading
+              key={picture.id}
+              image={picture.image}
+              onText={pictureText}
+              onDone={pictureDone}
+            />
+          </Suspense>
+        )}
         {senderShown ? (
           <IonInput
             className="text-field boxed-field sender-field"
@@ -134,8 +239,12 @@ export function CheckScreen() {
         <IonButton
           className="filled check-button"
           disabled={message.trim() === ''}
+          aria-busy={busy}
           onClick={() => void run()}
         >
+          {busy ? (
+            <IonSpinner name="crescent" className="button-spinner busy-spinner" aria-hidden="true" />
+          ) : null}
           Check this message
         </IonButton>
         <Panel padding={18} className="faster-panel">

@@ -11,7 +11,7 @@ const _STEPS = [
 
 export function FilterScreen() {
   return (
-    <SubPage title="Message filter" bodyClass="filter-screen">
+    <SubPage title="Message filter" bodyClass="filter-screen" readOnly>
       <h1 className={textClass('displayMedium')}>On Android, you choose what to check</h1>
       <p className={`filter-intro ${textClass('bodyLarge')}`}>
         Google Play does not let an app read your text messages unless it is your main messaging app, so

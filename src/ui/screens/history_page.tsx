@@ -42,7 +42,7 @@ export function HistoryPage() {
             <p className={textClass('bodyLarge')}>Nothing saved.</p>
           </div>
         ) : (
-          <div className="page-body sub-page">
+          <div className="page-body sub-page" tabIndex={0} role="region" aria-label="Past checks">
             <ul className="history-list">
               {history.map((entry, i) => (
                 <li key={i} className="history-row">

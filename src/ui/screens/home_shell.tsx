@@ -1,6 +1,6 @@
 // The home shell: the announcement banner, then the tabs Check, Learn, Report and Settings.
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
@@ -68,6 +68,59 @@ function _shownIndex(selected: number, tabCount: number): number {
   return Math.min(Math.max(selected, 0), tabCount - 1)
 }
 
+/** The element that carries the tab role: Ionic draws it inside the tab button's shadow root. */
+function _tabElement(button: Element): HTMLElement | null {
+  return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? null
+}
+
+/** Where an arrow key, Home or End moves from tab `i` of `count`, or null for any other key. */
+function _tabMove(key: string, i: number, count: number): number | null {
+  if (key === 'ArrowRight') return (i + 1) % count
+  if (key === 'ArrowLeft') return (i - 1 + count) % count
+  if (key === 'Home') return 0
+  if (key === 'End') return count - 1
+  return null
+}
+
+/**
+ * Roving focus, as in the tabs pattern: only the shown tab is in the tab order, and the arrow keys,
+ * Home and End move to another tab and choose it (Enter and Space also choose, as Ionic does).
+ * `shellRef` holds the tab bar; Ionic's React tab bar passes neither a ref nor key events through.
+ */
+function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: string, tabKey: string): void {
+  useEffect(() => {
+    const bar = shellRef.current?.querySelector('ion-tab-bar')
+    if (bar === null || bar === undefined) return
+    const buttons = [...bar.querySelectorAll('ion-tab-button')]
+    // The buttons draw their shadow roots a frame or so after they are added.
+    let frame = 0
+    const place = (): void => {
+      if (!buttons.every((b) => _tabElement(b) !== null)) {
+        frame = requestAnimationFrame(place)
+        return
+      }
+      for (const b of buttons) _tabElement(b)?.setAttribute('tabindex', b.tab === shownId ? '0' : '-1')
+    }
+    place()
+    const onKeyDown = (e: KeyboardEvent): void => {
+      // Keys from inside a tab button's shadow root arrive with the button itself as their target.
+      const focused = buttons.findIndex((b) => b === e.target)
+      const from = focused >= 0 ? focused : buttons.findIndex((b) => b.tab === shownId)
+      const to = _tabMove(e.key, from, buttons.length)
+      const target = to === null ? undefined : buttons[to]
+      if (target === undefined) return
+      e.preventDefault()
+      target.click()
+      _tabElement(target)?.focus()
+    }
+    bar.addEventListener('keydown', onKeyDown)
+    return () => {
+      cancelAnimationFrame(frame)
+      bar.removeEventListener('keydown', onKeyDown)
+    }
+  }, [shellRef, shownId, tabKey])
+}
+
 function useAfterFirstScreen(): boolean {
   const [ready, setReady] = useState(false)
   useEffect(() => whenIdle(() => setReady(true)), [])
@@ -85,6 +138,7 @@ export function HomeShell() {
   const shown = _shownIndex(selected, tabs.length)
   const shownTab = tabs[shown] ?? _CHECK
   const tabKey = tabs.map((t) => t.id).join(',')
+  useRovingTabs(tabsRef, shownTab.id, tabKey)
 
   // ion-tabs keeps its own selection; bring it in line with the shown tab after every change of
   // either (a tab that disappeared, or the first render).

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
+import { brandWarnings } from '../../core/detection.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
@@ -37,26 +38,60 @@ function _markColor(hit: RuleHit): PalField {
   return _isRedFlag(hit) ? 'warn' : 'info'
 }
 
-/** "3 red flags found by the rules below.", or the line for none. */
-function _countLine(flags: number): string {
+function _things(n: number): string {
+  return `${n} thing${n === 1 ? '' : 's'}`
+}
+
+/**
+ * "3 red flags found by the rules below.", or the line for none. Under "No red flags found" the
+ * notes that did match are not called red flags, or the two lines would contradict each other.
+ */
+function _countLine(analysis: Analysis): string {
+  const flags = analysis.flagCount
+  const hits = analysis.hits.length
+  if (analysis.verdict === 'noFlags' && hits > 0) {
+    return `${_things(hits)} noted by the rules below, not enough to call it suspicious.`
+  }
   if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
   return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
 }
 
-/** The text the share button hands to the share sheet: never the message or the sender. */
+/** One plain next step per verdict, shown under the verdict box. */
+const _NEXT_STEP: Readonly<Record<Verdict, string>> = {
+  scam: 'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
+  suspicious:
+    'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
+  noFlags:
+    'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+}
+
+const _NO_FLAGS_LINE =
+  'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.'
+
+/**
+ * The text the share button hands to the share sheet: never the message or the sender. Under "No
+ * red flags found", scored hits are listed as things noted, not enough to call it suspicious, and
+ * the text ends with the no-flags line, not with the warning that goes with a suspicious message.
+ */
 export function explanationText(analysis: Analysis): string {
   const lines = [_VERDICT_TEXT[analysis.verdict] + '.']
   const flags = analysis.hits.filter(_isRedFlag)
-  if (flags.length > 0) {
-    lines.push('Why:')
+  const list = (): void =>
     flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
+  if (analysis.verdict === 'noFlags') {
+    if (flags.length > 0) {
+      lines.push(`The rules noted ${_things(flags.length)}, not enough to call it suspicious:`)
+      list()
+    }
+    lines.push(_NO_FLAGS_LINE)
+  } else if (flags.length > 0) {
+    lines.push('Why:')
+    list()
     lines.push(
       'Please do not tap links or reply. If it claims to be from your bank or a delivery service, open their app or type their website yourself.',
     )
   } else {
-    lines.push(
-      'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.',
-    )
+    lines.push(_NO_FLAGS_LINE)
   }
   return lines.join('\n').trim()
 }
@@ -171,8 +206,9 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         <h1 className={textClass('displayMedium')} style={{ color: palColor(verdictColor) }}>
           {_VERDICT_TEXT[analysis.verdict]}
         </h1>
-        <p className={textClass('bodyLarge')}>{_countLine(analysis.flagCount)}</p>
+        <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
+      <p className={`next-step ${textClass('bodyLarge')}`}>{_NEXT_STEP[analysis.verdict]}</p>
       {analysis.truncated ? (
         <p className={`truncated-line ${textClass('bodySmall')}`}>
           Only the first 5000 characters were checked.
@@ -199,7 +235,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Where the links go" />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} />
+              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
             ))}
           </div>
         </section>

@@ -10,7 +10,7 @@ export function RulesPage() {
   const config = controller.config
   const rules = rulesByCategory(config.pack.rules)
   return (
-    <SubPage title="How we check" bodyClass="page-body sub-page rules-page">
+    <SubPage title="How we check" bodyClass="page-body sub-page rules-page" readOnly>
       <p className={`rules-explanation ${textClass('bodyLarge')}`}>
         {rulesExplanation(config.scoring.suspiciousAt, config.scoring.scamAt)}
       </p>

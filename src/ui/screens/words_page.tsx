@@ -2,10 +2,17 @@
 // the next check. The list shown is the stored one; the page keeps only the field's text.
 import { useState } from 'react'
 import { IonButton, IonInput } from '@ionic/react'
+import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
 import { SubPage } from '../page_stack.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+
+// Only iOS has a message filter of its own that takes the words; elsewhere they count in the checker.
+function _introText(): string {
+  const where = platformName() === 'ios' ? 'in the checker and in the iOS filter' : 'in the checker'
+  return `A word or phrase of at least 3 letters. A text that contains it gets 3 points, ${where}.`
+}
 
 export function CustomWordsPage() {
   const controller = useController()
@@ -22,13 +29,9 @@ export function CustomWordsPage() {
 
   return (
     <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
-      <p className={`words-intro ${textClass('bodyLarge')}`}>
-        A word or phrase of at least 3 letters. A text that contains it gets 3 points, in the checker and in
-        the iOS filter.
-      </p>
+      <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
       <IonInput
-        className="text-field word-field"
-        fill="outline"
+        className="text-field boxed-field word-field"
         aria-label="Word or phrase"
         placeholder="For example: crypto giveaway"
         enterkeyhint="done"

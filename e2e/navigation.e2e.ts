@@ -1,0 +1,199 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import {
+  checkMessage,
+  expectCheckScreen,
+  navigateBy,
+  openApp,
+  openDialog,
+  openSettings,
+  pressBack,
+  tab,
+  topPage,
+} from './app.ts'
+import { testConfig } from './fixtures.ts'
+import { E2E_APP_URL } from './ports.ts'
+
+/** The element that really has focus (inside shadow roots too) is the one marked as `name`. */
+function hasFocus(page: Page, name: string): Promise<boolean> {
+  return page.evaluate((n) => {
+    let el: Element | null = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    return el !== null && el === (window as unknown as Record<string, unknown>)[n]
+  }, name)
+}
+
+/** Marks the element that has focus now as `name`, to find it again later. */
+async function markFocus(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    let el: Element | null = document.activeElement
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement
+    ;(window as unknown as Record<string, unknown>)[n] = el
+  }, name)
+}
+
+/** The heading of the top page has focus: its first level-one heading, or else its top bar's title. */
+async function expectHeadingFocused(page: Page, heading: string): Promise<void> {
+  const exact = new RegExp(`^${heading.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)
+  const top = topPage(page)
+  const h1 = top.locator('ion-content h1').filter({ hasText: exact })
+  const title = top.locator('ion-title').filter({ hasText: exact })
+  await expect(h1.or(title).first()).toBeVisible()
+  await expect((await h1.count()) > 0 ? h1 : title).toBeFocused()
+}
+
+const settingsRow = (page: Page, title: string) =>
+  page.locator('ion-item.settings-tile').filter({ hasText: title }).locator('button').first()
+
+/** Opens the Settings tab and gives the row that opens the page. */
+const fromSettings = (title: string) => async (page: Page) => {
+  await openSettings(page)
+  return settingsRow(page, title)
+}
+
+/** How each pushed page is reached from the home shell: its opener, tapped last, and its heading. */
+const pushedPages: [name: string, reach: (page: Page) => Promise<Locator>, heading: string][] = [
+  [
+    'Result',
+    async (page) => {
+      await page.getByRole('textbox', { name: 'Message' }).fill('act now')
+      return page.getByRole('button', { name: 'Check this message' })
+    },
+    'Suspicious',
+  ],
+  [
+    'Lesson',
+    async (page) => {
+      await tab(page, 'Learn').click()
+      return page.locator('.lesson-list .panel-tappable').first()
+    },
+    '',
+  ],
+  ['How we check', fromSettings('How we check'), 'How we check'],
+  ['Your own words', fromSettings('Your own words'), 'Your own words'],
+  ['Checking on Android', fromSettings('Checking on Android'), 'On Android, you choose what to check'],
+  ['Past checks', fromSettings('Past checks'), 'Past checks'],
+  ['Open source licences', fromSettings('Open source licences'), 'Orvane'],
+]
+
+test.describe('Back and focus on pushed pages', () => {
+  test.beforeEach(async ({ context, page }) => {
+    await context.route(
+      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
+      (route) => route.abort(),
+    )
+    // A page before the app: a Back too many would land there.
+    await page.goto('about:blank')
+  })
+
+  for (const [name, reach, heading] of pushedPages) {
+    test(`the browser's Back closes ${name}, stays in the app, and gives focus back`, async ({ page }) => {
+      await openApp(page, { config: testConfig() })
+      await expectCheckScreen(page)
+      const opener = await reach(page)
+      await expect(opener).toBeVisible()
+      const shown = await topPage(page).innerText()
+      await opener.focus()
+      await markFocus(page, 'opener')
+      await page.keyboard.press('Enter')
+      await expect.poll(() => page.locator('ion-nav > .ion-page').count()).toBe(2)
+      // A lesson's heading is its own headline, whatever the configuration's lessons say.
+      const want = heading === '' ? await topPage(page).locator('h1').innerText() : heading
+      await expectHeadingFocused(page, want)
+
+      await page.goBack()
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+      expect(page.url()).toBe(E2E_APP_URL)
+      expect(await hasFocus(page, 'opener')).toBe(true)
+      expect(await topPage(page).innerText()).toBe(shown)
+    })
+  }
+
+  test('Back closes Where to report, then the Result, and a dialog before its page', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'act now at bit.ly/abc')
+    await navigateBy(page, page.getByRole('button', { name: 'Where to report it' }))
+    await expectHeadingFocused(page, 'Where to report')
+    await page.goBack()
+    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+
+    await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
+    await page.goBack()
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    // Declined by Back: the button is still offered.
+    await expect(page.getByRole('button', { name: 'Show where it ends' })).toBeVisible()
+
+    await page.goBack()
+    await expectCheckScreen(page)
+    expect(page.url()).toBe(E2E_APP_URL)
+  })
+
+  test('the Android back button and Escape close the dialog first, then the page', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'see bit.ly/abc')
+    await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
+    await pressBack(page)
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await pressBack(page)
+    await expectCheckScreen(page)
+
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-alert')).toHaveCount(0)
+    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await page.keyboard.press('Escape')
+    await expectCheckScreen(page)
+    // Both pages' history entries are gone: one more Back leaves the app for the page before it.
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
+})
+
+test.describe('Tabs with the keyboard', () => {
+  test('Tab reaches the shown tab only; the arrow keys, Home and End move across all tabs and choose them', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await expectCheckScreen(page)
+    const check = tab(page, 'Check')
+    for (let i = 0; i < 20 && !(await check.evaluate((el) => el.matches(':focus'))); i++) {
+      await page.keyboard.press('Tab')
+    }
+    await expect(check).toBeFocused()
+    const steps: [key: string, to: 'Check' | 'Learn' | 'Report' | 'Settings', heading: string][] = [
+      ['ArrowRight', 'Learn', 'Learn the patterns'],
+      ['ArrowRight', 'Report', 'Where to report'],
+      ['ArrowRight', 'Settings', 'Settings'],
+      ['ArrowRight', 'Check', 'Is this a scam?'],
+      ['ArrowLeft', 'Settings', 'Settings'],
+      ['Home', 'Check', 'Is this a scam?'],
+      ['End', 'Settings', 'Settings'],
+    ]
+    for (const [key, to, heading] of steps) {
+      await page.keyboard.press(key)
+      await expect(tab(page, to)).toBeFocused()
+      await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
+      await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
+    }
+    // One stop in the tab order: the tabs not shown are skipped both ways.
+    for (const name of ['Check', 'Learn', 'Report'] as const) {
+      await expect(tab(page, name)).toHaveAttribute('tabindex', '-1')
+    }
+    await expect(tab(page, 'Settings')).toHaveAttribute('tabindex', '0')
+    await page.keyboard.press('Shift+Tab')
+    await expect(tab(page, 'Report')).not.toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(tab(page, 'Settings')).toBeFocused()
+
+    // Enter opens a row of the shown tab as a tap does, and Escape comes back to it.
+    await settingsRow(page, 'How we check').focus()
+    await page.keyboard.press('Enter')
+    await expectHeadingFocused(page, 'How we check')
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+    await expect(settingsRow(page, 'How we check')).toBeFocused()
+  })
+})

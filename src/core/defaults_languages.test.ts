@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import rulesText from '../../assets/defaults/rules.json?raw'
+import { Pack } from './config'
+import { RuleEngine, Scoring, type Verdict } from './engine'
+
+// The German, French, Dutch and Spanish rules of the shipped defaults, on texts written the way people
+// type them: with and without accents or umlauts, "ss" for "ß", informal and formal address.
+const pack = Pack.fromJson(rulesText, '[]', '[]')
+const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
+const verdictOf = (text: string): Verdict => engine.analyze(text, '').verdict
+
+const SCAMS: readonly (readonly [lang: string, text: string])[] = [
+  ['de', 'Ihr Paket wurde angehalten. Offene Zollgebühr 1,99 EUR, bitte jetzt zahlen: paket-zoll.example/z'],
+  ['de', 'Ihr Paket wurde angehalten. Offene Zollgebuehr 1,99 EUR, bitte jetzt zahlen: paket-zoll.example/z'],
+  ['de', 'Bußgeldstelle: Letzte Mahnung, 85 € sind überfällig. Zahlung: https://amt-zahlung.example'],
+  ['de', 'Bussgeldstelle: Letzte Mahnung, 85 € sind ueberfaellig. Zahlung: https://amt-zahlung.example'],
+  ['de', 'Ihr pushTAN-Verfahren läuft ab, sonst wird Ihr Konto gesperrt. Erneuern: bank-push.example'],
+  ['de', 'Ihr pushTAN-Verfahren laeuft ab, sonst wird Ihr Konto gesperrt. Erneuern: bank-push.example'],
+  ['de', 'Hallo Mama, das ist meine neue Nummer. Die alte kannst du löschen, schreib mir auf WhatsApp'],
+  ['de', 'Hallo Mama, das ist meine neue Nummer. Die alte kannst du loeschen, schreib mir auf WhatsApp'],
+  ['fr', 'Votre colis est bloqué, frais de douane de 2,40 € à régler sous 24h : colis-frais.example'],
+  ['fr', 'Votre colis est bloque, frais de douane de 2,40 € a regler sous 24h : colis-frais.example'],
+  [
+    'fr',
+    'Assurance Maladie : vous avez droit à un remboursement. Confirmez vos coordonnées bancaires ici : x.example',
+  ],
+  ['fr', "Coucou maman c'est mon nouveau numéro, tu peux supprimer l’ancien, écris-moi sur WhatsApp"],
+  ['fr', "Coucou maman c'est mon nouveau numero, tu peux supprimer l'ancien, ecris-moi sur WhatsApp"],
+  ['nl', 'Uw pakket is vastgehouden. Betaal de invoerrechten van € 2,10 binnen 24 uur: pakket.example'],
+  ['nl', 'Uw rekening wordt geblokkeerd wegens verdachte activiteit. Bevestig uw gegevens: bank.example'],
+  ['nl', 'Hoi mam, dit is mijn nieuwe nummer. Het oude nummer mag je verwijderen, stuur me een appje'],
+  ['nl', 'Je abonnement wordt beëindigd wegens een betaalachterstand. Betaal nu: https://abo.example'],
+  ['es', 'Su paquete está retenido. Tasas de aduana pendientes: 1,80 €. Pague aquí: envio.example'],
+  ['es', 'Su paquete esta retenido. Tasas de aduana pendientes: 1,80 €. Pague aqui: envio.example'],
+  ['es', 'Hola mamá, este es mi número nuevo, puedes borrar el otro. Escríbeme por WhatsApp'],
+  [
+    'es',
+    'Le llamamos de su banco. Díctenos el código que le acaba de llegar para anular el cargo sospechoso.',
+  ],
+  [
+    'es',
+    'Le llamamos de su banco. Dictenos el codigo que le acaba de llegar para anular el cargo sospechoso.',
+  ],
+]
+
+const HAM: readonly (readonly [lang: string, text: string])[] = [
+  ['de', 'Ihr Code für die Anmeldung lautet 482913. Geben Sie diesen Code niemals an Dritte weiter.'],
+  ['de', 'Hi Mama, neues Handy, gleiche Nummer. Das Backup hat geklappt, bis Sonntag!'],
+  ['de', 'Papa kannst du mir 20 € fürs Kino schicken? Geb ich dir morgen zurück'],
+  ['de', 'Ihr Paket wird heute zwischen 10 und 13 Uhr zugestellt. Sendungsverfolgung in der App.'],
+  ['fr', 'Votre code de vérification est 573 219. Ne le communiquez à personne.'],
+  ['fr', "Coupure d'électricité prévue dans votre rue le 14/05 de 9h à 12h pour travaux."],
+  ['fr', 'Tu peux me faire un virement de 15 € pour le cadeau de mamie ? Je te rembourse'],
+  ['nl', 'Je pakket ligt klaar bij het afhaalpunt. Ophalen binnen 7 dagen met je code 883914.'],
+  ['nl', 'Hoi mam, ik heb een zakelijk nummer erbij. Mijn eigen nummer blijft gewoon hetzelfde'],
+  ['es', 'Tu paquete está disponible en la oficina hasta el 19/03. Lleva tu DNI.'],
+  ['es', 'Mamá, ¿te vienes el sábado al mercadillo? Te recojo a las 10'],
+  ['es', 'Has recibido un Bizum de 15,00 € de Pablo. Concepto: cena.'],
+  // Words that German and Dutch share must not count twice.
+  ['nl', 'Dringend: kun je me terugbellen? Het gaat over de auto.'],
+  ['de', 'Ihr Konto wurde auf Ihren Wunsch gelöscht. Wir hoffen, Sie bald wiederzusehen.'],
+  ['fr', 'Votre carte bancaire arrive à expiration, la nouvelle vous sera envoyée par courrier.'],
+  ['es', 'Papá, ¿me puedes pagar el dentista? Te lo devuelvo el viernes.'],
+]
+
+describe('German, French, Dutch and Spanish default rules', () => {
+  it.each(SCAMS)('call the %s scam "%s" a scam', (_lang, text) => {
+    expect(verdictOf(text)).toBe('scam')
+  })
+
+  it.each(HAM)('find no red flags in the ordinary %s text "%s"', (_lang, text) => {
+    expect(verdictOf(text)).toBe('noFlags')
+  })
+
+  it('tag each of their rules with the language its id names', () => {
+    const local = pack.rules.filter((r) => /^(?:de|fr|nl|es)-/.test(r.id))
+    expect(local.length).toBeGreaterThan(100)
+    for (const rule of local) expect(rule.language, rule.id).toBe(rule.id.slice(0, 2))
+  })
+})

@@ -1,0 +1,289 @@
+import { describe, expect, it } from 'vitest'
+import brandsText from '../../assets/defaults/brands.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
+import { makeRule } from '../testing/rules'
+import { parseBrands } from './brands'
+import { AppConfig, type ConfigIssue, Pack } from './config'
+import { Detection, brandWarnings, senderKind } from './detection'
+import { type Analysis, RuleEngine, Scoring } from './engine'
+import { LinkSignals, looksRandom } from './link_signals'
+import type { Rule } from './rules'
+
+const SCORING = new Scoring(3, 6, 5)
+const SHIPPED = new Pack([], [], []).withDetection(brandsText, linkSignalsText).detection
+
+const BRANDS = parseBrands([
+  {
+    id: 'usps',
+    name: 'USPS',
+    kind: 'postal',
+    country: 'us',
+    spellings: ['usps', 'u.s. postal service'],
+    domains: ['usps.com'],
+  },
+  { id: 'google', name: 'Google', kind: 'tech', spellings: ['google'], domains: ['google.com'] },
+  { id: 'chase', name: 'Chase', kind: 'bank', spellings: ['chase'], domains: ['chase.com'] },
+  { id: 'paypal', name: 'PayPal', kind: 'payment', spellings: ['paypal'], domains: ['paypal.com'] },
+  { id: 'costco', name: 'Costco', kind: 'retail', spellings: ['costco'], domains: ['costco.com'] },
+  { id: 'cvs', name: 'CVS', kind: 'retail', spellings: ['cvs'], domains: ['cvs.com'] },
+  { id: 'optus', name: 'Optus', kind: 'telecom', spellings: ['optus'], domains: ['optus.com.au'] },
+  { id: 'facebook', name: 'Facebook', kind: 'tech', spellings: ['facebook'], domains: ['facebook.com'] },
+  { id: 'whatsapp', name: 'WhatsApp', kind: 'tech', spellings: ['whatsapp'], domains: ['whatsapp.com'] },
+  { id: 't-mobile', name: 'T-Mobile', kind: 'telecom', spellings: ['t-mobile'], domains: ['t-mobile.com'] },
+])
+const SIGNALS = LinkSignals.parse(JSON.parse(linkSignalsText), null)
+
+function analyze(
+  text: string,
+  sender = '',
+  rules: readonly Rule[] = [],
+  detection = new Detection(BRANDS, SIGNALS),
+): Analysis {
+  return new RuleEngine(rules, SCORING, detection).analyze(text, sender)
+}
+
+function ids(analysis: Analysis): string[] {
+  return analysis.hits.map((h) => h.rule.id)
+}
+
+describe('brand and link check', () => {
+  it("names both sides when the link is not the brand's", () => {
+    const text = 'USPS: your parcel is held. Pay at https://usps-track-help.top/pay'
+    const hit = analyze(text).hits.find((h) => h.rule.id === 'builtin-brand-link-usps')
+    expect(hit?.rule).toMatchObject({
+      category: 'impersonation',
+      weight: 4,
+      title: 'Link does not belong to USPS',
+      explanation:
+        'The address uses the name USPS, but the link goes to usps-track-help.top, which is not a USPS address.',
+    })
+    expect(text.slice(hit?.start, hit?.end)).toBe('https://usps-track-help.top/pay')
+    const analysis = analyze(text)
+    expect(analysis.links.map((link) => brandWarnings(analysis.hits, link))).toEqual([
+      [hit?.rule.explanation],
+    ])
+    const outside = analyze('The U.S. Postal Service could not deliver: https://redeliver.example/x')
+    expect(outside.hits.find((h) => h.rule.id === 'builtin-brand-link-usps')?.rule.explanation).toBe(
+      'The message says it is from USPS, but the link goes to redeliver.example, which is not a USPS address.',
+    )
+  })
+
+  it.each([
+    ['an official subdomain', 'USPS: track at https://tools.usps.com/go/x'],
+    ["another brand's own address", 'USPS label ready, see https://www.google.com/maps/x'],
+    ['a named brand on a shared platform', 'Google doc: https://docs.google.com/d/x'],
+    ['a sender outside the table linking to its own name', 'LNER: your train is late, info lner.co.uk'],
+    ['no brand named', 'See you at https://party.example/x'],
+    ["the brand's own name under a country ending", 'USPS partner: see https://usps.de/track'],
+    ['a shop where a card was used', 'Chase: code 428117 for your payment of $89.90 at ZARA.COM'],
+  ])('stays silent for %s', (_case, text) => {
+    expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-link'))).toEqual([])
+  })
+
+  it('still flags a plain address that names the brand or looks made up', () => {
+    for (const text of [
+      'Chase: your account is locked, see chase-secure.com',
+      'Chase: your account is locked, see locked-help.top',
+      'Chase: your account is locked, see https://help.example/unlock',
+    ]) {
+      expect(ids(analyze(text))).toContain('builtin-brand-link-chase')
+    }
+  })
+
+  it("does not trust a brand's name on a platform where anyone can publish", () => {
+    expect(ids(analyze('USPS: reschedule at https://sites.google.com/view/usps-help'))).toContain(
+      'builtin-brand-link-usps',
+    )
+  })
+
+  it('takes a host written bare as a link only when a brand table or link signals are in force', () => {
+    expect(analyze('USPS: pay the fee at usps-fee.top', '', [], Detection.none()).links).toEqual([])
+    const found = analyze('USPS: pay the fee at usps-fee.top now').links
+    expect(found.map((l) => [l.url, l.host])).toEqual([['usps-fee.top', 'usps-fee.top']])
+    expect(analyze('Mail me at info@usps-fee.top or ask Dr.Smith, e.g. at 3.30').links).toEqual([])
+  })
+})
+
+describe('brand names in disguise', () => {
+  it.each([
+    ['P a y P a l: account locked', 'paypal'],
+    ['Cost co member reward waiting', 'costco'],
+    ['C V S pharmacy: prize', 'cvs'],
+    ['u.s.p.s: parcel held', 'usps'],
+    ['g00gle: sign in', 'google'],
+    ['PaypaI account review', 'paypal'],
+    ['Whatsаpp: verify now', 'whatsapp'],
+    ['pay_pal refund', 'paypal'],
+  ])('%j names %s', (text, brand) => {
+    const hit = analyze(text).hits.find((h) => h.rule.id === `builtin-brand-disguised-${brand}`)
+    expect(hit?.rule).toMatchObject({ category: 'impersonation', weight: 3 })
+  })
+
+  it.each([
+    'Update your face book status',
+    'Please opt us out of the list',
+    'PayPal sent you money',
+    'T-Mobile bill is ready',
+    'e.g. the U.S. one',
+    'Paid 2024 fees',
+  ])('%j is not a disguise', (text) => {
+    expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-disguised'))).toEqual([])
+  })
+})
+
+describe('brand texting from a personal number', () => {
+  it.each([
+    ['+44 7700 900123', 'Chase: a payment was blocked', 'builtin-brand-sender-chase', 3],
+    ['chase.alerts@gmail.com', 'Chase: a payment was blocked', 'builtin-brand-sender-chase', 3],
+    ['(555) 010-0199', 'PayPal: money received', 'builtin-brand-sender-paypal', 1],
+  ])('%s sending %j', (sender, text, id, weight) => {
+    const hit = analyze(text, sender).hits.find((h) => h.rule.id === id)
+    expect(hit).toMatchObject({ start: 0, end: 0 })
+    expect(hit?.rule).toMatchObject({ type: 'sender', category: 'sender', weight })
+  })
+
+  it.each([
+    ['alerts@chase.com', 'Chase: a payment was blocked'],
+    ['24273', 'Chase: a payment was blocked'],
+    ['1-800-555-0100', 'Chase: a payment was blocked'],
+    ['CHASE', 'Chase: a payment was blocked'],
+    ['+44 7700 900123', 'Costco: your photos are ready'],
+  ])('not from %s sending %j', (sender, text) => {
+    expect(ids(analyze(text, sender)).filter((id) => id.startsWith('builtin-brand-sender'))).toEqual([])
+  })
+
+  it('tells numbers from e-mail addresses and names', () => {
+    expect(senderKind('+1 213 555 0187')).toEqual({ type: 'mobile' })
+    expect(senderKind('x@mail.example')).toEqual({ type: 'email', domain: 'mail.example' })
+    expect(senderKind('my bank')).toBeNull()
+    expect(senderKind('80080')).toBeNull()
+  })
+})
+
+describe('link signals', () => {
+  const demand = makeRule({ id: 'pay', pattern: 'pay now', category: 'payment', weight: 2 })
+
+  it('leave a lone link from an unknown domain below Suspicious, and flag it beside a demand', () => {
+    const alone = analyze('Check this out: https://x7k2m9q.top/aB3x9Qz')
+    expect(ids(alone)).toEqual(['builtin-cheap-tld'])
+    expect(alone.verdict).toBe('noFlags')
+    const withDemand = analyze('Pay now: https://x7k2m9q.top/aB3x9Qz', '', [demand])
+    expect(ids(withDemand)).toEqual([
+      'pay',
+      'builtin-cheap-tld',
+      'builtin-random-host',
+      'builtin-random-path',
+    ])
+    expect(withDemand.verdict).toBe('scam')
+    expect(analyze('Fee of $2.99: bit.ly/3xYz9Qa').verdict).not.toBe('noFlags')
+  })
+
+  it.each([
+    ['https://192.0.2.7/login', 'builtin-ip-address'],
+    ['pay now at https://bit.ly/3abc', 'builtin-shortener'],
+    ['pay now at secure-login.accounts.verify.update.example.com/x', 'builtin-long-host'],
+    ['pay now at verify-id.top', 'builtin-bare-domain'],
+  ])('%j gives %s', (text, id) => {
+    expect(ids(analyze(text, '', [demand]))).toContain(id)
+  })
+
+  it('skip links of the brand table', () => {
+    expect(ids(analyze('Pay now: https://www.costco.com/t/aB3x9Qz', '', [demand]))).toEqual(['pay'])
+  })
+
+  it('note hidden text-direction characters in the text and direction marks inside a link', () => {
+    const override = 'Open the invoice \u202Efdp.exe\u202C today'
+    const hit = analyze(override).hits.find((h) => h.rule.id === 'builtin-bidi')
+    expect(hit).toMatchObject({ start: 17, end: 18 })
+    expect(hit?.rule.weight).toBe(3)
+    expect(ids(analyze('مرحبا\u200F كيف حالك'))).toEqual([])
+    expect(ids(analyze('see https://bank.example/\u200Fx'))).toContain('builtin-bidi')
+  })
+
+  it('can be reweighted or switched off one by one', () => {
+    const off = LinkSignals.parse({ weights: { cheapTld: 0, ipAddress: 5 } }, SIGNALS)
+    expect(off.cheapTlds).toBe(SIGNALS.cheapTlds)
+    const detection = new Detection([], off)
+    expect(ids(analyze('see https://x.top/a', '', [], detection))).toEqual([])
+    expect(analyze('https://192.0.2.7/a', '', [], detection).hits[0]?.rule.weight).toBe(5)
+  })
+
+  it.each([
+    ['x7k2m9q', true],
+    ['qzxwvbnm', true],
+    ['bcdfghjk', true],
+    ['royalmail', false],
+    ['schwarzkopf', false],
+    ['order2024', false],
+    ['sainsburys', false],
+  ])('%s looks random: %s', (label, expected) => {
+    expect(looksRandom(label)).toBe(expected)
+  })
+})
+
+describe('reading "brands" and "linkSignals"', () => {
+  const read = (doc: unknown): { config: AppConfig; issues: ConfigIssue[] } => {
+    const issues: ConfigIssue[] = []
+    const config = AppConfig.parse(JSON.stringify(doc), new Pack([], [], [], SHIPPED), (i) => issues.push(i))
+    return { config, issues }
+  }
+
+  it("takes the defaults' table for a list with no valid entry, and none when the member is missing", () => {
+    expect(read({ schema: 1 }).config.pack.detection.active).toBe(false)
+    const empty = read({ brands: [{ id: 'x' }] })
+    expect(empty.config.pack.detection.brands).toBe(SHIPPED.brands)
+    expect(empty.issues.map((i) => `${i.kind} ${i.path}`)).toEqual([
+      'dropped brands[0] (id "x")',
+      'fallback brands',
+    ])
+    expect(read({ linkSignals: {} }).config.pack.detection.linkSignals).toEqual(SHIPPED.linkSignals)
+  })
+
+  it('reports what it leaves out of a brand', () => {
+    const { config, issues } = read({
+      brands: [
+        {
+          id: 'a',
+          name: 'A Bank',
+          kind: 'bank',
+          spellings: ['a bank', 'x', 7],
+          domains: ['abank.example', 'https://abank.example/', 'gov'],
+        },
+        { id: 'b', name: 'B', kind: 'shop', domains: [] },
+        { id: 'zones', name: 'Zones', kind: 'government', spellings: [], domains: ['gov.example'] },
+      ],
+    })
+    expect(config.pack.detection.brands.map((b) => [b.id, b.spellings, b.domains])).toEqual([
+      ['a', ['a bank'], ['abank.example', 'gov']],
+      ['zones', [], ['gov.example']],
+    ])
+    expect(issues.map((i) => i.path)).toEqual([
+      'brands[0] (id "a").spellings[1]',
+      'brands[0] (id "a").spellings[2]',
+      'brands[0] (id "a").domains[1]',
+      'brands[1] (id "b")',
+    ])
+  })
+
+  it('ships a table whose every entry reads', () => {
+    const issues: ConfigIssue[] = []
+    new Pack([], [], []).withDetection(brandsText, linkSignalsText, (i) => issues.push(i))
+    expect(issues).toEqual([])
+    expect(new Set(SHIPPED.brands.map((b) => b.country))).toEqual(
+      new Set(['any', 'au', 'be', 'ca', 'de', 'es', 'fr', 'gb', 'ie', 'in', 'nl', 'nz', 'sg', 'us', 'za']),
+    )
+  })
+})
+
+describe('the shipped table', () => {
+  const engine = new RuleEngine([], SCORING, SHIPPED)
+  it.each([
+    'Royal Mail: your parcel is ready, track it at https://www.royalmail.com/track-your-item',
+    'Your Amazon order has shipped: https://www.amazon.co.uk/gp/your-account/order-details',
+    'NHS: your appointment is on 3 May. Details at https://www.nhs.uk/nhs-app',
+    'IRS: Your ID.me verification code is 904618.',
+    'HMRC: see https://www.gov.uk/check-income-tax',
+  ])('does not flag %j', (text) => {
+    expect(engine.analyze(text, '').verdict).toBe('noFlags')
+  })
+})
