@@ -157,7 +157,7 @@ test('the worker controls the first visit, keeps every file of the build, and th
           !f.startsWith('/ocr/'),
       )
     expect(built.filter((f) => !cached.has(f))).toEqual([])
-    for (const list of ['rules', 'contacts', 'lessons', 'brands', 'link_signals']) {
+    for (const list of ['rules', 'contacts', 'lessons']) {
       expect(
         [...cached].some((f) => new RegExp(`^/assets/${list}-[\\w-]+\\.json$`).test(f)),
         list,

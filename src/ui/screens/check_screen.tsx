@@ -1,11 +1,7 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
-<<<<<<< HEAD
-import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/react'
-import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
-=======
 import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
->>>>>>> main
+import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
