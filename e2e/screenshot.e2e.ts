@@ -2,7 +2,14 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
-import { expectCheckScreen, messageField, notice, openApp, senderField } from './app.ts'
+import {
+  expectCheckScreen,
+  expectNoSeriousAxeViolations,
+  messageField,
+  notice,
+  openApp,
+  senderField,
+} from './app.ts'
 import {
   PHONE_VIEWPORT,
   readModernCorpus,
@@ -144,6 +151,7 @@ test.describe('Reading a screenshot', () => {
       expect(ocrFiles.some((p) => p.endsWith('/worker.min.js'))).toBe(true)
       expect(ocrFiles.some((p) => p.endsWith('.traineddata.gz'))).toBe(true)
       expect(outside).toEqual([])
+      await expectNoSeriousAxeViolations(page)
     })
   }
 

@@ -313,16 +313,50 @@ export class BrandIndex {
 
   // Anything but small ASCII letters; or an i or l, in a token as long as a brand's skeleton that begins
   // like one, for a swapped letter ("paypai").
+  private _tryMatch(
+    tokens: _Tokens,
+    found: BrandMention[],
+    t: number,
+    u: number,
+    joined: string,
+    letters: number,
+  ): boolean {
+    const brand = this._bySkeleton.get(joined)
+    if (brand === undefined || letters < 2) return false
+    const start = tokens.starts[t] ?? 0
+    const end = tokens.ends[u] ?? 0
+    if (this._plain.has(tokens.text.slice(start, end))) return false
+    if (found.some((m) => m.start < end && start < m.end)) return false
+    found.push({ brand, start, end, disguised: true })
+    return true
+  }
+
+  private _couldBe(length: number, first: number): boolean {
+    return this._skeletonLengths.has(length) && this._skeletonFirsts.has(first === 105 ? 108 : first)
+  }
+
   private _mayBeDisguised(text: string, start: number, end: number): boolean {
+    let kept = 0
+    let other = false
     let swap = false
     for (let k = start; k < end; k++) {
       const c = text.charCodeAt(k)
-      if (c < 97 || c > 122) return true
+      if (_isJoiner(c)) {
+        other = true
+        continue
+      }
+      kept++
       if (c === 105 || c === 108) swap = true
+      else if (c < 97 || c > 122) {
+        // A sign that stands for no letter ("12:30", "£5") makes no skeleton at all.
+        if (!(c >= 48 && c <= 57) && !_LOOKALIKES.has(c)) return false
+        other = true
+      }
     }
-    if (!swap || end - start < _MIN_SWAP || !this._skeletonLengths.has(end - start)) return false
+    if (!this._skeletonLengths.has(kept)) return false
+    if (other) return true
     const first = text.charCodeAt(start)
-    return this._skeletonFirsts.has(first === 105 ? 108 : first)
+    return swap && kept >= _MIN_SWAP && this._skeletonFirsts.has(first === 105 ? 108 : first)
   }
 
   // Tokens are runs between spaces, trimmed of punctuation at both ends. A disguised name is one token with
@@ -348,41 +382,26 @@ export class BrandIndex {
       p = end + 1
     }
     const count = starts.length
-    const skeletons: (Skeleton | null | undefined)[] = new Array<Skeleton | null | undefined>(count)
-    const skeletonOf = (i: number): Skeleton | null => {
-      let skeleton = skeletons[i]
-      if (skeleton === undefined) {
-        skeleton = _skeleton(text.slice(starts[i] ?? 0, ends[i] ?? 0))
-        skeletons[i] = skeleton
-      }
-      return skeleton
-    }
+    const tokens: _Tokens = { text, starts, ends, skeletons: [], made: new Uint8Array(count) }
+    const skeletonOf = _skeletonOf
     const longest = this._longestSkeleton
-    const tryMatch = (t: number, u: number, joined: string, letters: number): boolean => {
-      const brand = this._bySkeleton.get(joined)
-      if (brand === undefined || letters < 2) return false
-      const start = starts[t] ?? 0
-      const end = ends[u] ?? 0
-      if (this._plain.has(text.slice(start, end))) return false
-      if (found.some((m) => m.start < end && start < m.end)) return false
-      found.push({ brand, start, end, disguised: true })
-      return true
-    }
+    const tryMatch = (t: number, u: number, joined: string, letters: number): boolean =>
+      this._tryMatch(tokens, found, t, u, joined, letters)
     for (let t = 0; t < count; t++) {
       const length = (ends[t] ?? 0) - (starts[t] ?? 0)
       if (length > longest + 8) continue
       if (length >= _MIN_DISGUISE && this._mayBeDisguised(text, starts[t] ?? 0, ends[t] ?? 0)) {
-        const a = skeletonOf(t)
+        const a = skeletonOf(tokens, t)
         if (a !== null && (a.strong || a.text.length >= _MIN_SWAP) && tryMatch(t, t, a.text, a.letters))
           continue
       }
       if (length === 1) {
-        const a = skeletonOf(t)
+        const a = skeletonOf(tokens, t)
         if (a === null || a.text.length !== 1) continue
         let joined = a.text
         let letters = a.letters
         for (let u = t + 1; u < count && joined.length < Math.min(longest, _MAX_SPELLED); u++) {
-          const b = (ends[u] ?? 0) - (starts[u] ?? 0) === 1 ? skeletonOf(u) : null
+          const b = (ends[u] ?? 0) - (starts[u] ?? 0) === 1 ? skeletonOf(tokens, u) : null
           if (b === null || b.text.length !== 1) break
           joined += b.text
           letters += b.letters
@@ -397,14 +416,45 @@ export class BrandIndex {
         const next = (ends[t + 1] ?? 0) - (starts[t + 1] ?? 0)
         if (next < 2 || Math.min(length, next) > _MAX_SPLIT_OFF || length + next < _MIN_TWO_WORDS) continue
         if (length + next > longest + 8) continue
-        const a = skeletonOf(t)
-        const b = skeletonOf(t + 1)
+        // Two plain words make a skeleton of their joint length beginning with the first letter: most pairs
+        // are ruled out before a string is made.
+        const plain = _isPlain(text, starts[t] ?? 0, ends[t + 1] ?? 0)
+        if (plain && !this._couldBe(length + next, text.charCodeAt(starts[t] ?? 0))) continue
+        const a = skeletonOf(tokens, t)
+        const b = skeletonOf(tokens, t + 1)
         if (a === null || b === null) continue
         const joined = a.text + b.text
         if (joined.length >= _MIN_TWO_WORDS && tryMatch(t, t + 1, joined, a.letters + b.letters)) t++
       }
     }
   }
+}
+
+/** The tokens of one text, with their skeletons made on first need. */
+interface _Tokens {
+  readonly text: string
+  readonly starts: readonly number[]
+  readonly ends: readonly number[]
+  readonly skeletons: (Skeleton | null)[]
+  /** 1 once the skeleton of that token is made. */
+  readonly made: Uint8Array
+}
+
+function _skeletonOf(tokens: _Tokens, i: number): Skeleton | null {
+  if (tokens.made[i] === 1) return tokens.skeletons[i] ?? null
+  const skeleton = _skeleton(tokens.text.slice(tokens.starts[i] ?? 0, tokens.ends[i] ?? 0))
+  tokens.skeletons[i] = skeleton
+  tokens.made[i] = 1
+  return skeleton
+}
+
+// Small ASCII letters and single spaces only.
+function _isPlain(text: string, start: number, end: number): boolean {
+  for (let k = start; k < end; k++) {
+    const c = text.charCodeAt(k)
+    if (c !== 32 && (c < 97 || c > 122)) return false
+  }
+  return true
 }
 
 // A token keeps "@" and "$" at its edges ("@mazon"); other signs there are punctuation ("cvs!").
