@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { VitePWA } from 'vite-plugin-pwa'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
+import { PWA_OPTIONS } from './scripts/web_manifest.ts'
 import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -55,7 +57,15 @@ function _planLater(): Plugin {
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
-  plugins: [react(), _planLater(), _preloadDefaults(), ...licencesPlugin(ocrLicences), ocrAssetsPlugin()],
+  // The offline worker's plugin comes last: it lists what the others have emitted.
+  plugins: [
+    react(),
+    _planLater(),
+    _preloadDefaults(),
+    ...licencesPlugin(ocrLicences),
+    ocrAssetsPlugin(),
+    VitePWA(PWA_OPTIONS),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test'
+import type { Locator } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import { checkMessage, expectCheckScreen, openApp } from './app.ts'
 import { testConfig } from './fixtures.ts'
 
