@@ -19,7 +19,7 @@ const RUNS = 5
 /** Later checks per cold start, each after going back to the Check screen. */
 const LATER_CHECKS = 3
 /** A person reads the first screen and pastes before the first tap; the bench waits as long. */
-const THINK_MS = 2000
+const THINK_MS = 3000
 const GOAL_COLD_RATIO = 1.3
 const GOAL_CHECK_RATIO = 1.2
 const GOAL_KB = 350

@@ -1,7 +1,14 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { expectCheckScreen, messageField, notice, openApp, senderField } from './app.ts'
+import {
+  expectCheckScreen,
+  expectNoSeriousAxeViolations,
+  messageField,
+  notice,
+  openApp,
+  senderField,
+} from './app.ts'
 import {
   PHONE_VIEWPORT,
   readModernCorpus,
@@ -143,6 +150,7 @@ test.describe('Reading a screenshot', () => {
       expect(ocrFiles.some((p) => p.endsWith('/worker.min.js'))).toBe(true)
       expect(ocrFiles.some((p) => p.endsWith('.traineddata.gz'))).toBe(true)
       expect(outside).toEqual([])
+      await expectNoSeriousAxeViolations(page)
     })
   }
 

@@ -128,6 +128,12 @@ function Root() {
   // again for the rules of a new configuration.
   const config = controller.config
   useEffect(() => inIdleSlices((more) => controller.prepareEngine(more)), [controller, config])
+  // The marked message is set in the serif's regular face, which the first screen does not use: it
+  // is fetched in idle time too, so that the first Result screen is not laid out twice for it.
+  useEffect(
+    () => whenIdle(() => void document.fonts.load("400 19px 'Newsreader'").catch(() => undefined)),
+    [],
+  )
   const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
   useAppliedTheme(theme)
 

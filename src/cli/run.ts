@@ -14,7 +14,7 @@ export interface CliIo extends SourceIo {
 
 export const USAGE = `Usage:
   orvane lint [--kind config|rules|contacts|lessons|brands] FILE...
-      Read a configuration document, or a bare rules, contacts or lessons array, as the app does and
+      Read a configuration document, or a bare rules, contacts, lessons or brands array, as the app does and
       list every entry dropped (with the reason), every threshold clamped and every fallback.
       Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
   orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]

@@ -269,6 +269,20 @@ const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
   ],
 ]
 
+// Everyday texts that share words with today's scams; each once raised a false alarm here.
+const everydayLookalikes: string[] = [
+  'Text me the door code when you get there',
+  'Pay is $18 an hour, weekly pay on Fridays',
+  'Message me on WhatsApp instead, my texts are weird',
+  'Nice to meet you yesterday! Where are you from originally?',
+  'Your water supply will be suspended today 9am-1pm for repairs. Call 0800 123 4567 for info',
+  "We'll call you 30 minutes before we arrive",
+  'Venmo me @sam-lee for the pizza, it was $18',
+  "I'll pick up a gift card for her birthday",
+  'Your credit score has changed. See what is new in the app',
+  'Check this out: funny-cats.top',
+]
+
 describe("shipped default rules on today's scam families", () => {
   // As the app runs them: with the shipped brand table and link signals.
   const shipped = pack.withDetection(brandsText, linkSignalsText)
@@ -278,6 +292,10 @@ describe("shipped default rules on today's scam families", () => {
   it.each(todaysFamilies)('flag a %s scam and not its look-alike real text', (_family, scam, lookalike) => {
     expect(engine.analyze(scam, '').verdict).not.toBe('noFlags')
     expect(engine.analyze(lookalike, '').verdict).toBe('noFlags')
+  })
+
+  it.each(everydayLookalikes)('do not flag the everyday text %j', (text) => {
+    expect(engine.analyze(text, '').verdict).toBe('noFlags')
   })
 
   it('count a bank, courier or code named in a text only beside a sign of a scam', () => {

@@ -56,6 +56,11 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['es', 'Tu paquete está disponible en la oficina hasta el 19/03. Lleva tu DNI.'],
   ['es', 'Mamá, ¿te vienes el sábado al mercadillo? Te recojo a las 10'],
   ['es', 'Has recibido un Bizum de 15,00 € de Pablo. Concepto: cena.'],
+  // Words that German and Dutch share must not count twice.
+  ['nl', 'Dringend: kun je me terugbellen? Het gaat over de auto.'],
+  ['de', 'Ihr Konto wurde auf Ihren Wunsch gelöscht. Wir hoffen, Sie bald wiederzusehen.'],
+  ['fr', 'Votre carte bancaire arrive à expiration, la nouvelle vous sera envoyée par courrier.'],
+  ['es', 'Papá, ¿me puedes pagar el dentista? Te lo devuelvo el viernes.'],
 ]
 
 describe('German, French, Dutch and Spanish default rules', () => {

@@ -74,8 +74,20 @@ describe('brand and link check', () => {
     ['a named brand on a shared platform', 'Google doc: https://docs.google.com/d/x'],
     ['a sender outside the table linking to its own name', 'LNER: your train is late, info lner.co.uk'],
     ['no brand named', 'See you at https://party.example/x'],
+    ["the brand's own name under a country ending", 'USPS partner: see https://usps.de/track'],
+    ['a shop where a card was used', 'Chase: code 428117 for your payment of $89.90 at ZARA.COM'],
   ])('stays silent for %s', (_case, text) => {
     expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-link'))).toEqual([])
+  })
+
+  it('still flags a plain address that names the brand or looks made up', () => {
+    for (const text of [
+      'Chase: your account is locked, see chase-secure.com',
+      'Chase: your account is locked, see locked-help.top',
+      'Chase: your account is locked, see https://help.example/unlock',
+    ]) {
+      expect(ids(analyze(text))).toContain('builtin-brand-link-chase')
+    }
   })
 
   it("does not trust a brand's name on a platform where anyone can publish", () => {

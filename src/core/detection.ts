@@ -13,7 +13,7 @@ import {
   mainLabel,
   signalsOf,
 } from './link_signals'
-import type { FoundLink } from './links'
+import { type FoundLink, registeredDomain } from './links'
 import type { RuleHit } from './engine'
 import type { Normalized } from './normalize'
 import { Rule, type RuleType } from './rules'
@@ -232,6 +232,8 @@ export class BrandIndex {
   private readonly _byDomain = new Map<string, Brand>()
   private readonly _plain = new Set<string>()
   private _longestSkeleton = 0
+  private readonly _firstWordLengths = new Set<number>()
+  private readonly _firstWordStarts = new Set<number>()
   private readonly _skeletonLengths = new Set<number>()
   private readonly _skeletonFirsts = new Set<number>()
 
@@ -241,6 +243,8 @@ export class BrandIndex {
         let end = 0
         while (end < spelling.length && isWordChar(spelling.charCodeAt(end))) end++
         const first = spelling.slice(0, end)
+        this._firstWordLengths.add(first.length)
+        this._firstWordStarts.add(first.charCodeAt(0))
         const list = this._byFirstWord.get(first) ?? []
         list.push({ brand, spelling })
         this._byFirstWord.set(first, list)
@@ -286,7 +290,11 @@ export class BrandIndex {
       if (!isWordChar(text.charCodeAt(p)) || (p > 0 && isWordChar(text.charCodeAt(p - 1)))) continue
       let end = p
       while (end < n && isWordChar(text.charCodeAt(end))) end++
-      const candidates = this._byFirstWord.get(text.slice(p, end))
+      // Most words cannot begin a brand name: test length and first letter before making a string.
+      const candidates =
+        this._firstWordLengths.has(end - p) && this._firstWordStarts.has(text.charCodeAt(p))
+          ? this._byFirstWord.get(text.slice(p, end))
+          : undefined
       if (candidates !== undefined) {
         for (const { brand, spelling } of candidates) {
           const e = p + spelling.length
@@ -305,16 +313,50 @@ export class BrandIndex {
 
   // Anything but small ASCII letters; or an i or l, in a token as long as a brand's skeleton that begins
   // like one, for a swapped letter ("paypai").
+  private _tryMatch(
+    tokens: _Tokens,
+    found: BrandMention[],
+    t: number,
+    u: number,
+    joined: string,
+    letters: number,
+  ): boolean {
+    const brand = this._bySkeleton.get(joined)
+    if (brand === undefined || letters < 2) return false
+    const start = tokens.starts[t] ?? 0
+    const end = tokens.ends[u] ?? 0
+    if (this._plain.has(tokens.text.slice(start, end))) return false
+    if (found.some((m) => m.start < end && start < m.end)) return false
+    found.push({ brand, start, end, disguised: true })
+    return true
+  }
+
+  private _couldBe(length: number, first: number): boolean {
+    return this._skeletonLengths.has(length) && this._skeletonFirsts.has(first === 105 ? 108 : first)
+  }
+
   private _mayBeDisguised(text: string, start: number, end: number): boolean {
+    let kept = 0
+    let other = false
     let swap = false
     for (let k = start; k < end; k++) {
       const c = text.charCodeAt(k)
-      if (c < 97 || c > 122) return true
+      if (_isJoiner(c)) {
+        other = true
+        continue
+      }
+      kept++
       if (c === 105 || c === 108) swap = true
+      else if (c < 97 || c > 122) {
+        // A sign that stands for no letter ("12:30", "£5") makes no skeleton at all.
+        if (!(c >= 48 && c <= 57) && !_LOOKALIKES.has(c)) return false
+        other = true
+      }
     }
-    if (!swap || end - start < _MIN_SWAP || !this._skeletonLengths.has(end - start)) return false
+    if (!this._skeletonLengths.has(kept)) return false
+    if (other) return true
     const first = text.charCodeAt(start)
-    return this._skeletonFirsts.has(first === 105 ? 108 : first)
+    return swap && kept >= _MIN_SWAP && this._skeletonFirsts.has(first === 105 ? 108 : first)
   }
 
   // Tokens are runs between spaces, trimmed of punctuation at both ends. A disguised name is one token with
@@ -340,41 +382,26 @@ export class BrandIndex {
       p = end + 1
     }
     const count = starts.length
-    const skeletons: (Skeleton | null | undefined)[] = new Array<Skeleton | null | undefined>(count)
-    const skeletonOf = (i: number): Skeleton | null => {
-      let skeleton = skeletons[i]
-      if (skeleton === undefined) {
-        skeleton = _skeleton(text.slice(starts[i] ?? 0, ends[i] ?? 0))
-        skeletons[i] = skeleton
-      }
-      return skeleton
-    }
+    const tokens: _Tokens = { text, starts, ends, skeletons: [], made: new Uint8Array(count) }
+    const skeletonOf = _skeletonOf
     const longest = this._longestSkeleton
-    const tryMatch = (t: number, u: number, joined: string, letters: number): boolean => {
-      const brand = this._bySkeleton.get(joined)
-      if (brand === undefined || letters < 2) return false
-      const start = starts[t] ?? 0
-      const end = ends[u] ?? 0
-      if (this._plain.has(text.slice(start, end))) return false
-      if (found.some((m) => m.start < end && start < m.end)) return false
-      found.push({ brand, start, end, disguised: true })
-      return true
-    }
+    const tryMatch = (t: number, u: number, joined: string, letters: number): boolean =>
+      this._tryMatch(tokens, found, t, u, joined, letters)
     for (let t = 0; t < count; t++) {
       const length = (ends[t] ?? 0) - (starts[t] ?? 0)
       if (length > longest + 8) continue
       if (length >= _MIN_DISGUISE && this._mayBeDisguised(text, starts[t] ?? 0, ends[t] ?? 0)) {
-        const a = skeletonOf(t)
+        const a = skeletonOf(tokens, t)
         if (a !== null && (a.strong || a.text.length >= _MIN_SWAP) && tryMatch(t, t, a.text, a.letters))
           continue
       }
       if (length === 1) {
-        const a = skeletonOf(t)
+        const a = skeletonOf(tokens, t)
         if (a === null || a.text.length !== 1) continue
         let joined = a.text
         let letters = a.letters
         for (let u = t + 1; u < count && joined.length < Math.min(longest, _MAX_SPELLED); u++) {
-          const b = (ends[u] ?? 0) - (starts[u] ?? 0) === 1 ? skeletonOf(u) : null
+          const b = (ends[u] ?? 0) - (starts[u] ?? 0) === 1 ? skeletonOf(tokens, u) : null
           if (b === null || b.text.length !== 1) break
           joined += b.text
           letters += b.letters
@@ -389,14 +416,45 @@ export class BrandIndex {
         const next = (ends[t + 1] ?? 0) - (starts[t + 1] ?? 0)
         if (next < 2 || Math.min(length, next) > _MAX_SPLIT_OFF || length + next < _MIN_TWO_WORDS) continue
         if (length + next > longest + 8) continue
-        const a = skeletonOf(t)
-        const b = skeletonOf(t + 1)
+        // Two plain words make a skeleton of their joint length beginning with the first letter: most pairs
+        // are ruled out before a string is made.
+        const plain = _isPlain(text, starts[t] ?? 0, ends[t + 1] ?? 0)
+        if (plain && !this._couldBe(length + next, text.charCodeAt(starts[t] ?? 0))) continue
+        const a = skeletonOf(tokens, t)
+        const b = skeletonOf(tokens, t + 1)
         if (a === null || b === null) continue
         const joined = a.text + b.text
         if (joined.length >= _MIN_TWO_WORDS && tryMatch(t, t + 1, joined, a.letters + b.letters)) t++
       }
     }
   }
+}
+
+/** The tokens of one text, with their skeletons made on first need. */
+interface _Tokens {
+  readonly text: string
+  readonly starts: readonly number[]
+  readonly ends: readonly number[]
+  readonly skeletons: (Skeleton | null)[]
+  /** 1 once the skeleton of that token is made. */
+  readonly made: Uint8Array
+}
+
+function _skeletonOf(tokens: _Tokens, i: number): Skeleton | null {
+  if (tokens.made[i] === 1) return tokens.skeletons[i] ?? null
+  const skeleton = _skeleton(tokens.text.slice(tokens.starts[i] ?? 0, tokens.ends[i] ?? 0))
+  tokens.skeletons[i] = skeleton
+  tokens.made[i] = 1
+  return skeleton
+}
+
+// Small ASCII letters and single spaces only.
+function _isPlain(text: string, start: number, end: number): boolean {
+  for (let k = start; k < end; k++) {
+    const c = text.charCodeAt(k)
+    if (c !== 32 && (c < 97 || c > 122)) return false
+  }
+  return true
 }
 
 // A token keeps "@" and "$" at its edges ("@mazon"); other signs there are punctuation ("cvs!").
@@ -461,7 +519,11 @@ export class Detection {
         // another brand's address is fine unless anyone can put a page there.
         if (
           known(link.host) !== null ||
-          mentions.some((m) => _outside(m, link, canonical) && _belongsTo(link.host, m.brand))
+          mentions.some(
+            (m) =>
+              _outside(m, link, canonical) &&
+              (_belongsTo(link.host, m.brand) || _countrySite(link.host, m.brand)),
+          )
         ) {
           continue
         }
@@ -469,6 +531,9 @@ export class Detection {
         const label = mainLabel(link.host)
         if (!index.isBrandWord(label) && openingNames(canonical.text).has(label)) continue
         const mentioned = _mentionFor(mentions, link, canonical)
+        // A plain address with nothing odd about it, beside a bank's name, is most often the shop where a card
+        // was used ("… 89,90 € en ZARA.COM"); it counts only when it names the brand or looks made up.
+        if (mentioned !== null && !mentioned.inLink && _plainAddress(link, this.linkSignals)) continue
         if (mentioned !== null)
           hits.push({
             rule: this._mismatchRule(mentioned.brand, link, mentioned.inLink),
@@ -605,6 +670,38 @@ export function openingNames(text: string): Set<string> {
 function _outside(mention: BrandMention, link: FoundLink, canonical: Normalized): boolean {
   const [start, end] = canonical.toOriginal(mention.start, mention.end)
   return end <= link.start || start >= link.end
+}
+
+/** Endings under which a brand's own name is its site: the generic ones and those of the offices' countries. */
+const _COUNTRY_SITES: ReadonlySet<string> = new Set(
+  (
+    'com net org eu co.uk uk com.au au co.nz nz co.za za co.in in com.sg sg ca de fr nl es be ie us at ch it ' +
+    'com.es com.fr'
+  ).split(' '),
+)
+
+/**
+ * The brand's own name under a country or generic ending ("ikea.de", "dhl.nl"): brands hold these
+ * themselves, and a table cannot list every country's site.
+ */
+function _countrySite(host: string, brand: Brand): boolean {
+  const registered = registeredDomain(host)
+  const dot = registered.indexOf('.')
+  if (dot < 0 || !_COUNTRY_SITES.has(registered.slice(dot + 1))) return false
+  const label = registered.slice(0, dot)
+  return (
+    brand.spellings.some((s) => s.replace(/[^a-z0-9]/g, '') === label) ||
+    brand.domains.some((d) => d.slice(0, d.indexOf('.')) === label)
+  )
+}
+
+/** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
+function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {
+  const rest = link.url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.search(/[/?#]/)
+  if (slash >= 0 && slash < rest.length - 1) return false
+  if (signals === null) return true
+  return signalsOf(link, signals).every((s) => s === 'bareDomain')
 }
 
 function _belongsTo(host: string, brand: Brand): boolean {

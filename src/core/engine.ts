@@ -167,10 +167,12 @@ const _PRACTICE_TEXTS = [
   'It’s your bank — verify your account now at www.example.invalid ✔ or it’s closed.',
 ]
 
+const _PRACTICE_RUNS = 3 * _PRACTICE_TEXTS.length
+
 export class RuleEngine {
   /** Rules before this index have their patterns prepared; the practice run follows the last. */
   private _preparedUpTo = 0
-  private _practised = false
+  private _practiceRuns = 0
 
   constructor(
     /** The active rules, in the order in which they run. */
@@ -192,10 +194,11 @@ export class RuleEngine {
       this.rules[this._preparedUpTo]?.regex?.prepare()
       this._preparedUpTo++
     }
-    if (!this._practised) {
+    // A few rounds: the platform compiles a pattern to machine code only on its second run.
+    while (this._practiceRuns < _PRACTICE_RUNS) {
       if (!more()) return false
-      for (let k = 0; k < 3; k++) for (const text of _PRACTICE_TEXTS) this.analyze(text, 'Example')
-      this._practised = true
+      this.analyze(_PRACTICE_TEXTS[this._practiceRuns % _PRACTICE_TEXTS.length] ?? '', 'Example')
+      this._practiceRuns++
     }
     return true
   }

@@ -38,6 +38,14 @@ describe('cleanScreenshotText', () => {
   it.each([
     ['status bar', [['9:41 all LTE 87% @', 10]]],
     ['status bar read as a time and stray letters', [['10:32 ul ? D', 20]]],
+    [
+      'status bar read in two pieces',
+      [
+        ['all @)', 24, 919],
+        ['6:35', 26],
+        ['< (i) Mom :', 101, 52],
+      ],
+    ],
     ['a time alone', [['10:32 AM', 1200]]],
     ['a date line', [['Today 9:41 AM', 400]]],
     ['a date line with a weekday', [['Mon, Dec 14, 10:32', 400]]],

@@ -208,10 +208,14 @@ function _joint(upper: ScreenshotLine, lower: ScreenshotLine, rightEdge: number)
 }
 
 function _normalise(text: string): string {
-  return text
-    .replace(/\s+/g, ' ')
-    .trim()
-    .replace(/\b(https?):\s*\/\s*\/\s*/gi, '$1://')
+  return (
+    text
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/\b(https?):\s*\/\s*\/\s*/gi, '$1://')
+      // A capital I alone, read as a bar.
+      .replace(/(^| )\|(?= |$)/g, '$1I')
+  )
 }
 
 /**
@@ -226,8 +230,8 @@ export function cleanScreenshotText(lines: readonly ScreenshotLine[], size: Imag
     const text = _normalise(line.text)
     const words = _words(text)
     if (words.length === 0 || _letters(text) < 2) continue
-    // The status bar: a time, battery or network mark among icons read as stray letters.
-    if (line.y1 <= statusBar && words.some(_isStatusToken)) continue
+    // The status bar: a time, battery or network mark, or icons read as a stray word or two.
+    if (line.y1 <= statusBar && (words.some(_isStatusToken) || words.length <= 2)) continue
     kept.push(_trimNoise(line, text))
   }
 
@@ -257,12 +261,14 @@ export function cleanScreenshotText(lines: readonly ScreenshotLine[], size: Imag
     if (group.length === 0) groups.splice(i, 1)
   }
 
-  // The contact's name or number above a full-screen conversation: short, near the top, alone.
-  const head = groups[0]
-  if (tall && groups.length > 1 && head !== undefined) {
+  // The contact's name or number (and the app's buttons) above a full-screen conversation: short
+  // lines near the top, with the conversation below them.
+  while (tall && groups.length > 1) {
+    const head = groups[0] ?? []
     const text = head.map((l) => l.text).join(' ')
     const bottom = Math.max(...head.map((l) => l.y1))
-    if (head.length <= 2 && bottom <= 0.16 * size.height && text.length <= 40) groups.shift()
+    if (head.length > 2 || bottom > 0.16 * size.height || text.length > 40) break
+    groups.shift()
   }
 
   return groups

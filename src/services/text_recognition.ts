@@ -27,8 +27,11 @@ export interface RecognitionOptions {
  */
 const _MAX_SIDE = 2560
 const _MAX_PIXELS = 3_000_000
-/** Lines the recogniser is less sure of than this are icons and shapes read as letters. */
-const _MIN_LINE_CONFIDENCE = 30
+/**
+ * Lines the recogniser is less sure of than this are shapes read as letters. Kept low: an underlined
+ * link is read right at a confidence of about 25, and the cleaning step knows the app's own chrome.
+ */
+const _MIN_LINE_CONFIDENCE = 10
 /** The engine takes about 100 MB; a worker left unused this long is ended. */
 const _IDLE_MS = 60_000
 

@@ -17,7 +17,9 @@ let _resultModule: typeof ResultModule | null = null
 const _loadResult = async (): Promise<typeof ResultModule> =>
   (_resultModule ??= await import('./result_screen.tsx'))
 // The text recogniser and its progress row: loaded when the user first picks a picture.
-const ScreenshotReading = lazy(() => import('./screenshot_reading.tsx'))
+const ScreenshotReading = lazy(async () => ({
+  default: (await import('./screenshot_reading.tsx')).ScreenshotReading,
+}))
 
 /** A picture pasted or dropped: the first file, when the data hold no text to paste instead. */
 function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {

@@ -11,7 +11,7 @@ export const NOT_AN_IMAGE = 'That file is not a picture. Pick a screenshot of th
 export const NO_TEXT = 'No text found in this picture. Try a sharper screenshot.'
 export const READ_FAILED = 'Could not read the picture.'
 
-export default function ScreenshotReading({
+export function ScreenshotReading({
   image,
   onText,
   onDone,
@@ -43,10 +43,13 @@ export default function ScreenshotReading({
   }, [image, cancel, onText, onDone])
 
   const percent = Math.round(progress * 100)
+  // The live region holds the fixed words only, so a screen reader says them once, not every percent.
   return (
-    <div className="screenshot-reading" role="status">
+    <div className="screenshot-reading">
       <div className="screenshot-reading-text">
-        <span className={textClass('bodyMedium')}>Reading the screenshot… {percent} %</span>
+        <span className={textClass('bodyMedium')}>
+          <span role="status">Reading the screenshot…</span> <span aria-hidden="true">{percent} %</span>
+        </span>
         <progress max={100} value={percent} aria-label="Reading the screenshot" />
       </div>
       <IonButton fill="clear" className="text-button" onClick={() => cancel.abort()}>
