@@ -4,7 +4,17 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'coverage', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'node_modules',
+      'dist',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'android',
+      'tools/*/node_modules',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -58,6 +68,25 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*'], message: 'Import Capacitor only under src/services/platform/.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Browser tests take `test` from e2e/loopback.ts, which keeps every request on loopback.
+    files: ['e2e/**'],
+    ignores: ['e2e/loopback.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Import test from './loopback.ts': it aborts every request off loopback.",
+            },
           ],
         },
       ],

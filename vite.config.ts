@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
+import { VitePWA } from 'vite-plugin-pwa'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
+import { PWA_OPTIONS } from './scripts/web_manifest.ts'
 import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -38,7 +40,14 @@ function _preloadDefaults(): Plugin {
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
-  plugins: [react(), _preloadDefaults(), ...licencesPlugin(ocrLicences), ocrAssetsPlugin()],
+  // The offline worker's plugin comes last: it lists what the others have emitted.
+  plugins: [
+    react(),
+    _preloadDefaults(),
+    ...licencesPlugin(ocrLicences),
+    ocrAssetsPlugin(),
+    VitePWA(PWA_OPTIONS),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -16,4 +16,7 @@ export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
+  // Nothing leaves this machine: every address but loopback (which Chromium never sends through a
+  // proxy) goes to a proxy that is not there, so the request fails, even one that no test route sees.
+  '--proxy-server=http://127.0.0.1:9',
 ]

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import { expectCheckScreen, expectNoSeriousAxeViolations, openApp, pressBack, tab, topPage } from './app.ts'
 
 test.describe('Message filter (Android help)', () => {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import {
   checkMessage,
   expectCheckScreen,
@@ -239,14 +240,7 @@ const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<
 
 test.describe('Text sizes from 100 % to 200 %', () => {
   for (const [name, open, reach] of screens) {
-    test(`${name}: no word breaks or is cut off, and axe finds nothing serious`, async ({
-      page,
-      context,
-    }) => {
-      await context.route(
-        (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-        (route) => route.abort(),
-      )
+    test(`${name}: no word breaks or is cut off, and axe finds nothing serious`, async ({ page }) => {
       await openApp(page, { ...open, config: testConfig(open.config) })
       await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible()
       await reach(page)

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, test } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import { expectNoSeriousAxeViolations, openApp, openSettings, topPage } from './app.ts'
 
 function fontLicence(file: string): string {

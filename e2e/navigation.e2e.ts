@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import {
   checkMessage,
   expectCheckScreen,
@@ -76,11 +77,7 @@ const pushedPages: [name: string, reach: (page: Page) => Promise<Locator>, headi
 ]
 
 test.describe('Back and focus on pushed pages', () => {
-  test.beforeEach(async ({ context, page }) => {
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-      (route) => route.abort(),
-    )
+  test.beforeEach(async ({ page }) => {
     // A page before the app: a Back too many would land there.
     await page.goto('about:blank')
   })

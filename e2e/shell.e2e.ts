@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './loopback.ts'
 import { expectCheckScreen, messageField, notice, openApp, pressBack, seedSettings, tab } from './app.ts'
 import { configText, E2E_SERVER_URL } from './servers.ts'
 

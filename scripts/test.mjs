@@ -25,6 +25,11 @@ step('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])
 step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.'])
 
+// The Android host, as far as it can be verified without the Android SDK (see the README).
+for (const check of ['resources', 'plugin', 'junit']) {
+  step(`android ${check}`, 'node', ['--import', 'tsx', 'scripts/android_verify.ts', check])
+}
+
 // Unit tests, under two time zones: dates without a zone are read in local time.
 for (const tz of ['UTC', 'America/New_York']) {
   const file = join(out, `vitest-${tz.replace('/', '_')}.json`)

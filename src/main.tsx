@@ -30,15 +30,20 @@ import { readAppVersion } from './services/platform/app_info.ts'
 import { readAssetText } from './services/platform/assets.ts'
 import { fetchTransport } from './services/platform/http.ts'
 import { preferencesStore } from './services/platform/key_value_store.ts'
+import { hideLaunchScreen } from './services/platform/launch_screen.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
+import { startServiceWorker } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
+import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
 
 /** The server base URL, one build setting (VITE_ORVANE_SERVER); empty switches every server feature off. */
 const _SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
 
 export async function main(): Promise<void> {
+  // The address as started (a text shared to the web app is in its query until step 11 takes it).
+  const startHref = location.href
   // 1. The toolkit, before any screen exists. The back action is handled by the app root.
   setupIonicReact({ mode: 'md', hardwareBackButton: true })
   // 2. The typefaces' licences, read only when the licences page opens.
@@ -67,6 +72,18 @@ export async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (root === null) throw new Error('index.html has no #root')
   createRoot(root).render(<OrvaneApp controller={controller} />)
+  // The first screen is painted by the second frame from here: the launch screen may go, and the
+  // web build's offline worker may start (it fetches every file of the app once).
+  // (A hidden page gets no frames: the timer covers it.)
+  let shown = false
+  const onShown = (): void => {
+    if (shown) return
+    shown = true
+    hideLaunchScreen()
+    startServiceWorker(startHref, (run) => void whenIdle(run))
+  }
+  requestAnimationFrame(() => requestAnimationFrame(onShown))
+  setTimeout(onShown, 1000)
 }
 
 void main()

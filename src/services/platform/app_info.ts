@@ -21,3 +21,15 @@ export function isNativePlatform(): boolean {
 export async function leaveApp(): Promise<void> {
   if (Capacitor.isNativePlatform()) await App.exitApp()
 }
+
+/**
+ * How a message can reach the app here: on the Android host by sharing or by the text-selection menu;
+ * in an installed web app by sharing (Web Share Target, where the browser offers it); in a plain
+ * browser tab only by pasting.
+ */
+export type HandOver = 'host' | 'installedWeb' | 'browser'
+
+export function handOverWays(): HandOver {
+  if (Capacitor.isNativePlatform()) return 'host'
+  return window.matchMedia('(display-mode: standalone)').matches ? 'installedWeb' : 'browser'
+}

@@ -29,17 +29,24 @@ export interface ShareTargetPage {
 }
 
 /**
- * A browser has no host: a text shared to the installed web app arrives as the `text` query parameter of
- * the start URL (Web Share Target). It is taken once and removed from the address bar, so that reloading the
- * page does not hand it over again.
+ * A browser has no host: a text shared to the installed web app arrives in the query of the start URL
+ * (Web Share Target: "text", and "title" and "url" where the sharing app put its parts there). The
+ * message is "text", followed on a new line by "url" when that link is not already in the text; only
+ * when both are empty does "title" stand for it (some apps share a message as the subject alone).
+ * The parameters are taken once and removed from the address bar, so that reloading the page does not
+ * hand them over again. A start without any of them gives null.
  */
 export function takeSharedText(page: ShareTargetPage): string | null {
   const url = new URL(page.location.href)
-  const text = url.searchParams.get('text')
-  if (text === null) return null
-  url.searchParams.delete('text')
+  const params = url.searchParams
+  const names = ['text', 'title', 'url'] as const
+  if (!names.some((name) => params.has(name))) return null
+  const [text, title, link] = names.map((name) => params.get(name) ?? '') as [string, string, string]
+  for (const name of names) params.delete(name)
   page.history.replaceState(null, '', url.pathname + url.search + url.hash)
-  return text
+  const linkPart = link.trim() === '' || text.includes(link.trim()) ? '' : link.trim()
+  if (text.trim() === '') return linkPart !== '' ? linkPart : title.trim() !== '' ? title : text
+  return linkPart === '' ? text : `${text}\n${linkPart}`
 }
 
 class _NativeChannelWeb extends WebPlugin {

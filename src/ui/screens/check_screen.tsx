@@ -1,6 +1,7 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
+import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
@@ -25,6 +26,15 @@ const ScreenshotReading = lazy(async () => ({
 function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
   if (data === null || (textWins && data.getData('text/plain') !== '')) return null
   return data.files[0] ?? null
+}
+
+// What the "Faster from your messages app" panel promises must hold where the app runs.
+const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
+  host: 'Select the text of a message, then choose "Check with Orvane" in the menu, or use Share and pick Orvane. Orvane never reads your messages by itself.',
+  installedWeb:
+    'Use Share on a message and pick Orvane, or copy its text and press Paste. Orvane never reads your messages by itself.',
+  browser:
+    "Copy the text of a message and press Paste. On Android, install Orvane from the browser's menu and it also appears when you use Share. Orvane never reads your messages by itself.",
 }
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
@@ -242,11 +252,7 @@ export function CheckScreen() {
             </span>
             <div>
               <h2 className={textClass('titleSmall')}>Faster from your messages app</h2>
-              <p className={textClass('bodyMedium')}>
-                {
-                  'Select the text of a message, then choose "Check with Orvane" in the menu, or use Share and pick Orvane. Orvane never reads your messages by itself.'
-                }
-              </p>
+              <p className={textClass('bodyMedium')}>{_HAND_OVER_TEXT[handOverWays()]}</p>
             </div>
           </div>
         </Panel>
