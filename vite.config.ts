@@ -15,7 +15,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // eighty of them. Marking them free of side effects drops the ones the app never renders.
 const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 
-// Start-up reads the three default files before the first screen: have the browser fetch them while
+// Start-up reads the default files before the first screen: have the browser fetch them while
 // it is still loading the code.
 function _preloadDefaults(): Plugin {
   return {
@@ -26,7 +26,9 @@ function _preloadDefaults(): Plugin {
       handler: (_html, ctx) =>
         Object.values(ctx.bundle ?? {})
           .filter(
-            (f) => f.type === 'asset' && /^assets\/(rules|contacts|lessons)-[\w-]+\.json$/.test(f.fileName),
+            (f) =>
+              f.type === 'asset' &&
+              /^assets\/(rules|contacts|lessons|brands|link_signals)-[\w-]+\.json$/.test(f.fileName),
           )
           .map((f) => ({
             tag: 'link',

@@ -95,6 +95,9 @@ try {
       theme: i % 2 === 0 ? 'light' : 'dark',
       look: i % 4 < 2 ? 'chat' : 'bubble',
       time: `${(i % 12) + 1}:${String((i * 7) % 60).padStart(2, '0')}`,
+      fontSize: [15, 16, 17][i % 3],
+      // Every fifth a large screen (1441 x 3203), which the app scales down before reading.
+      scale: i % 5 === 4 ? 3.5 : undefined,
     })
     await field.fill('')
     await page.evaluate(() => ((window as unknown as { seenRow?: boolean }).seenRow = false))
@@ -141,7 +144,9 @@ try {
 
 const share = same / picked.length
 const med = median(times)
-console.log(`Screenshots read: ${picked.length} (light and dark, two app looks, 1082 x 2402 px)`)
+console.log(
+  `Screenshots read: ${picked.length} (light and dark, two app looks, type 15-17 px; 1082 x 2402 px, every fifth 1441 x 3203)`,
+)
 console.log(`  same verdict as the original text: ${(share * 100).toFixed(1)} % (${same}/${picked.length})`)
 console.log(`  goal >= ${GOAL_SAME_VERDICT * 100} %: ${share >= GOAL_SAME_VERDICT ? 'met' : 'MISSED'}`)
 console.log(`  character error rate: ${((errors / Math.max(1, chars)) * 100).toFixed(2)} %`)

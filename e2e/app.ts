@@ -71,6 +71,16 @@ export async function checkMessage(page: Page, message: string, sender?: string)
   await expect(page.getByText('Result', { exact: true })).toBeVisible()
 }
 
+/** Picks a file with the Check screen's Screenshot button, through the system's file chooser. */
+export async function pickPicture(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Screenshot' }).click()
+  await (await chooser).setFiles(file)
+}
+
 /** A tab of the bottom bar. */
 export function tab(page: Page, name: 'Check' | 'Learn' | 'Report' | 'Settings'): Locator {
   return page.getByRole('tab', { name })

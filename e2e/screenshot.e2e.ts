@@ -8,6 +8,7 @@ import {
   messageField,
   notice,
   openApp,
+  pickPicture,
   senderField,
 } from './app.ts'
 import {
@@ -73,12 +74,6 @@ async function refuseOutside(page: Page): Promise<string[]> {
   return outside
 }
 
-async function pick(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: 'Screenshot' }).click()
-  await (await chooser).setFiles(file)
-}
-
 /** Hands the page a file as a paste or a drop does, through the event's data. */
 async function hand(page: Page, kind: 'paste' | 'drop', png: Buffer): Promise<void> {
   await page.evaluate(
@@ -129,7 +124,7 @@ test.describe('Reading a screenshot', () => {
       await senderField(page).fill('Bank')
       await messageField(page).fill('something typed before')
 
-      await pick(page, {
+      await pickPicture(page, {
         name: 'shot.png',
         mimeType: 'image/png',
         buffer: await renderScreenshot(browser, spec(message, theme, look)),
@@ -184,7 +179,7 @@ test.describe('Reading a screenshot', () => {
       { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Your parcel is waiting') },
       { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('not really a png') },
     ]) {
-      await pick(page, file)
+      await pickPicture(page, file)
       await expect(notice(page, message)).toBeVisible()
       // One notice at a time: let this one go before the next file.
       await expect(notice(page, message)).toHaveCount(0, { timeout: 10_000 })
@@ -200,7 +195,7 @@ test.describe('Reading a screenshot', () => {
     const context = await browser.newContext({ viewport: { width: 300, height: 300 } })
     const empty = await (await context.newPage()).screenshot()
     await context.close()
-    await pick(page, { name: 'empty.png', mimeType: 'image/png', buffer: empty })
+    await pickPicture(page, { name: 'empty.png', mimeType: 'image/png', buffer: empty })
     await expect(notice(page, 'No text found in this picture. Try a sharper screenshot.')).toBeVisible({
       timeout: 60_000,
     })
@@ -212,7 +207,7 @@ test.describe('Reading a screenshot', () => {
     await openApp(page)
     await expectCheckScreen(page)
     await messageField(page).fill('kept')
-    await pick(page, {
+    await pickPicture(page, {
       name: 'shot.png',
       mimeType: 'image/png',
       buffer: await renderScreenshot(browser, spec(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat')),

@@ -16,6 +16,10 @@ export interface ScreenshotSpec {
   readonly look: ScreenshotLook
   /** The clock in the status bar and the bubble's time, such as "9:41". */
   readonly time: string
+  /** The message's type size in logical pixels (the look's own when not given). */
+  readonly fontSize?: number
+  /** Device pixels per logical pixel (PHONE_SCALE when not given; 3.5 draws a 1441 x 3203 screen). */
+  readonly scale?: number
 }
 
 /** A phone's screen: 412 x 915 logical pixels at 2.625 pixels each (1082 x 2402). */
@@ -74,7 +78,7 @@ function _page(spec: ScreenshotSpec): string {
   .thread { padding: 18px 16px; }
   .day { text-align: center; color: ${c.muted}; font-size: 12px; margin: 12px 0 16px; }
   .bubble { max-width: 78%; background: ${c.bubble}; border-radius: ${chat ? '20px 20px 20px 6px' : '18px'}; padding: ${chat ? '12px 16px' : '9px 13px'};
-    font-size: ${chat ? '16px' : '15.5px'}; line-height: 1.38; overflow-wrap: anywhere; white-space: pre-wrap; display: inline-block; }
+    font-size: ${spec.fontSize ?? (chat ? 16 : 15.5)}px; line-height: 1.38; overflow-wrap: anywhere; white-space: pre-wrap; display: inline-block; }
   .bubble a { color: ${c.link}; text-decoration: ${chat ? 'underline' : 'none'}; text-underline-offset: 3px; }
   .time { color: ${c.muted}; font-size: 11.5px; margin: 6px 4px; }
   .input { position: absolute; left: 0; right: 0; bottom: 0; height: 76px; display: flex; align-items: center; gap: 12px; padding: 0 14px 14px; }
@@ -102,7 +106,10 @@ function _page(spec: ScreenshotSpec): string {
 
 /** Renders the screenshot as PNG bytes in a fresh browser context of phone size. */
 export async function renderScreenshot(browser: Browser, spec: ScreenshotSpec): Promise<Buffer> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: PHONE_SCALE })
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: spec.scale ?? PHONE_SCALE,
+  })
   try {
     const page = await context.newPage()
     // Plain HTML with inline shapes: nothing may be fetched.

@@ -6,10 +6,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type BrowserContext, type Page } from '@playwright/test'
-import { checkMessage, expectCheckScreen, messageField, seedSettings, tab } from './app.ts'
+import { checkMessage, expectCheckScreen, messageField, pickPicture, seedSettings, tab } from './app.ts'
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts'
 import { expect, keepToLoopback, test } from './loopback.ts'
 import { E2E_APP_URL } from './ports.ts'
+import { PHONE_VIEWPORT, renderScreenshot } from './screenshots.ts'
 
 const BUILD = 'dist/e2e'
 
@@ -197,5 +198,43 @@ test('a text shared to the installed app lands in the message field, offline too
     await page.reload()
     await expectCheckScreen(page)
     await expect(messageField(page)).toHaveValue('')
+  })
+})
+
+test('the text-recognition engine is not precached, is kept once used, and reads a screenshot offline', async ({
+  browser,
+}) => {
+  const text = 'Your parcel is held at our depot. Pay the fee today at https://parcel-fee.example/pay'
+  const shot = {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: await renderScreenshot(browser, {
+      text,
+      sender: 'USPS',
+      theme: 'light',
+      look: 'chat',
+      time: '9:41',
+    }),
+  }
+  await withProfile(E2E_APP_URL, async ({ context, page }) => {
+    await page.setViewportSize(PHONE_VIEWPORT)
+    await page.goto('/')
+    await expectCheckScreen(page)
+    await expectControlled(page)
+    const engine = async () => (await cachedPaths(page)).filter((f) => f.startsWith('/ocr/'))
+    expect(await engine()).toEqual([])
+
+    await pickPicture(page, shot)
+    await expect(messageField(page)).toHaveValue(/parcel-fee\.example\/pay/, { timeout: 60_000 })
+    const kept = await engine()
+    expect(kept.some((f) => f.endsWith('/worker.min.js'))).toBe(true)
+    expect(kept.some((f) => /\/tesseract-core[\w-]*\.wasm\.js$/.test(f))).toBe(true)
+    expect(kept.some((f) => f.endsWith('/eng.traineddata.gz'))).toBe(true)
+
+    await context.setOffline(true)
+    await page.reload()
+    await expectCheckScreen(page)
+    await pickPicture(page, shot)
+    await expect(messageField(page)).toHaveValue(/parcel-fee\.example\/pay/, { timeout: 60_000 })
   })
 })

@@ -1,5 +1,9 @@
 // The installable web app: its manifest and its service worker (vite-plugin-pwa, Workbox's generateSW).
 import type { VitePWAOptions } from 'vite-plugin-pwa'
+import { OCR_DIR } from '../src/services/ocr_assets.ts'
+
+/** The service worker's runtime cache of the text-recognition engine's files. */
+export const OCR_CACHE = 'orvane-ocr'
 
 /** Where a text shared to the installed app arrives: the start page, with the text in the query. */
 export const SHARE_TARGET_ACTION = '/'
@@ -47,8 +51,8 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
     // reads it), the icons and every JSON the build emits, among them all default files.
     globPatterns: ['**/*.{html,js,css,woff2,json,txt,png,svg}'],
     // Not the text-recognition engine (ocr/, several megabytes): reading a screenshot is optional and
-    // fetches it when first asked for.
-    globIgnores: ['ocr/**'],
+    // fetches it when first asked for; the runtime cache below keeps it from then on.
+    globIgnores: [`${OCR_DIR}/**`],
     // The default rules alone are larger than Workbox's 2 MiB default would allow in time.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -56,7 +60,21 @@ export const PWA_OPTIONS: Partial<VitePWAOptions> = {
     skipWaiting: false,
     cleanupOutdatedCaches: true,
     // Nothing from another origin (the operator's server) is cached: its answers are the
-    // configuration service's business.
-    runtimeCaching: [],
+    // configuration service's business. The text-recognition engine's files, once fetched, are
+    // kept for offline use; their addresses carry the package versions, so a kept file is never stale.
+    runtimeCaching: [
+      {
+        // Matched anywhere in a same-origin address; Workbox takes another origin's address only
+        // when a pattern matches from its first character, which this one never does.
+        urlPattern: new RegExp(`/${OCR_DIR}/`),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: OCR_CACHE,
+          // Worker, one core build and the trained data in use, with room for the next version's.
+          expiration: { maxEntries: 8 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
   },
 }

@@ -281,6 +281,8 @@ const everydayLookalikes: string[] = [
   "I'll pick up a gift card for her birthday",
   'Your credit score has changed. See what is new in the app',
   'Check this out: funny-cats.top',
+  "Hi mum, can you lend me a tenner for the bus? I'll pay you back tomorrow",
+  'Hi mum can you do me a favour and pick up milk',
 ]
 
 describe("shipped default rules on today's scam families", () => {

@@ -30,6 +30,8 @@ const BRANDS = parseBrands([
   { id: 'facebook', name: 'Facebook', kind: 'tech', spellings: ['facebook'], domains: ['facebook.com'] },
   { id: 'whatsapp', name: 'WhatsApp', kind: 'tech', spellings: ['whatsapp'], domains: ['whatsapp.com'] },
   { id: 't-mobile', name: 'T-Mobile', kind: 'telecom', spellings: ['t-mobile'], domains: ['t-mobile.com'] },
+  // A name that is a common word: not a spelling, yet looked for in disguise.
+  { id: 'norton', name: 'Norton', kind: 'tech', spellings: ['norton 360'], domains: ['norton.com'] },
 ])
 const SIGNALS = LinkSignals.parse(JSON.parse(linkSignalsText), null)
 
@@ -104,6 +106,42 @@ describe('brand and link check', () => {
   })
 })
 
+describe('an address dressed up as a real one', () => {
+  const detection = new Detection(
+    parseBrands([
+      { id: 'zones', name: 'Government', kind: 'government', spellings: [], domains: ['gov.au'] },
+      { id: 'usps', name: 'USPS', kind: 'postal', spellings: ['usps'], domains: ['usps.com'] },
+      { id: 'amazon', name: 'Amazon', kind: 'retail', spellings: ['amazon'], domains: ['amazon.com.au'] },
+    ]),
+    null,
+  )
+  it.each([
+    ['Settle at https://revenuensw.gov.au.fines-pay.vip', 'revenuensw.gov.au', 'fines-pay.vip'],
+    ['Track: usps.com-info.shop/x', null, null],
+    ['Sign in: https://my.gov.au.login-check.example/a', 'my.gov.au', 'login-check.example'],
+  ])('%j', (text, front, goesTo) => {
+    const analysis = analyze(text, '', [], detection)
+    const hit = analysis.hits.find((h) => h.rule.id === 'builtin-dressed-address')
+    if (front === null) {
+      // The brand check already names this one; one impersonation note per link is enough.
+      expect(ids(analysis)).toEqual(['builtin-brand-link-usps'])
+      return
+    }
+    expect(hit?.rule).toMatchObject({ category: 'impersonation', weight: 4 })
+    expect(hit?.rule.explanation).toBe(
+      `The address begins like ${front}, a real address, but it goes to ${goesTo}; what comes before that is only decoration.`,
+    )
+  })
+
+  it.each([
+    'https://www.amazon.com.au/deals',
+    'https://media.example.com.au/x',
+    'https://shop.example/gov.au/x',
+  ])('leaves %j alone', (text) => {
+    expect(ids(analyze(text, '', [], detection))).toEqual([])
+  })
+})
+
 describe('brand names in disguise', () => {
   it.each([
     ['P a y P a l: account locked', 'paypal'],
@@ -114,6 +152,7 @@ describe('brand names in disguise', () => {
     ['PaypaI account review', 'paypal'],
     ['Whatsаpp: verify now', 'whatsapp'],
     ['pay_pal refund', 'paypal'],
+    ['N o r t o n: virus found', 'norton'],
   ])('%j names %s', (text, brand) => {
     const hit = analyze(text).hits.find((h) => h.rule.id === `builtin-brand-disguised-${brand}`)
     expect(hit?.rule).toMatchObject({ category: 'impersonation', weight: 3 })
@@ -126,6 +165,7 @@ describe('brand names in disguise', () => {
     'T-Mobile bill is ready',
     'e.g. the U.S. one',
     'Paid 2024 fees',
+    'Norton is a lovely village',
   ])('%j is not a disguise', (text) => {
     expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-disguised'))).toEqual([])
   })
@@ -194,7 +234,8 @@ describe('link signals', () => {
   it('note hidden text-direction characters in the text and direction marks inside a link', () => {
     const override = 'Open the invoice \u202Efdp.exe\u202C today'
     const hit = analyze(override).hits.find((h) => h.rule.id === 'builtin-bidi')
-    expect(hit).toMatchObject({ start: 17, end: 18 })
+    // The mark covers the word the character turns around, not the invisible character alone.
+    expect(override.slice(hit?.start, hit?.end)).toBe('\u202Efdp.exe\u202C')
     expect(hit?.rule.weight).toBe(3)
     expect(ids(analyze('مرحبا\u200F كيف حالك'))).toEqual([])
     expect(ids(analyze('see https://bank.example/\u200Fx'))).toContain('builtin-bidi')

@@ -2,6 +2,7 @@
 // names, a brand that texts from an ordinary number or an e-mail address, a brand name written in disguise,
 // and the link signals. Each gives ordinary hits of rules built here, with a title and an explanation.
 import { type Brand, type BrandKind } from './brands'
+import { normalizeText } from './normalize'
 import { SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
 import {
@@ -38,6 +39,9 @@ const _BRAND_LINK = 'builtin-brand-link-'
 
 /** Most labels of a domain in the brand table ("dmv.virginia.gov" has three). */
 const _MAX_DOMAIN_LABELS = 6
+
+/** Label starts of a host tried for a table domain worn in front of another address. */
+const _MAX_DRESSED_LABELS = 8
 
 /** Letters of a name spelled out one by one ("p a y p a l"). */
 const _MAX_SPELLED = 10
@@ -249,16 +253,52 @@ export class BrandIndex {
         list.push({ brand, spelling })
         this._byFirstWord.set(first, list)
         this._plain.add(spelling)
-        const skeleton = _brandSkeleton(spelling)
-        if (skeleton !== null && skeleton.length >= _MIN_DISGUISE && !this._bySkeleton.has(skeleton)) {
-          this._bySkeleton.set(skeleton, brand)
-          this._longestSkeleton = Math.max(this._longestSkeleton, skeleton.length)
-          this._skeletonLengths.add(skeleton.length)
-          this._skeletonFirsts.add(skeleton.charCodeAt(0))
-        }
+        this._addSkeleton(spelling, brand)
+      }
+      // The name itself is looked for in disguise even where, being a common word ("Norton", "Halifax"),
+      // it is not a spelling: "N o r t o n" is no one's ordinary writing. Written plainly it stays silent.
+      if (brand.spellings.length > 0) {
+        const name = normalizeText(brand.name)
+        this._plain.add(name)
+        this._addSkeleton(name, brand)
       }
       for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
     }
+  }
+
+  private _addSkeleton(spelling: string, brand: Brand): void {
+    const skeleton = _brandSkeleton(spelling)
+    if (skeleton === null || skeleton.length < _MIN_DISGUISE || this._bySkeleton.has(skeleton)) return
+    this._bySkeleton.set(skeleton, brand)
+    this._longestSkeleton = Math.max(this._longestSkeleton, skeleton.length)
+    this._skeletonLengths.add(skeleton.length)
+    this._skeletonFirsts.add(skeleton.charCodeAt(0))
+  }
+
+  /**
+   * The front of a host that ends in a table domain worn before a different address: "revenuensw.gov.au"
+   * of "revenuensw.gov.au.fines-pay.vip", "usps.com" of "usps.com-info.shop"; or null. Hosts under a table
+   * domain are not asked.
+   */
+  dressedAs(host: string): string | null {
+    const n = host.length
+    let p = 0
+    for (let labels = 0; labels < _MAX_DRESSED_LABELS && p < n; labels++) {
+      // From this label start, every dot or hyphen after a first dot may end a worn domain.
+      let dots = 0
+      for (let q = p; q < n && dots <= _MAX_DOMAIN_LABELS; q++) {
+        const c = host.charCodeAt(q)
+        if (c !== 46 && c !== 45) continue
+        if (dots > 0) {
+          if (this._byDomain.has(host.slice(p, q))) return host.slice(0, q)
+        }
+        if (c === 46) dots++
+      }
+      const next = host.indexOf('.', p)
+      if (next < 0) break
+      p = next + 1
+    }
+    return null
   }
 
   /** Whether a word is a spelling of a brand in the table, or the skeleton of one ("royalmail"). */
@@ -553,6 +593,17 @@ export class Detection {
       if (senderHit !== null) hits.push(senderHit)
     }
 
+    // An address that wears a real one in front of another ("my.gov.au.reactivate-id.cfd").
+    if (this.brands.length > 0) {
+      const marked = new Set(hits.map((h) => h.start))
+      for (const link of judged) {
+        if (marked.has(link.start) || known(link.host) !== null) continue
+        const worn = index.dressedAs(link.host)
+        if (worn !== null)
+          hits.push({ rule: _dressedRule(worn, link.host), start: link.start, end: link.end })
+      }
+    }
+
     const signals = this.linkSignals
     if (signals !== null) {
       const seen = new Set<LinkSignal>()
@@ -702,6 +753,17 @@ function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {
   if (slash >= 0 && slash < rest.length - 1) return false
   if (signals === null) return true
   return signalsOf(link, signals).every((s) => s === 'bareDomain')
+}
+
+function _dressedRule(worn: string, host: string): Rule {
+  return _rule(
+    'builtin-dressed-address',
+    'link',
+    'impersonation',
+    _MISMATCH_WEIGHT,
+    'Address dressed up as a real one',
+    `The address begins like ${worn}, a real address, but it goes to ${registeredDomain(host)}; what comes before that is only decoration.`,
+  )
 }
 
 function _belongsTo(host: string, brand: Brand): boolean {
