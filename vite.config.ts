@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -39,12 +40,29 @@ function _preloadDefaults(): Plugin {
   }
 }
 
+// The first screen has no use for the pattern planner (regexpp and re2js): in the app, linear_regex.ts
+// reaches it through plan_later.ts, which loads it after the first screen.
+function _planLater(): Plugin {
+  const later = fileURLToPath(new URL('./src/core/regex/plan_later.ts', import.meta.url))
+  return {
+    name: 'orvane-plan-later',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './plan' &&
+      importer !== undefined &&
+      /[\\/]core[\\/]regex[\\/]linear_regex\.ts$/.test(importer)
+        ? later
+        : null,
+  }
+}
+
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
   // The offline worker's plugin comes last: it lists what the others have emitted.
   plugins: [
     react(),
+    _planLater(),
     _preloadDefaults(),
     ...licencesPlugin(ocrLicences),
     ocrAssetsPlugin(),
