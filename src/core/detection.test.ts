@@ -234,7 +234,8 @@ describe('link signals', () => {
   it('note hidden text-direction characters in the text and direction marks inside a link', () => {
     const override = 'Open the invoice \u202Efdp.exe\u202C today'
     const hit = analyze(override).hits.find((h) => h.rule.id === 'builtin-bidi')
-    expect(hit).toMatchObject({ start: 17, end: 18 })
+    // The mark covers the word the character turns around, not the invisible character alone.
+    expect(override.slice(hit?.start, hit?.end)).toBe('\u202Efdp.exe\u202C')
     expect(hit?.rule.weight).toBe(3)
     expect(ids(analyze('مرحبا\u200F كيف حالك'))).toEqual([])
     expect(ids(analyze('see https://bank.example/\u200Fx'))).toContain('builtin-bidi')
