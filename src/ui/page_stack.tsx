@@ -74,7 +74,9 @@ export function TopBar({ title, actions }: { title: string; actions?: ReactNode 
         <IonButtons slot="start">
           <IonBackButton text="" aria-label="Back" />
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="top-bar-title">{title}</span>
+        </IonTitle>
         {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>
