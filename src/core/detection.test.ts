@@ -87,8 +87,10 @@ describe('brand and link check', () => {
       'Chase: your account is locked, see chase-secure.com',
       'Chase: your account is locked, see locked-help.top',
       'Chase: your account is locked, see https://help.example/unlock',
+      // Only bank and card alerts name a shop; beside a courier a plain address is still someone else's.
+      'USPS: your parcel is held, pay the fee at parcelfee.net',
     ]) {
-      expect(ids(analyze(text))).toContain('builtin-brand-link-chase')
+      expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-link'))).toHaveLength(1)
     }
   })
 
