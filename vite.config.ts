@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -15,7 +16,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // eighty of them. Marking them free of side effects drops the ones the app never renders.
 const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 
-// Start-up reads the three default files before the first screen: have the browser fetch them while
+// Start-up reads the default files before the first screen: have the browser fetch them while
 // it is still loading the code.
 function _preloadDefaults(): Plugin {
   return {
@@ -26,7 +27,9 @@ function _preloadDefaults(): Plugin {
       handler: (_html, ctx) =>
         Object.values(ctx.bundle ?? {})
           .filter(
-            (f) => f.type === 'asset' && /^assets\/(rules|contacts|lessons)-[\w-]+\.json$/.test(f.fileName),
+            (f) =>
+              f.type === 'asset' &&
+              /^assets\/(rules|contacts|lessons|brands|link_signals)-[\w-]+\.json$/.test(f.fileName),
           )
           .map((f) => ({
             tag: 'link',
@@ -37,12 +40,29 @@ function _preloadDefaults(): Plugin {
   }
 }
 
+// The first screen has no use for the pattern planner (regexpp and re2js): in the app, linear_regex.ts
+// reaches it through plan_later.ts, which loads it after the first screen.
+function _planLater(): Plugin {
+  const later = fileURLToPath(new URL('./src/core/regex/plan_later.ts', import.meta.url))
+  return {
+    name: 'orvane-plan-later',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './plan' &&
+      importer !== undefined &&
+      /[\\/]core[\\/]regex[\\/]linear_regex\.ts$/.test(importer)
+        ? later
+        : null,
+  }
+}
+
 // The web build has no package information to ask, so the version is fixed here at build time.
 // The server base URL is read from VITE_ORVANE_SERVER by Vite itself (import.meta.env).
 export default defineConfig({
   // The offline worker's plugin comes last: it lists what the others have emitted.
   plugins: [
     react(),
+    _planLater(),
     _preloadDefaults(),
     ...licencesPlugin(ocrLicences),
     ocrAssetsPlugin(),

@@ -77,11 +77,7 @@ const pushedPages: [name: string, reach: (page: Page) => Promise<Locator>, headi
 ]
 
 test.describe('Back and focus on pushed pages', () => {
-  test.beforeEach(async ({ context, page }) => {
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1' && url.hostname !== 'localhost',
-      (route) => route.abort(),
-    )
+  test.beforeEach(async ({ page }) => {
     // A page before the app: a Back too many would land there.
     await page.goto('about:blank')
   })

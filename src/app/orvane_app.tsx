@@ -124,10 +124,21 @@ function Root() {
       }),
     [],
   )
-  // The rule patterns are prepared for the first check in idle time after the first screen, and
-  // again for the rules of a new configuration.
+  // The engine's pattern planner loads, and then the rule patterns are prepared for the first check,
+  // in idle time after the first screen; the patterns again for the rules of a new configuration.
   const config = controller.config
-  useEffect(() => inIdleSlices((more) => controller.prepareEngine(more)), [controller, config])
+  useEffect(() => {
+    let live = true
+    let stop = whenIdle(() => {
+      void controller.engineReady().then(() => {
+        if (live) stop = inIdleSlices((more) => controller.prepareEngine(more))
+      })
+    })
+    return () => {
+      live = false
+      stop()
+    }
+  }, [controller, config])
   // The marked message is set in the serif's regular face, which the first screen does not use: it
   // is fetched in idle time too, so that the first Result screen is not laid out twice for it.
   useEffect(

@@ -283,6 +283,9 @@ const everydayLookalikes: string[] = [
   'Check this out: funny-cats.top',
   "Hi mum, can you lend me a tenner for the bus? I'll pay you back tomorrow",
   'Hi mum can you do me a favour and pick up milk',
+  'Hi Dad, can you transfer me £50 for the school trip? Thanks x',
+  'Your appointment at Smile Dental is confirmed for Tue 3pm. To cancel call 0113 496 0555.',
+  "Can you grab some milk and a gift card for Sarah's leaving do? I'll pay you back",
 ]
 
 describe("shipped default rules on today's scam families", () => {

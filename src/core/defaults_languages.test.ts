@@ -61,6 +61,9 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['de', 'Ihr Konto wurde auf Ihren Wunsch gelöscht. Wir hoffen, Sie bald wiederzusehen.'],
   ['fr', 'Votre carte bancaire arrive à expiration, la nouvelle vous sera envoyée par courrier.'],
   ['es', 'Papá, ¿me puedes pagar el dentista? Te lo devuelvo el viernes.'],
+  // A courier is a bank-card trick only when a card is mentioned; a broken phone alone is not a new number.
+  ['nl', 'Koerier komt morgen de kast halen, ben jij thuis?'],
+  ['nl', 'Mam, mijn telefoon is kapot, ik bel je straks vanaf het vaste nummer van Sanne.'],
 ]
 
 describe('German, French, Dutch and Spanish default rules', () => {

@@ -87,8 +87,10 @@ describe('brand and link check', () => {
       'Chase: your account is locked, see chase-secure.com',
       'Chase: your account is locked, see locked-help.top',
       'Chase: your account is locked, see https://help.example/unlock',
+      // Only bank and card alerts name a shop; beside a courier a plain address is still someone else's.
+      'USPS: your parcel is held, pay the fee at parcelfee.net',
     ]) {
-      expect(ids(analyze(text))).toContain('builtin-brand-link-chase')
+      expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-link'))).toHaveLength(1)
     }
   })
 
@@ -234,7 +236,8 @@ describe('link signals', () => {
   it('note hidden text-direction characters in the text and direction marks inside a link', () => {
     const override = 'Open the invoice \u202Efdp.exe\u202C today'
     const hit = analyze(override).hits.find((h) => h.rule.id === 'builtin-bidi')
-    expect(hit).toMatchObject({ start: 17, end: 18 })
+    // The mark covers the word the character turns around, not the invisible character alone.
+    expect(override.slice(hit?.start, hit?.end)).toBe('\u202Efdp.exe\u202C')
     expect(hit?.rule.weight).toBe(3)
     expect(ids(analyze('مرحبا\u200F كيف حالك'))).toEqual([])
     expect(ids(analyze('see https://bank.example/\u200Fx'))).toContain('builtin-bidi')

@@ -573,7 +573,13 @@ export class Detection {
         const mentioned = _mentionFor(mentions, link, canonical)
         // A plain address with nothing odd about it, beside a bank's name, is most often the shop where a card
         // was used ("… 89,90 € en ZARA.COM"); it counts only when it names the brand or looks made up.
-        if (mentioned !== null && !mentioned.inLink && _plainAddress(link, this.linkSignals)) continue
+        if (
+          mentioned !== null &&
+          !mentioned.inLink &&
+          _CARD_KINDS.has(mentioned.brand.kind) &&
+          _plainAddress(link, this.linkSignals)
+        )
+          continue
         if (mentioned !== null)
           hits.push({
             rule: this._mismatchRule(mentioned.brand, link, mentioned.inLink),
@@ -745,6 +751,9 @@ function _countrySite(host: string, brand: Brand): boolean {
     brand.domains.some((d) => d.slice(0, d.indexOf('.')) === label)
   )
 }
+
+// Brands whose alerts name the shop where a card was used.
+const _CARD_KINDS: ReadonlySet<string> = new Set(['bank', 'payment'])
 
 /** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
 function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {

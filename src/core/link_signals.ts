@@ -218,7 +218,7 @@ function _isBidiMark(c: number): boolean {
 export function bidiSpan(text: string, links: readonly FoundLink[]): readonly [number, number] | null {
   for (let k = 0; k < text.length; k++) {
     const c = text.charCodeAt(k)
-    if (_isBidiControl(c)) return _spanAround(k, links)
+    if (_isBidiControl(c)) return _spanAround(text, k, links)
     if (_isBidiMark(c)) {
       const link = links.find((l) => k >= l.start - 1 && k <= l.end)
       if (link !== undefined) return [link.start, link.end]
@@ -227,9 +227,14 @@ export function bidiSpan(text: string, links: readonly FoundLink[]): readonly [n
   return null
 }
 
-function _spanAround(k: number, links: readonly FoundLink[]): readonly [number, number] {
+// The link holding the character, else the character and the word it turns around ("\u202Egpj.exe"), so
+// that the mark is not an invisible one.
+function _spanAround(text: string, k: number, links: readonly FoundLink[]): readonly [number, number] {
   const link = links.find((l) => k >= l.start - 1 && k <= l.end)
-  return link === undefined ? [k, k + 1] : [link.start, link.end]
+  if (link !== undefined) return [link.start, link.end]
+  let end = k + 1
+  while (end < text.length && end - k < 80 && !/\s/.test(text.charAt(end))) end++
+  return [k, end]
 }
 
 /** The signals of one link, for links that belong to no brand; bidi is looked at on the whole message. */

@@ -1,6 +1,7 @@
 import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
+import { loadPlanner } from '../core/regex/plan_later.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
@@ -117,6 +118,7 @@ export class AppController extends ChangeNotifier {
   /** Checks a message as typed; records the verdict, counts and time (never the text) when history is kept. */
   async check(text: string, sender: string): Promise<CheckOutcome> {
     const at = this.now
+    await this.engineReady()
     const outcome = this.analyze(text, sender)
     await this.record(outcome, at)
     return outcome
@@ -144,6 +146,14 @@ export class AppController extends ChangeNotifier {
       )
     }
     this.notifyListeners()
+  }
+
+  /**
+   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns loads
+   * after the first screen (see plan_later.ts). `analyze` and `prepareEngine` wait for it.
+   */
+  engineReady(): Promise<void> {
+    return loadPlanner()
   }
 
   /**

@@ -1,6 +1,7 @@
 // The small page elements every screen shares. Each is drawn from its fields alone.
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { IonRippleEffect } from '@ionic/react'
+import { useFitWords } from './fit_words.ts'
 import { TAG_TINT, textClass, type PalField } from './theme.ts'
 
 /** The custom property of a palette colour: "--pal-on-accent", or with a suffix "--pal-warn-rgb". */
@@ -18,7 +19,7 @@ export function palColor(color: PalField, opacity?: number): string {
 }
 
 /**
- * A boxed group of content. `padding` is in logical pixels (the screens use 18, notes and rows 14).
+ * A boxed group of content. `padding` is in CSS pixels (the screens use 18, notes and rows 14).
  * With `onTap` the whole box is one tappable control with the touch ripple; `label` then names it
  * for screen readers when its text alone would not.
  */
@@ -35,7 +36,8 @@ export function Panel({
   label?: string
   className?: string
 }) {
-  const style = { padding: `${padding / 16}rem` }
+  // Layout, not text: the padding keeps its size at every text size.
+  const style = { padding: `${padding}px` }
   const cls = className === undefined ? 'panel' : `panel ${className}`
   if (onTap === undefined) {
     return (
@@ -109,11 +111,33 @@ export function NumberDot({
   )
 }
 
+/**
+ * A level-one heading in the display-medium style. At large text sizes it shrinks just enough that
+ * its longest word fits, and wraps only between words.
+ */
+export function DisplayHeading({
+  text,
+  className,
+  style,
+}: {
+  text: string
+  className?: string
+  style?: CSSProperties
+}) {
+  const ref = useFitWords<HTMLHeadingElement>(undefined, text)
+  const cls = `fit-words ${textClass('displayMedium')}`
+  return (
+    <h1 ref={ref} className={className === undefined ? cls : `${className} ${cls}`} style={style}>
+      {text}
+    </h1>
+  )
+}
+
 /** The head of a page: the title and, when given, a muted subtitle 8 px below it. */
 export function PageHead({ title, subtitle }: { title: string; subtitle?: string }) {
   return (
     <header className="page-head">
-      <h1 className={textClass('displayMedium')}>{title}</h1>
+      <DisplayHeading text={title} />
       {subtitle === undefined ? null : (
         <p className={`page-head-subtitle ${textClass('bodyLarge')}`}>{subtitle}</p>
       )}

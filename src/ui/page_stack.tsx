@@ -89,7 +89,9 @@ export function SubPage({
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="Back" />
           </IonButtons>
-          <IonTitle>{title}</IonTitle>
+          <IonTitle>
+            <span className="top-bar-title">{title}</span>
+          </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="page-content">

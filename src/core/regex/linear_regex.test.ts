@@ -1,7 +1,8 @@
 import fc from 'fast-check'
 import { RE2JS } from 're2js'
 import { describe, expect, it } from 'vitest'
-import { LinearRegex, toRe2Syntax } from './linear_regex'
+import { LinearRegex } from './linear_regex'
+import { toRe2Syntax } from './plan'
 import { acceptedPattern, text } from './test_patterns'
 
 type Span = readonly [number, number] | null

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { toRe2Syntax } from './linear_regex'
+import { toRe2Syntax } from './plan'
 import { acceptedPattern } from './test_patterns'
 
 describe('the quick reader of plain patterns', () => {

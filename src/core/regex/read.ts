@@ -2,6 +2,7 @@
 // a quick reader of the plain syntax most rules use), and per-node memos for the steps after.
 import { RegExpParser } from '@eslint-community/regexpp'
 import type { AST } from '@eslint-community/regexpp'
+import { COUNTED_REPEAT } from './limits'
 
 const _memos: Map<AST.Node, unknown>[] = []
 
@@ -43,7 +44,6 @@ export function readPattern(source: string, fullParser: boolean): AST.Pattern | 
 // gives up on anything outside the plain subset and the full parser reads the pattern instead.
 
 const _SIMPLE_ESCAPES: Readonly<Record<string, number>> = { t: 9, n: 10, v: 11, f: 12, r: 13 }
-export const COUNTED_REPEAT = /\{(\d+)(,(\d*))?\}/y
 
 class _NotPlain extends Error {}
 

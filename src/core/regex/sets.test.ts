@@ -1,6 +1,6 @@
 import { RE2JS } from 're2js'
 import { describe, expect, it } from 'vitest'
-import { toRe2Syntax } from './linear_regex'
+import { toRe2Syntax } from './plan'
 
 describe('case classes', () => {
   // Every unit that upper- or lower-cases to something else, with what it cases to.

@@ -1,45 +1,11 @@
 // The translation of a pattern's syntax tree into RE2 syntax that keeps ECMAScript's meaning, for
 // re2js to run in time linear in the text.
 import type { AST } from '@eslint-community/regexpp'
-import { COUNTED_REPEAT, nodeMemo } from './read'
+import { RE2_MAX_REPEAT } from './limits'
+import { nodeMemo } from './read'
 import { characterSet, unitSet, Untranslatable, type Ranges } from './sets'
 
-const _LARGEST_COUNT = 10_000
-
-/**
- * Whether a valid pattern holds what the translation cannot express: look-around, named groups,
- * modifiers, back-references (a digit escape outside a class is refused even where it would be a
- * legacy octal escape), or a counted repeat RE2 cannot count.
- */
-export function untranslatable(source: string): boolean {
-  let inClass = false
-  for (let i = 0; i < source.length; i += 1) {
-    const c = source[i]
-    if (c === '\\') {
-      const next = source[i + 1] ?? ''
-      if (!inClass && ((next >= '1' && next <= '9') || next === 'k')) return true
-      i += 1
-    } else if (inClass) {
-      if (c === ']') inClass = false
-    } else if (c === '[') {
-      inClass = true
-    } else if (c === '(') {
-      if (source[i + 1] === '?' && source[i + 2] !== ':') return true
-    } else if (c === '{') {
-      COUNTED_REPEAT.lastIndex = i
-      const m = COUNTED_REPEAT.exec(source)
-      if (m !== null) {
-        const min = Number(m[1])
-        const max = m[3] === undefined || m[3] === '' ? min : Number(m[3])
-        if (min > _LARGEST_COUNT || (m[3] !== undefined && m[3] !== '' && max > _RE2_MAX_REPEAT)) return true
-      }
-    }
-  }
-  return false
-}
-
 export const MAX_TRANSLATION = 60_000
-const _RE2_MAX_REPEAT = 1000
 const _NOTHING = '[^\\x{0}-\\x{10FFFF}]'
 
 function _hex(c: number): string {
@@ -206,17 +172,17 @@ function _quantifier(atom: string, min: number, max: number, greedy: boolean): s
     return _counted(atom, min, `,}${lazy}`)
   }
   if (min === 0 && max === 1) return `${atom}?${lazy}`
-  if (max > _RE2_MAX_REPEAT) throw new Untranslatable()
+  if (max > RE2_MAX_REPEAT) throw new Untranslatable()
   return `${atom}{${min},${max}}${lazy}`
 }
 
 /** `atom{min` followed by `tail` (",}" or ""), splitting a minimum larger than RE2 counts. */
 function _counted(atom: string, min: number, tail: string): string {
   const close = tail === '' ? '}' : tail
-  if (min <= _RE2_MAX_REPEAT) return `${atom}{${min}${close}`
-  const blocks = Math.floor((min - 1) / _RE2_MAX_REPEAT)
+  if (min <= RE2_MAX_REPEAT) return `${atom}{${min}${close}`
+  const blocks = Math.floor((min - 1) / RE2_MAX_REPEAT)
   if ((blocks + 1) * (atom.length + 8) > MAX_TRANSLATION) throw new Untranslatable()
-  return `${atom}{${_RE2_MAX_REPEAT}}`.repeat(blocks) + `${atom}{${min - blocks * _RE2_MAX_REPEAT}${close}`
+  return `${atom}{${RE2_MAX_REPEAT}}`.repeat(blocks) + `${atom}{${min - blocks * RE2_MAX_REPEAT}${close}`
 }
 
 /**

@@ -99,6 +99,7 @@ export function CheckScreen() {
       // The Result screen opens as soon as the analysis is there; the history write, and the
       // notification that redraws the screens below, wait until it has finished sliding in.
       const at = controller.now
+      await controller.engineReady()
       const outcome = controller.analyze(message, sender)
       if (!alive.current) return
       setBusy(false)

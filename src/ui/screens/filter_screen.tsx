@@ -1,5 +1,5 @@
 // "Message filter": how to hand a message to the app on Android.
-import { Eyebrow, NumberDot } from '../page_elements.tsx'
+import { DisplayHeading, Eyebrow, NumberDot } from '../page_elements.tsx'
 import { SubPage } from '../page_stack.tsx'
 import { textClass } from '../theme.ts'
 
@@ -12,7 +12,7 @@ const _STEPS = [
 export function FilterScreen() {
   return (
     <SubPage title="Message filter" bodyClass="filter-screen" readOnly>
-      <h1 className={textClass('displayMedium')}>On Android, you choose what to check</h1>
+      <DisplayHeading text="On Android, you choose what to check" />
       <p className={`filter-intro ${textClass('bodyLarge')}`}>
         Google Play does not let an app read your text messages unless it is your main messaging app, so
         Orvane does not ask for any SMS or notification access. Instead:

@@ -22,7 +22,9 @@ export function HistoryPage() {
           <IonButtons slot="start">
             <IonBackButton text="" aria-label="Back" />
           </IonButtons>
-          <IonTitle>Past checks</IonTitle>
+          <IonTitle>
+            <span className="top-bar-title">Past checks</span>
+          </IonTitle>
           {history.length === 0 ? null : (
             <IonButtons slot="end">
               <IonButton

@@ -1,9 +1,10 @@
 // The home shell: the announcement banner, then the tabs Check, Learn, Report and Settings.
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
+import { lazy, Suspense, useEffect, useState, type ComponentType, type RefObject } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
+import { useFitWords } from '../fit_words.ts'
 import { whenIdle } from '../idle.ts'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -132,12 +133,13 @@ export function HomeShell() {
   const settings = useSettings()
   const [selected, setSelected] = useState(0)
   const restMounted = useAfterFirstScreen()
-  const tabsRef = useRef<HTMLDivElement>(null)
 
   const tabs = _tabsFor(controller.config.features)
   const shown = _shownIndex(selected, tabs.length)
   const shownTab = tabs[shown] ?? _CHECK
   const tabKey = tabs.map((t) => t.id).join(',')
+  // The tab labels shrink together, if need be, so that none breaks inside its word.
+  const tabsRef = useFitWords<HTMLDivElement>('ion-tab-bar ion-label', tabKey)
   useRovingTabs(tabsRef, shownTab.id, tabKey)
 
   // ion-tabs keeps its own selection; bring it in line with the shown tab after every change of
@@ -148,7 +150,7 @@ export function HomeShell() {
     void el.getSelected().then((current) => {
       if (current !== shownTab.id) void el.select(shownTab.id)
     })
-  }, [shownTab.id, tabKey])
+  }, [tabsRef, shownTab.id, tabKey])
 
   const announcement = controller.announcement
   return (

@@ -3,7 +3,7 @@ import { IonButton, IonContent } from '@ionic/react'
 import type { Lesson } from '../../core/config.ts'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
-import { Eyebrow, PageHead, Panel } from '../page_elements.tsx'
+import { DisplayHeading, Eyebrow, PageHead, Panel } from '../page_elements.tsx'
 import { SubPage, usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -53,7 +53,7 @@ export function LessonPage({ lesson }: { lesson: Lesson }) {
   return (
     <SubPage title="" bodyClass="page-body sub-page lesson-page">
       <Eyebrow text={lesson.title} />
-      <h1 className={`lesson-page-headline ${textClass('displayMedium')}`}>{lesson.headline}</h1>
+      <DisplayHeading className="lesson-page-headline" text={lesson.headline} />
       <p className={`lesson-body ${textClass('bodyLarge')}`}>{lesson.body}</p>
       <Panel padding={18}>
         <h2 className={`source-title ${textClass('titleSmall')}`}>Source</h2>

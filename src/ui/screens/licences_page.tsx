@@ -1,6 +1,6 @@
 // "Open source licences": the licences registered at start-up (the typefaces), then every library
 // bundled into the app, as the build collected them. Each entry opens to show its whole text.
-import { useEffect, useState } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { readAssetText } from '../../services/platform/assets.ts'
 import { Icon } from '../icons.tsx'
 import { licenceRegistry, parseBundledLicences, type LicenceEntry } from '../licence_registry.ts'
@@ -21,6 +21,11 @@ async function _readAll(): Promise<LicenceEntry[]> {
     // A development build has no list; the registered entries still show.
   }
   return [...registered, ...bundled]
+}
+
+/** A package name may wrap after each "/" of its scope, as "@scope/" + "name". */
+function _breakable(name: string): ReactNode[] {
+  return name.split(/(?<=\/)/).flatMap((part, i) => (i === 0 ? [part] : [<wbr key={i} />, part]))
 }
 
 function _summary(entry: LicenceEntry): string {
@@ -53,7 +58,9 @@ export function LicencesPage() {
               <details className="licence">
                 <summary>
                   <span className="licence-head">
-                    <span className={`licence-name ${textClass('titleSmall')}`}>{entry.name}</span>
+                    <span className={`licence-name ${textClass('titleSmall')}`}>
+                      {_breakable(entry.name)}
+                    </span>
                     <span className={`licence-meta ${textClass('bodySmall')}`}>{_summary(entry)}</span>
                   </span>
                   <Icon name="chevronRight" size={24} className="licence-chevron" />

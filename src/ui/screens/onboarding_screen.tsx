@@ -6,6 +6,7 @@ import type { Swiper as SwiperInstance } from 'swiper'
 import 'swiper/css'
 import { Icon, type IconName } from '../icons.tsx'
 import { useSettings } from '../scope.tsx'
+import { DisplayHeading } from '../page_elements.tsx'
 import { textClass } from '../theme.ts'
 
 interface _Page {
@@ -55,7 +56,7 @@ export function OnboardingScreen() {
               <span className="onboarding-icon">
                 <Icon name={page.icon} size={38} />
               </span>
-              <h1 className={textClass('displayMedium')}>{page.title}</h1>
+              <DisplayHeading text={page.title} />
               <p className={`onboarding-body ${textClass('bodyLarge')}`}>{page.body}</p>
             </SwiperSlide>
           ))}

@@ -9,7 +9,7 @@ import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
 import { LinkCard } from '../link_card.tsx'
 import { showNotice } from '../notice.ts'
-import { Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
+import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
 import { SubPage, usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
@@ -203,9 +203,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           borderColor: palColor(verdictColor, 0.5),
         }}
       >
-        <h1 className={textClass('displayMedium')} style={{ color: palColor(verdictColor) }}>
-          {_VERDICT_TEXT[analysis.verdict]}
-        </h1>
+        <DisplayHeading text={_VERDICT_TEXT[analysis.verdict]} style={{ color: palColor(verdictColor) }} />
         <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
       <p className={`next-step ${textClass('bodyLarge')}`}>{_NEXT_STEP[analysis.verdict]}</p>

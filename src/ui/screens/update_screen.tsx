@@ -3,6 +3,7 @@ import { IonButton, IonContent } from '@ionic/react'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { useController } from '../scope.tsx'
+import { DisplayHeading } from '../page_elements.tsx'
 import { textClass } from '../theme.ts'
 
 function _updateText(version: string, minVersion: string, appName: string): string {
@@ -16,7 +17,7 @@ export function UpdateRequiredScreen() {
     <IonContent className="page-content">
       <div className="update-screen">
         <Icon name="systemUpdate" size={48} className="accent-icon" />
-        <h1 className={textClass('displayMedium')}>Update required</h1>
+        <DisplayHeading text="Update required" />
         <p className={`update-text ${textClass('bodyLarge')}`}>
           {_updateText(controller.version, update.minVersion, appName)}
         </p>
