@@ -557,13 +557,12 @@ export class Detection {
       for (const link of judged) {
         // A named brand's own address is fine even on a shared platform ("docs.google.com" for Google);
         // another brand's address is fine unless anyone can put a page there.
+        if (known(link.host) !== null) continue
+        const namedOutside = new Set<Brand>()
+        for (const m of mentions) if (_outside(m, link, canonical)) namedOutside.add(m.brand)
+        const site = _countrySiteLabel(link.host)
         if (
-          known(link.host) !== null ||
-          mentions.some(
-            (m) =>
-              _outside(m, link, canonical) &&
-              (_belongsTo(link.host, m.brand) || _countrySite(link.host, m.brand)),
-          )
+          [...namedOutside].some((b) => _belongsTo(link.host, b) || (site !== null && _isOwnName(site, b)))
         ) {
           continue
         }
@@ -738,14 +737,17 @@ const _COUNTRY_SITES: ReadonlySet<string> = new Set(
 )
 
 /**
- * The brand's own name under a country or generic ending ("ikea.de", "dhl.nl"): brands hold these
- * themselves, and a table cannot list every country's site.
+ * The registered name of a host under a country or generic ending ("ikea" of "ikea.de"), or null. A
+ * brand's own name there is its site: brands hold these themselves, and a table cannot list every
+ * country's site.
  */
-function _countrySite(host: string, brand: Brand): boolean {
+function _countrySiteLabel(host: string): string | null {
   const registered = registeredDomain(host)
   const dot = registered.indexOf('.')
-  if (dot < 0 || !_COUNTRY_SITES.has(registered.slice(dot + 1))) return false
-  const label = registered.slice(0, dot)
+  return dot < 0 || !_COUNTRY_SITES.has(registered.slice(dot + 1)) ? null : registered.slice(0, dot)
+}
+
+function _isOwnName(label: string, brand: Brand): boolean {
   return (
     brand.spellings.some((s) => s.replace(/[^a-z0-9]/g, '') === label) ||
     brand.domains.some((d) => d.slice(0, d.indexOf('.')) === label)
