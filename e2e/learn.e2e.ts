@@ -9,7 +9,7 @@ import {
   tab,
   topPage,
 } from './app.ts'
-import { catchOutsidePages, configText, E2E_SERVER_URL, emptyDefaults } from './servers.ts'
+import { catchOutsidePages, configText, emptyDefaults, holdConfigRefresh } from './servers.ts'
 
 function lesson(id: string, topic: string, title: string, extra: Record<string, string> = {}) {
   return {
@@ -130,22 +130,7 @@ test.describe('Learn', () => {
   }) => {
     // The stored document has the first lessons; the server's answer, held back until the lesson is
     // open, has others.
-    let release = (): void => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const fresh = await configText({ lessons: [lesson('new', 'links', 'Fresh lesson')] })
-    await page.route(`${E2E_SERVER_URL}/v1/config**`, async (route) => {
-      await held
-      await route.fulfill({
-        status: 200,
-        contentType: 'application/json; charset=utf-8',
-        headers: {
-          'access-control-allow-origin': '*',
-          'access-control-expose-headers': 'ETag',
-          etag: '"fresh"',
-        },
-        body: fresh,
-      })
-    })
+    const release = await holdConfigRefresh(page, { lessons: [lesson('new', 'links', 'Fresh lesson')] })
     await seedSettings(page, { onboardingDone: 'true', configBody: await configText({ lessons: LESSONS }) })
     await page.goto('/')
     await tab(page, 'Learn').click()

@@ -1,7 +1,7 @@
 // The local servers the browser tests run against, and stand-ins for them: the reference server's
 // configuration document (as served, or patched), the app's shipped lists, and every page off loopback.
 // serve.ts starts the servers; ports.ts holds their addresses.
-import type { BrowserContext, Page } from '@playwright/test'
+import type { BrowserContext, Page, Route } from '@playwright/test'
 import { E2E_SERVER_URL } from './ports.ts'
 
 export { E2E_SERVER_URL }
@@ -42,21 +42,38 @@ export async function configText(patch: ConfigPatch): Promise<string> {
   return JSON.stringify(_merge(await serverConfigDocument(), patch))
 }
 
-/** Answers the app's configuration requests with the patched document (CORS as the server does it). */
+/** The reference server's answer with a configuration document (CORS and ETag as it sends them). */
+function _configAnswer(body: string, etag: string): Parameters<Route['fulfill']>[0] {
+  return {
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    headers: {
+      'access-control-allow-origin': '*',
+      'access-control-expose-headers': 'ETag',
+      etag,
+    },
+    body,
+  }
+}
+
+/** Answers the app's configuration requests with the patched document. */
 export async function serveConfig(page: Page, patch: ConfigPatch): Promise<void> {
   const body = await configText(patch)
   await page.route(`${E2E_SERVER_URL}/v1/config**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: {
-        'access-control-allow-origin': '*',
-        'access-control-expose-headers': 'ETag',
-        etag: `"e2e-${body.length}"`,
-      },
-      body,
-    }),
+    route.fulfill(_configAnswer(body, `"e2e-${body.length}"`)),
   )
+}
+
+/** Holds the app's configuration requests until `release` (returned) is called, then answers with the patch. */
+export async function holdConfigRefresh(page: Page, patch: ConfigPatch): Promise<() => void> {
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  const body = await configText(patch)
+  await page.route(`${E2E_SERVER_URL}/v1/config**`, async (route) => {
+    await released
+    await route.fulfill(_configAnswer(body, '"held"'))
+  })
+  return release
 }
 
 /** Serves the shipped default list(s) as empty arrays, so a configuration cannot fall back to them. */

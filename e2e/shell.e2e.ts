@@ -1,31 +1,10 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import { expectCheckScreen, messageField, notice, openApp, pressBack, seedSettings, tab } from './app.ts'
-import { configText, E2E_SERVER_URL } from './servers.ts'
+import { E2E_SERVER_URL, holdConfigRefresh } from './servers.ts'
 
 async function tabNames(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button').allInnerTexts()
-}
-
-/** Holds the app's configuration refresh until `release` is called, then answers with the patch. */
-async function holdRefresh(page: Page, patch: Record<string, unknown>): Promise<() => void> {
-  let release: () => void = () => undefined
-  const released = new Promise<void>((resolve) => (release = resolve))
-  const body = await configText(patch)
-  await page.route(`${E2E_SERVER_URL}/v1/config**`, async (route: Route) => {
-    await released
-    await route.fulfill({
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      headers: {
-        'access-control-allow-origin': '*',
-        'access-control-expose-headers': 'ETag',
-        etag: '"held"',
-      },
-      body,
-    })
-  })
-  return release
 }
 
 test.describe('Home shell', () => {
@@ -47,7 +26,7 @@ test.describe('Home shell', () => {
   ]
   for (const [selected, shownAfter] of clampCases) {
     test(`with ${selected} selected, a refresh that removes Learn shows ${shownAfter}`, async ({ page }) => {
-      const release = await holdRefresh(page, { features: { lessons: false } })
+      const release = await holdConfigRefresh(page, { features: { lessons: false } })
       await openApp(page)
       await tab(page, selected).click()
       await expect(tab(page, selected)).toHaveAttribute('aria-selected', 'true')
@@ -194,7 +173,7 @@ test.describe('Update required', () => {
   })
 
   test('a refresh that blocks the version replaces the shell during use', async ({ page }) => {
-    const release = await holdRefresh(page, blocking(''))
+    const release = await holdConfigRefresh(page, blocking(''))
     await openApp(page)
     await expectCheckScreen(page)
     release()

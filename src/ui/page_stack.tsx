@@ -66,6 +66,23 @@ export function usePageDelegate(): { delegate: FrameworkDelegate; pages: ReactNo
   return { delegate, pages }
 }
 
+/** The top bar of a pushed page: the back arrow, the title and, at its end, `actions`. */
+export function TopBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <IonHeader className="top-bar">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton text="" aria-label="Back" />
+        </IonButtons>
+        <IonTitle>
+          <span className="top-bar-title">{title}</span>
+        </IonTitle>
+        {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  )
+}
+
 /**
  * A pushed page: a top bar with the back arrow and the title, and a scrolling body.
  * `bodyClass` styles the padded column inside (default "page-body"). A page with nothing to tap in
@@ -84,16 +101,7 @@ export function SubPage({
 }) {
   return (
     <>
-      <IonHeader className="top-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="Back" />
-          </IonButtons>
-          <IonTitle>
-            <span className="top-bar-title">{title}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TopBar title={title} />
       <IonContent className="page-content">
         {readOnly ? (
           <div className={bodyClass} tabIndex={0} role="region" aria-label={title}>

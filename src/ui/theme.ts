@@ -114,20 +114,7 @@ export class Pal {
   /** Used while the theme changes: each colour moved the fraction t towards the other palette's. */
   lerp(other: unknown, t: number): Pal {
     if (!(other instanceof Pal)) return this
-    const c = PAL_FIELDS.map((f) => lerpRgb(this[f], other[f], t)) as [
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-      Rgb,
-    ]
+    const c = PAL_FIELDS.map((f) => lerpRgb(this[f], other[f], t)) as ConstructorParameters<typeof Pal>
     return new Pal(...c)
   }
 }

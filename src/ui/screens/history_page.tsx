@@ -1,13 +1,6 @@
 // "Past checks": the saved verdicts with their time and counts, newest first, and "Clear".
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
+import { TopBar } from '../page_stack.tsx'
 import { useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { historyEntryLine, historyVerdictLabel } from './history_lines.ts'
@@ -17,27 +10,20 @@ export function HistoryPage() {
   const history = settings.history
   return (
     <>
-      <IonHeader className="top-bar">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton text="" aria-label="Back" />
-          </IonButtons>
-          <IonTitle>
-            <span className="top-bar-title">Past checks</span>
-          </IonTitle>
-          {history.length === 0 ? null : (
-            <IonButtons slot="end">
-              <IonButton
-                fill="clear"
-                className="text-button history-clear"
-                onClick={() => void settings.clearHistory()}
-              >
-                Clear
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <TopBar
+        title="Past checks"
+        actions={
+          history.length === 0 ? undefined : (
+            <IonButton
+              fill="clear"
+              className="text-button history-clear"
+              onClick={() => void settings.clearHistory()}
+            >
+              Clear
+            </IonButton>
+          )
+        }
+      />
       <IonContent className="page-content">
         {history.length === 0 ? (
           <div className="history-empty">
