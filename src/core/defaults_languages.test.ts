@@ -41,6 +41,30 @@ const SCAMS: readonly (readonly [lang: string, text: string])[] = [
     'es',
     'Le llamamos de su banco. Dictenos el codigo que le acaba de llegar para anular el cargo sospechoso.',
   ],
+  // Asked to send on a code, and an unpaid bill with a cut-off threat and a link.
+  [
+    'de',
+    'WhatsApp-Support: Schick uns den Bestätigungscode aus der SMS, sonst wird dein Konto heute gesperrt',
+  ],
+  [
+    'nl',
+    'WhatsApp-support: stuur ons de code die je net hebt ontvangen, anders wordt je account vandaag geblokkeerd',
+  ],
+  ['es', 'Soporte WhatsApp: envíanos el código de verificación hoy o tu cuenta será bloqueada en 24 horas'],
+  [
+    'fr',
+    "Votre facture n'a pas été réglée. Évitez la coupure de votre ligne, réglez sous 24h : facture-ligne.example/p",
+  ],
+  [
+    'fr',
+    "Votre facture n'a pas ete reglee. Evitez la coupure de votre ligne, reglez sous 24h : facture-ligne.example/p",
+  ],
+  [
+    'de',
+    'Ihre Rechnung wurde nicht bezahlt. Vermeiden Sie die Sperrung Ihres Anschlusses: rechnung.example/z',
+  ],
+  ['nl', 'Uw factuur is niet betaald. Voorkom afsluiting van uw lijn: factuur-betalen.example/nu'],
+  ['es', 'Su factura no ha sido pagada. Evite el corte de su línea: pago-factura.example/es'],
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
@@ -64,6 +88,10 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   // A courier is a bank-card trick only when a card is mentioned; a broken phone alone is not a new number.
   ['nl', 'Koerier komt morgen de kast halen, ben jij thuis?'],
   ['nl', 'Mam, mijn telefoon is kapot, ik bel je straks vanaf het vaste nummer van Sanne.'],
+  // A code or a cut-off between people or after one's own request is no trick.
+  ['de', 'Schick mir mal den WLAN-Code, bin gleich da'],
+  ['es', 'Dame el código que te pasó Ana para la puerta'],
+  ['fr', 'Coupure de votre ligne effectuée suite à votre déclaration de vol. Votre conseiller'],
 ]
 
 describe('German, French, Dutch and Spanish default rules', () => {
