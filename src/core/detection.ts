@@ -456,6 +456,8 @@ export class BrandIndex {
         const next = (ends[t + 1] ?? 0) - (starts[t + 1] ?? 0)
         if (next < 2 || Math.min(length, next) > _MAX_SPLIT_OFF || length + next < _MIN_TWO_WORDS) continue
         if (length + next > longest + 8) continue
+        // Only a space may part a split name: "UPS: Delivery" or "EE. Bill" are two words of a sentence.
+        if ((starts[t + 1] ?? 0) !== (ends[t] ?? 0) + 1) continue
         // Two plain words make a skeleton of their joint length beginning with the first letter: most pairs
         // are ruled out before a string is made.
         const plain = _isPlain(text, starts[t] ?? 0, ends[t + 1] ?? 0)
