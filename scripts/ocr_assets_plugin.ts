@@ -6,7 +6,13 @@ import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
 import type { FoundLicence } from './licences_plugin.ts'
-import { OCR_CORE_DIR, OCR_CORE_FILES, OCR_LANG_FILE, OCR_WORKER_FILE } from '../src/services/ocr_assets.ts'
+import {
+  ENG_DATA_VERSION,
+  OCR_CORE_DIR,
+  OCR_CORE_FILES,
+  OCR_LANG_FILE,
+  OCR_WORKER_FILE,
+} from '../src/services/ocr_assets.ts'
 
 const _require = createRequire(import.meta.url)
 
@@ -22,7 +28,7 @@ export function ocrAssetSources(): ReadonlyMap<string, string> {
   const out = new Map<string, string>()
   out.set(OCR_WORKER_FILE, join(worker, 'dist', 'worker.min.js'))
   for (const file of OCR_CORE_FILES) out.set(`${OCR_CORE_DIR}/${file}`, join(core, file))
-  out.set(OCR_LANG_FILE, join(eng, '4.0.0_best_int', 'eng.traineddata.gz'))
+  out.set(OCR_LANG_FILE, join(eng, ENG_DATA_VERSION, 'eng.traineddata.gz'))
   return out
 }
 

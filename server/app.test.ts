@@ -1,33 +1,15 @@
 import { PassThrough } from 'node:stream'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { decodeJson, isJsonObject } from '../src/core/json.ts'
-import { startServer, type AppOptions, type RunningServer } from './app.ts'
+import { startServer } from './app.ts'
 import { entityTag } from './entity_tag.ts'
-import type { Lookup } from './expand.ts'
-import { page, redirectTo, silent, startOrigin, type Route, type TestOrigin } from './test_origin.ts'
-
-// Every name resolves to loopback, so no test can reach another machine even if the guard failed.
-const toLoopback: Lookup = async () => ['127.0.0.1']
+import { page, redirectTo, silent, startOrigin, type Route } from './test_origin.ts'
+import { testServers, toLoopback } from './test_servers.ts'
 
 const DOCUMENT = '{"schema":1,"features":{"linkExpander":true},"brand":{"appName":"Orvane Test"}}\n'
 const TAG = entityTag(Buffer.from(DOCUMENT))
 
-const running: { close(): Promise<void> }[] = []
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((server) => server.close()))
-})
-
-async function server(options: AppOptions = {}): Promise<RunningServer> {
-  const started = await startServer({ configBody: DOCUMENT, lookup: toLoopback, ...options })
-  running.push(started)
-  return started
-}
-
-async function origin(routes: Record<string, Route>): Promise<TestOrigin> {
-  const started = await startOrigin(routes)
-  running.push(started)
-  return started
-}
+const { server, origin, closeAfterTest } = testServers(DOCUMENT)
 
 function post(
   base: string,
@@ -104,8 +86,7 @@ describe('GET /v1/config', () => {
   })
 
   it('serves by default a document built from the shipped defaults, with the link expander on', async () => {
-    const started = await startServer({ lookup: toLoopback })
-    running.push(started)
+    const started = closeAfterTest(await startServer({ lookup: toLoopback }))
     const response = await fetch(`${started.url}/v1/config?platform=android`)
     expect(response.status).toBe(200)
     const value = decodeJson(await response.text())
@@ -220,7 +201,7 @@ describe('POST /v1/expand', () => {
       { '/': redirectTo(`http://127.0.0.1:${inside.port}/admin`) },
       { host: '127.0.0.2' },
     )
-    running.push(outside)
+    closeAfterTest(outside)
     const { url } = await server({ testOnlyAllowLoopbackTargets: ['127.0.0.2'] })
     const response = await expand(url, `${outside.base}/`)
     expect(response.status).toBe(403)

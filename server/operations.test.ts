@@ -5,34 +5,18 @@ import { connect } from 'node:net'
 import { PassThrough } from 'node:stream'
 import { gunzipSync } from 'node:zlib'
 import { Agent, request as undiciRequest } from 'undici'
-import { afterEach, describe, expect, it } from 'vitest'
-import { startServer, type AppOptions, type RunningServer } from './app.ts'
+import { describe, expect, it } from 'vitest'
+import { startServer } from './app.ts'
 import { entityTag } from './entity_tag.ts'
-import type { Lookup } from './expand.ts'
 import { settingsFromEnv } from './settings.ts'
-import { page, startOrigin, type Route, type TestOrigin } from './test_origin.ts'
+import { testServers, toLoopback } from './test_servers.ts'
+import { page } from './test_origin.ts'
 
-const toLoopback: Lookup = async () => ['127.0.0.1']
 const DOCUMENT = JSON.stringify({ schema: 1, rules: Array.from({ length: 50 }, (_, i) => ({ id: `r${i}` })) })
 const TAG = entityTag(Buffer.from(DOCUMENT))
 const ID = '3f2b8c1e-9d4a-4e7b-8a6c-1b2d3e4f5a6b'
 
-const running: { close(): Promise<void> }[] = []
-afterEach(async () => {
-  await Promise.all(running.splice(0).map((server) => server.close()))
-})
-
-async function server(options: AppOptions = {}): Promise<RunningServer> {
-  const started = await startServer({ configBody: DOCUMENT, lookup: toLoopback, ...options })
-  running.push(started)
-  return started
-}
-
-async function origin(routes: Record<string, Route>): Promise<TestOrigin> {
-  const started = await startOrigin(routes)
-  running.push(started)
-  return started
-}
+const { server, origin } = testServers(DOCUMENT)
 
 /** Sends raw bytes and gives back everything the server wrote before it closed the connection. */
 function raw(base: string, bytes: string): Promise<string> {

@@ -40,6 +40,15 @@ export async function openPingStore(settings: {
     : PostgresPingStore.open(settings.databaseUrl)
 }
 
+// The same table in SQLite and PostgreSQL: at most one row per install and UTC day.
+const _PINGS_TABLE = `CREATE TABLE IF NOT EXISTS pings (
+  install_id TEXT NOT NULL,
+  day TEXT NOT NULL,
+  platform TEXT NOT NULL,
+  version TEXT NOT NULL,
+  PRIMARY KEY (install_id, day)
+)`
+
 /** One machine's counts in a SQLite file (or in memory). */
 export class SqlitePingStore implements PingStore {
   private readonly _db: Database.Database
@@ -50,15 +59,7 @@ export class SqlitePingStore implements PingStore {
     if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
     this._db = new Database(path)
     if (path !== ':memory:') this._db.pragma('journal_mode = WAL')
-    this._db.exec(
-      `CREATE TABLE IF NOT EXISTS pings (
-         install_id TEXT NOT NULL,
-         day TEXT NOT NULL,
-         platform TEXT NOT NULL,
-         version TEXT NOT NULL,
-         PRIMARY KEY (install_id, day)
-       ) WITHOUT ROWID`,
-    )
+    this._db.exec(`${_PINGS_TABLE} WITHOUT ROWID`)
     this._insert = this._db.prepare(
       'INSERT OR IGNORE INTO pings (install_id, day, platform, version) VALUES (?, ?, ?, ?)',
     )
@@ -102,15 +103,7 @@ export class PostgresPingStore implements PingStore {
       try {
         await client.query('BEGIN')
         await client.query('SELECT pg_advisory_xact_lock($1)', [_SCHEMA_LOCK])
-        await client.query(
-          `CREATE TABLE IF NOT EXISTS pings (
-             install_id TEXT NOT NULL,
-             day TEXT NOT NULL,
-             platform TEXT NOT NULL,
-             version TEXT NOT NULL,
-             PRIMARY KEY (install_id, day)
-           )`,
-        )
+        await client.query(_PINGS_TABLE)
         await client.query('COMMIT')
       } catch (error) {
         await client.query('ROLLBACK').catch(() => undefined)

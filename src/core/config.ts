@@ -364,71 +364,74 @@ function _overLimit(
   })
 }
 
+/**
+ * The entries of a JSON array that `read` turns into items, in order, at most `max` (empty when
+ * `value` is not an array). Objects without an "id" are dropped here; `read` says why it drops others.
+ */
+function _readCapped<T>(
+  value: unknown,
+  list: string,
+  max: number,
+  report: ReportIssue | undefined,
+  read: (entry: Record<string, unknown>, drop: (message: string) => undefined) => T | undefined,
+): T[] {
+  const items: T[] = []
+  if (!Array.isArray(value)) return items
+  for (let i = 0; i < value.length; i++) {
+    if (items.length === max) {
+      _overLimit(report, list, i, value.length, max)
+      break
+    }
+    const entry: unknown = value[i]
+    const say = _dropEntry(report, list, i, entry)
+    const drop = (message: string): undefined => void say(message)
+    if (!isJsonObject(entry)) drop('is not a JSON object')
+    else if (_s(entry, 'id') === '') drop('"id" must be a non-empty string')
+    else {
+      const item = read(entry, drop)
+      if (item !== undefined) items.push(item)
+    }
+  }
+  return items
+}
+
 /** The valid lessons of a JSON array, in order (empty when `value` is not an array), at most `MAX_LESSONS`. */
 export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
-  const lessons: Lesson[] = []
-  if (!Array.isArray(value)) return lessons
-  let full = false
-  value.forEach((entry: unknown, i) => {
-    if (full) return
-    if (lessons.length === MAX_LESSONS) {
-      full = true
-      return _overLimit(report, 'lessons', i, value.length, MAX_LESSONS)
-    }
-    const drop = _dropEntry(report, 'lessons', i, entry)
-    if (!isJsonObject(entry)) return drop('is not a JSON object')
-    if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
+  return _readCapped(value, 'lessons', MAX_LESSONS, report, (entry, drop) => {
     const title = _s(entry, 'title')
     if (title === '') return drop('"title" must be a non-empty string')
     const sourceUrl = _s(entry, 'sourceUrl')
     if (!_isHttps(sourceUrl))
       return drop(`"sourceUrl" must be an https address; it is ${_shown(entry, 'sourceUrl')}`)
-    lessons.push(
-      new Lesson(
-        _s(entry, 'topic'),
-        title,
-        _s(entry, 'headline'),
-        _s(entry, 'body'),
-        sourceUrl,
-        _s(entry, 'reviewed'),
-      ),
+    return new Lesson(
+      _s(entry, 'topic'),
+      title,
+      _s(entry, 'headline'),
+      _s(entry, 'body'),
+      sourceUrl,
+      _s(entry, 'reviewed'),
     )
   })
-  return lessons
 }
 
 /** The valid contacts of a JSON array, in order (empty when `value` is not an array), at most `MAX_CONTACTS`. */
 export function parseContacts(value: unknown, report?: ReportIssue): Contact[] {
-  const contacts: Contact[] = []
-  if (!Array.isArray(value)) return contacts
-  let full = false
-  value.forEach((entry: unknown, i) => {
-    if (full) return
-    if (contacts.length === MAX_CONTACTS) {
-      full = true
-      return _overLimit(report, 'contacts', i, value.length, MAX_CONTACTS)
-    }
-    const drop = _dropEntry(report, 'contacts', i, entry)
-    if (!isJsonObject(entry)) return drop('is not a JSON object')
-    if (_s(entry, 'id') === '') return drop('"id" must be a non-empty string')
+  return _readCapped(value, 'contacts', MAX_CONTACTS, report, (entry, drop) => {
     const url = _s(entry, 'url')
     if (!_isHttps(url)) return drop(`"url" must be an https address; it is ${_shown(entry, 'url')}`)
     const sourceUrl = _s(entry, 'sourceUrl')
     if (!_isHttps(sourceUrl))
       return drop(`"sourceUrl" must be an https address; it is ${_shown(entry, 'sourceUrl')}`)
-    contacts.push(
-      new Contact(
-        _s(entry, 'country').toLowerCase(),
-        _s(entry, 'countryName'),
-        _s(entry, 'name'),
-        _s(entry, 'note'),
-        url,
-        sourceUrl,
-        _s(entry, 'reviewed'),
-      ),
+    return new Contact(
+      _s(entry, 'country').toLowerCase(),
+      _s(entry, 'countryName'),
+      _s(entry, 'name'),
+      _s(entry, 'note'),
+      url,
+      sourceUrl,
+      _s(entry, 'reviewed'),
     )
   })
-  return contacts
 }
 
 const _COLOR = /^#?([0-9a-fA-F]{6})$/

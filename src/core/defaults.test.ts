@@ -286,6 +286,7 @@ const everydayLookalikes: string[] = [
   'Hi Dad, can you transfer me £50 for the school trip? Thanks x',
   'Your appointment at Smile Dental is confirmed for Tue 3pm. To cancel call 0113 496 0555.',
   "Can you grab some milk and a gift card for Sarah's leaving do? I'll pay you back",
+  'Anyone interested in a part-time job at the cafe? My manager asked',
 ]
 
 describe("shipped default rules on today's scam families", () => {
