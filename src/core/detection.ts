@@ -598,6 +598,7 @@ export class Detection {
           mentioned !== null &&
           !mentioned.inLink &&
           _CARD_KINDS.has(mentioned.brand.kind) &&
+          _SHOP_BEFORE.test(text.slice(Math.max(0, link.start - 8), link.start)) &&
           _plainAddress(link, this.linkSignals)
         )
           continue
@@ -778,6 +779,8 @@ function _isOwnName(label: string, brand: Brand): boolean {
 
 // Brands whose alerts name the shop where a card was used.
 const _CARD_KINDS: ReadonlySet<string> = new Set(['bank', 'payment'])
+// The word that puts a shop in a card alert: "at ZARA.COM", "en ZARA.COM", "bei otto.de", "chez fnac.com".
+const _SHOP_BEFORE = /(?:^|[\s(])(?:at|en|bei|chez|bij|à|a|in|op|from|with)\s+$/i
 
 /** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
 function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {
