@@ -89,6 +89,8 @@ describe('brand and link check', () => {
       'Chase: your account is locked, see https://help.example/unlock',
       // Only bank and card alerts name a shop; beside a courier a plain address is still someone else's.
       'USPS: your parcel is held, pay the fee at parcelfee.net',
+      // A shop is named "at ZARA.COM"; a plain address after "review here:" is where the alert sends you.
+      'Chase: a new payee was added. Not you? Review here: payee-review.com',
     ]) {
       expect(ids(analyze(text)).filter((id) => id.startsWith('builtin-brand-link'))).toHaveLength(1)
     }

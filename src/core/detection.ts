@@ -228,6 +228,8 @@ const _MIN_DISGUISE = 3
 const _MIN_SWAP = 5
 const _MIN_TWO_WORDS = 6
 const _MAX_SPLIT_OFF = 3
+/** The farthest a colon may stand for the words before it to be the sender's name. */
+const _MAX_HEAD = 40
 
 /** The brand table prepared for lookups. Built once per table. */
 export class BrandIndex {
@@ -235,6 +237,7 @@ export class BrandIndex {
   private readonly _bySkeleton = new Map<string, Brand>()
   private readonly _byDomain = new Map<string, Brand>()
   private readonly _plain = new Set<string>()
+  private readonly _byHeadName = new Map<string, Brand>()
   private _longestSkeleton = 0
   private readonly _firstWordLengths = new Set<number>()
   private readonly _firstWordStarts = new Set<number>()
@@ -260,6 +263,7 @@ export class BrandIndex {
       if (brand.spellings.length > 0) {
         const name = normalizeText(brand.name)
         this._plain.add(name)
+        if (!this._byHeadName.has(name)) this._byHeadName.set(name, brand)
         this._addSkeleton(name, brand)
       }
       for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
@@ -347,8 +351,24 @@ export class BrandIndex {
       }
       p = end - 1
     }
+    this._headName(text, found)
     if (this._longestSkeleton > 0) this._disguised(text, found)
     return found.sort((a, b) => a.start - b.start)
+  }
+
+  // A message that opens with a brand's name before a colon ("Chase: …", "ING: …") names it, even where the
+  // bare name is an ordinary word and so is no spelling: people do not open their own texts that way.
+  private _headName(text: string, found: BrandMention[]): void {
+    const colon = text.indexOf(':')
+    if (colon <= 0 || colon > _MAX_HEAD) return
+    let start = 0
+    let end = colon
+    while (start < end && text.charCodeAt(start) === 32) start++
+    while (end > start && text.charCodeAt(end - 1) === 32) end--
+    const brand = this._byHeadName.get(text.slice(start, end))
+    if (brand !== undefined && !found.some((m) => m.brand === brand && m.start === start)) {
+      found.push({ brand, start, end, disguised: false })
+    }
   }
 
   // Anything but small ASCII letters; or an i or l, in a token as long as a brand's skeleton that begins
@@ -456,6 +476,8 @@ export class BrandIndex {
         const next = (ends[t + 1] ?? 0) - (starts[t + 1] ?? 0)
         if (next < 2 || Math.min(length, next) > _MAX_SPLIT_OFF || length + next < _MIN_TWO_WORDS) continue
         if (length + next > longest + 8) continue
+        // Only a space may part a split name: "UPS: Delivery" or "EE. Bill" are two words of a sentence.
+        if ((starts[t + 1] ?? 0) !== (ends[t] ?? 0) + 1) continue
         // Two plain words make a skeleton of their joint length beginning with the first letter: most pairs
         // are ruled out before a string is made.
         const plain = _isPlain(text, starts[t] ?? 0, ends[t + 1] ?? 0)
@@ -576,6 +598,7 @@ export class Detection {
           mentioned !== null &&
           !mentioned.inLink &&
           _CARD_KINDS.has(mentioned.brand.kind) &&
+          _SHOP_BEFORE.test(text.slice(Math.max(0, link.start - 8), link.start)) &&
           _plainAddress(link, this.linkSignals)
         )
           continue
@@ -756,6 +779,8 @@ function _isOwnName(label: string, brand: Brand): boolean {
 
 // Brands whose alerts name the shop where a card was used.
 const _CARD_KINDS: ReadonlySet<string> = new Set(['bank', 'payment'])
+// The word that puts a shop in a card alert: "at ZARA.COM", "en ZARA.COM", "bei otto.de", "chez fnac.com".
+const _SHOP_BEFORE = /(?:^|[\s(])(?:at|en|bei|chez|bij|à|a|in|op|from|with)\s+$/i
 
 /** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
 function _plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {

@@ -4,6 +4,7 @@
 import { RE2JS } from 're2js'
 import { patternCost, STEP_BUDGET } from './bound'
 import { requiredPieces } from './pieces'
+import { LiteralCheck, requiredLiterals } from './prefilter'
 import { forgetNodes, readPattern } from './read'
 import { MAX_TRANSLATION, translateAlternatives } from './translate'
 
@@ -69,16 +70,39 @@ class _Re2Matcher implements Matcher {
   }
 }
 
-/** The matcher of a valid, translatable pattern; one that matches nothing should planning fail. */
-export function matcherFor(source: string): Matcher {
+/** Runs a matcher only on texts that hold one of the literals every match holds. */
+class _PrefilteredMatcher implements Matcher {
+  constructor(
+    private readonly _literals: LiteralCheck,
+    private readonly _matcher: Matcher,
+  ) {}
+
+  firstMatch(text: string): _Span | null {
+    return this._literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
+  }
+
+  prepare(): void {
+    this._matcher.prepare()
+  }
+}
+
+/**
+ * The matcher of a valid, translatable pattern; one that matches nothing should planning fail.
+ * `prefilter: false` leaves out the literal check, to compare the two.
+ */
+export function matcherFor(source: string, options: { readonly prefilter?: boolean } = {}): Matcher {
   try {
     const plan = _plan(source, false, false)
     if (plan === null) return _NO_MATCH
-    if (plan.native) return new _NativeMatcher(new RegExp(source, 'i'))
-    return new _Re2Matcher(
-      plan.required.map((piece) => new RegExp(piece)),
-      plan.re2,
-    )
+    const matcher = plan.native
+      ? new _NativeMatcher(new RegExp(source, 'i'))
+      : new _Re2Matcher(
+          plan.required.map((piece) => new RegExp(piece)),
+          plan.re2,
+        )
+    return plan.literals === null || options.prefilter === false
+      ? matcher
+      : new _PrefilteredMatcher(new LiteralCheck(plan.literals), matcher)
   } catch {
     return _NO_MATCH
   }
@@ -103,6 +127,8 @@ interface _Plan {
   readonly native: boolean
   /** Bounded pieces of the pattern, in ECMAScript syntax without flags, that every match contains. */
   readonly required: readonly string[]
+  /** Folded literals of which every match holds one (see prefilter.ts); null when none is sure. */
+  readonly literals: readonly string[] | null
 }
 
 function _plan(source: string, fullParser: boolean, alwaysTranslate: boolean): _Plan | null {
@@ -113,7 +139,12 @@ function _plan(source: string, fullParser: boolean, alwaysTranslate: boolean): _
     // A pattern the platform engine runs needs no translation (its steps all translate).
     const re2 = native && !alwaysTranslate ? '' : translateAlternatives(pattern.alternatives)
     if (re2.length > MAX_TRANSLATION) return null
-    return { re2, native, required: native ? [] : requiredPieces(pattern) }
+    return {
+      re2,
+      native,
+      required: native ? [] : requiredPieces(pattern),
+      literals: requiredLiterals(pattern),
+    }
   } finally {
     // The per-node results are only for this one pattern's tree.
     forgetNodes()
