@@ -42,6 +42,8 @@ const SCAMS: readonly (readonly [lang: string, text: string])[] = [
     'Le llamamos de su banco. Dictenos el codigo que le acaba de llegar para anular el cargo sospechoso.',
   ],
   // Asked to send on a code, and an unpaid bill with a cut-off threat and a link.
+  ['nl', 'Sorry, ik heb per ongeluk een code naar jouw nummer gestuurd, stuur me die code even door?'],
+  ['es', 'Hola, te he enviado un código por error a tu móvil, pásame el código porfa'],
   [
     'de',
     'WhatsApp-Support: Schick uns den Bestätigungscode aus der SMS, sonst wird dein Konto heute gesperrt',
@@ -90,6 +92,10 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['nl', 'Mam, mijn telefoon is kapot, ik bel je straks vanaf het vaste nummer van Sanne.'],
   // A code or a cut-off between people or after one's own request is no trick.
   ['de', 'Schick mir mal den WLAN-Code, bin gleich da'],
+  ['de', 'Schick mir mal den Code fürs Gartentor'],
+  ['fr', 'envoie-moi le code du portail stp'],
+  ['nl', 'Stuur me de code van de fietsenstalling even'],
+  ['es', 'Dime el código del portal que no me acuerdo'],
   ['es', 'Dame el código que te pasó Ana para la puerta'],
   ['fr', 'Coupure de votre ligne effectuée suite à votre déclaration de vol. Votre conseiller'],
 ]
