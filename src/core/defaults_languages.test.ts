@@ -96,6 +96,11 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['fr', 'envoie-moi le code du portail stp'],
   ['nl', 'Stuur me de code van de fietsenstalling even'],
   ['es', 'Dime el código del portal que no me acuerdo'],
+  // Money found and handed back is no offer to recover scam losses.
+  ['de', 'Hab dein verlorenes Geld im Auto gefunden, bring ich dir morgen zurück'],
+  ['nl', 'Ik heb je verloren geld gevonden, je krijgt het morgen terug'],
+  ['fr', "J'ai retrouvé ton argent perdu dans le bus, tu peux venir le récupérer"],
+  ['es', 'Encontré tu dinero perdido en el coche, puedes recuperarlo mañana'],
   ['es', 'Dame el código que te pasó Ana para la puerta'],
   ['fr', 'Coupure de votre ligne effectuée suite à votre déclaration de vol. Votre conseiller'],
 ]
