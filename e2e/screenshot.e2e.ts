@@ -16,7 +16,7 @@ import {
   readModernCorpus,
   renderScreenshot,
   type CorpusMessage,
-  type ScreenshotSpec,
+  type ScreenshotScene,
 } from './screenshots.ts'
 
 // The shared folder lies beside the repository (a worktree sits one level deeper).
@@ -90,7 +90,7 @@ async function hand(page: Page, kind: 'paste' | 'drop', png: Buffer): Promise<vo
   )
 }
 
-const spec = (message: CorpusMessage, theme: ScreenshotSpec['theme'], look: ScreenshotSpec['look']) => ({
+const scene = (message: CorpusMessage, theme: ScreenshotScene['theme'], look: ScreenshotScene['look']) => ({
   text: message.text,
   sender: '+1 (844) 555-0192',
   theme,
@@ -127,7 +127,7 @@ test.describe('Reading a screenshot', () => {
       await pickPicture(page, {
         name: 'shot.png',
         mimeType: 'image/png',
-        buffer: await renderScreenshot(browser, spec(message, theme, look)),
+        buffer: await renderScreenshot(browser, scene(message, theme, look)),
       })
       await expect(page.getByRole('status')).toContainText('Reading the screenshot')
       await expect(messageField(page)).not.toHaveValue('something typed before', { timeout: 60_000 })
@@ -156,7 +156,7 @@ test.describe('Reading a screenshot', () => {
     await refuseOutside(page)
     await openApp(page)
     await expectCheckScreen(page)
-    const png = await renderScreenshot(browser, spec(message, 'light', 'bubble'))
+    const png = await renderScreenshot(browser, scene(message, 'light', 'bubble'))
 
     await hand(page, 'paste', png)
     await expect(messageField(page)).not.toHaveValue('', { timeout: 60_000 })
@@ -210,7 +210,7 @@ test.describe('Reading a screenshot', () => {
     await pickPicture(page, {
       name: 'shot.png',
       mimeType: 'image/png',
-      buffer: await renderScreenshot(browser, spec(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat')),
+      buffer: await renderScreenshot(browser, scene(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat')),
     })
     await expect(page.getByRole('status')).toBeVisible()
     await page.getByRole('button', { name: 'Cancel' }).click()

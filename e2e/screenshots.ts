@@ -9,7 +9,7 @@ export type ScreenshotTheme = 'light' | 'dark'
 /** Two looks: "chat" (rounded bubbles, underlined links) and "bubble" (tighter, other typeface). */
 export type ScreenshotLook = 'chat' | 'bubble'
 
-export interface ScreenshotSpec {
+export interface ScreenshotScene {
   readonly text: string
   readonly sender: string
   readonly theme: ScreenshotTheme
@@ -37,9 +37,9 @@ function _withLinks(text: string): string {
   return _escape(text).replace(_LINK, (link) => `<a>${link}</a>`)
 }
 
-function _page(spec: ScreenshotSpec): string {
-  const dark = spec.theme === 'dark'
-  const chat = spec.look === 'chat'
+function _page(scene: ScreenshotScene): string {
+  const dark = scene.theme === 'dark'
+  const chat = scene.look === 'chat'
   const c = dark
     ? {
         bg: '#101114',
@@ -60,7 +60,7 @@ function _page(spec: ScreenshotSpec): string {
         link: '#1a57c9',
       }
   const font = chat ? "'Liberation Sans', sans-serif" : "'DejaVu Sans', sans-serif"
-  const initial = _escape((spec.sender.replace(/[^A-Za-z0-9]/g, '')[0] ?? '#').toUpperCase())
+  const initial = _escape((scene.sender.replace(/[^A-Za-z0-9]/g, '')[0] ?? '#').toUpperCase())
   return `<!doctype html><html><head><meta charset="utf-8"><style>
   * { box-sizing: border-box; margin: 0; }
   html, body { width: 412px; height: 915px; background: ${c.bg}; color: ${c.ink}; font-family: ${font}; overflow: hidden; }
@@ -78,7 +78,7 @@ function _page(spec: ScreenshotSpec): string {
   .thread { padding: 18px 16px; }
   .day { text-align: center; color: ${c.muted}; font-size: 12px; margin: 12px 0 16px; }
   .bubble { max-width: 78%; background: ${c.bubble}; border-radius: ${chat ? '20px 20px 20px 6px' : '18px'}; padding: ${chat ? '12px 16px' : '9px 13px'};
-    font-size: ${spec.fontSize ?? (chat ? 16 : 15.5)}px; line-height: 1.38; overflow-wrap: anywhere; white-space: pre-wrap; display: inline-block; }
+    font-size: ${scene.fontSize ?? (chat ? 16 : 15.5)}px; line-height: 1.38; overflow-wrap: anywhere; white-space: pre-wrap; display: inline-block; }
   .bubble a { color: ${c.link}; text-decoration: ${chat ? 'underline' : 'none'}; text-underline-offset: 3px; }
   .time { color: ${c.muted}; font-size: 11.5px; margin: 6px 4px; }
   .input { position: absolute; left: 0; right: 0; bottom: 0; height: 76px; display: flex; align-items: center; gap: 12px; padding: 0 14px 14px; }
@@ -88,33 +88,33 @@ function _page(spec: ScreenshotSpec): string {
   .field { flex: 1; height: 46px; border-radius: 23px; background: ${c.field}; color: ${c.muted}; display: flex; align-items: center; padding: 0 18px; font-size: 15px; }
   .mic { width: 14px; height: 22px; border-radius: 7px; border: 2px solid ${c.muted}; }
 </style></head><body>
-  <div class="status"><span>${_escape(spec.time)}</span><span class="icons">
+  <div class="status"><span>${_escape(scene.time)}</span><span class="icons">
     <span class="signal"><i style="height:4px"></i><i style="height:6px"></i><i style="height:8px"></i><i style="height:11px"></i></span>
     <span class="battery"><i></i></span></span></div>
   <div class="head">
     <svg class="back" viewBox="0 0 24 24"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="${c.ink}"/></svg>
-    <span class="avatar">${initial}</span><span class="name">${_escape(spec.sender)}</span><span class="dots"></span>
+    <span class="avatar">${initial}</span><span class="name">${_escape(scene.sender)}</span><span class="dots"></span>
   </div>
   <div class="thread">
-    <div class="day">${chat ? 'Text message · SMS' : 'Today'}<br>Today ${_escape(spec.time)}</div>
-    <div class="bubble">${_withLinks(spec.text)}</div>
-    <div class="time">${_escape(spec.time)}</div>
+    <div class="day">${chat ? 'Text message · SMS' : 'Today'}<br>Today ${_escape(scene.time)}</div>
+    <div class="bubble">${_withLinks(scene.text)}</div>
+    <div class="time">${_escape(scene.time)}</div>
   </div>
   <div class="input"><span class="plus"></span><span class="field">${chat ? 'Text message' : 'iMessage'}</span><span class="mic"></span></div>
 </body></html>`
 }
 
 /** Renders the screenshot as PNG bytes in a fresh browser context of phone size. */
-export async function renderScreenshot(browser: Browser, spec: ScreenshotSpec): Promise<Buffer> {
+export async function renderScreenshot(browser: Browser, scene: ScreenshotScene): Promise<Buffer> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: spec.scale ?? PHONE_SCALE,
+    deviceScaleFactor: scene.scale ?? PHONE_SCALE,
   })
   try {
     const page = await context.newPage()
     // Plain HTML with inline shapes: nothing may be fetched.
     await page.route('**/*', (route) => route.abort())
-    await page.setContent(_page(spec))
+    await page.setContent(_page(scene))
     return await page.screenshot({ type: 'png' })
   } finally {
     await context.close()
