@@ -91,8 +91,6 @@ export class BackNavigation {
       if (e.key !== 'Escape' || e.defaultPrevented || this._dialogs.length > 0) return
       if (this.back()) e.preventDefault()
     }
-    window.addEventListener('popstate', onPop)
-    document.addEventListener('keydown', onKey)
     // The page stack's events do not bubble: listen on the element itself.
     const onStackChange = (): void => void this._stackChanged()
     window.addEventListener('popstate', onPop)
