@@ -21,7 +21,8 @@ import { matcherFor as planMatcher, type Matcher } from './plan'
  *
  * Compiling only checks that the pattern is valid and translatable, so that reading a whole rule list
  * at start-up stays quick. The analysis and translation happen once per pattern text: in `prepare`,
- * which the app calls in idle time after the first screen, or else on the first match.
+ * which the app calls in idle time after the first screen, or else on the first match. What runs is
+ * compiled on its first use, or ahead of it in `precompile`.
  */
 export class LinearRegex {
   private _matcher: Matcher | null = null
@@ -39,20 +40,24 @@ export class LinearRegex {
     }
   }
 
-  /** Whether the pattern is ready to match without further work. */
+  /** Whether the pattern's analysis and translation are done (see `prepare`). */
   get prepared(): boolean {
     return this._matcher !== null
   }
 
   /**
-   * Does now the work the first match would otherwise do: the analysis, the translation and the
-   * compiling of what will run. Matching gives the same answers either way.
+   * Does now the analysis and translation the first match would otherwise do. What runs is still
+   * compiled on its first use, which most patterns never see: their literals are not in the text.
+   * Matching gives the same answers either way.
    */
   prepare(): void {
-    if (this._matcher !== null) return
-    const matcher = _matcherFor(this.source)
-    matcher.prepare()
-    this._matcher = matcher
+    this._matcher ??= _matcherFor(this.source)
+  }
+
+  /** Prepares the pattern, then compiles what matching runs, so that no first use pays for it. */
+  precompile(): void {
+    this.prepare()
+    this._matcher?.prepare()
   }
 
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */
