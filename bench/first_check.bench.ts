@@ -1,7 +1,9 @@
 // The first check after start against later ones, in Node, over the shipped rules: the first analyze
 // after building the engine pays for preparing the rule patterns unless `prepare` has run first (the
-// app runs it in idle time after the first screen). Each way is measured in a fresh process, as the
-// prepared patterns are shared by every engine of a process. Prints figures only.
+// app runs it in idle time after the first screen). `prepare` is measured in its two parts: up to a
+// warm engine (patterns analysed, practice run done), then compiling what the practice run left.
+// Each way is measured in a fresh process, as the prepared patterns are shared by every engine of a
+// process. Prints figures only.
 import { spawnSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -20,16 +22,22 @@ const LATER = 40
 interface _Figures {
   readonly rules: number
   readonly patterns: number
-  readonly prepareMs: number
+  /** Until the engine is warm, and then the rest of `prepare`. */
+  readonly warmMs: number
+  readonly restMs: number
   readonly firstMs: number
   readonly laterMs: number
 }
 
-function measure(prepared: boolean): _Figures {
+type _Mode = 'unprepared' | 'warm' | 'prepared'
+
+function measure(mode: _Mode): _Figures {
   const rules = Rule.parseList(JSON.parse(readFileSync(RULES, 'utf8')))
   const engine = new RuleEngine(rules, new Scoring(3, 6, 5))
   const t0 = performance.now()
-  if (prepared) engine.prepare()
+  if (mode !== 'unprepared') engine.prepare(() => !engine.warm)
+  const tWarm = performance.now()
+  if (mode === 'prepared') engine.prepare()
   const t1 = performance.now()
   engine.analyze(MESSAGES[0] ?? '', '')
   const t2 = performance.now()
@@ -43,17 +51,18 @@ function measure(prepared: boolean): _Figures {
   return {
     rules: rules.length,
     patterns: rules.filter((r) => r.regex !== null).length,
-    prepareMs: t1 - t0,
+    warmMs: tWarm - t0,
+    restMs: t1 - tWarm,
     firstMs: t2 - t1,
     laterMs: later[Math.floor(later.length / 2)] ?? 0,
   }
 }
 
 const mode = process.argv[2]
-if (mode === 'prepared' || mode === 'unprepared') {
-  console.log(JSON.stringify(measure(mode === 'prepared')))
+if (mode === 'unprepared' || mode === 'warm' || mode === 'prepared') {
+  console.log(JSON.stringify(measure(mode)))
 } else {
-  const run = (m: string): _Figures => {
+  const run = (m: _Mode): _Figures => {
     const child = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), m], {
       encoding: 'utf8',
     })
@@ -61,17 +70,19 @@ if (mode === 'prepared' || mode === 'unprepared') {
     return JSON.parse(child.stdout) as _Figures
   }
   const cold = run('unprepared')
+  const warm = run('warm')
   const ready = run('prepared')
   const f = (v: number) => `${v.toFixed(v < 1 ? 3 : 1)} ms`
+  const after = (figures: _Figures) =>
+    `first analyze ${f(figures.firstMs)}, later median ${f(figures.laterMs)}` +
+    ` (${(figures.firstMs / figures.laterMs).toFixed(1)}x)`
   console.log(
     `first check in Node, ${cold.rules} shipped rules (${cold.patterns} patterns), each way in a fresh process`,
   )
+  console.log(`  without preparation: ${after(cold)}`)
+  console.log(`  after prepare up to a warm engine (${f(warm.warmMs)}): ${after(warm)}`)
   console.log(
-    `  without preparation: first analyze ${f(cold.firstMs)}, later median ${f(cold.laterMs)}` +
-      ` (${(cold.firstMs / cold.laterMs).toFixed(0)}x)`,
+    `  after all of prepare (${f(ready.warmMs)} + ${f(ready.restMs)} compiling the rest): ${after(ready)}`,
   )
-  console.log(
-    `  after prepare (${f(ready.prepareMs)}, done in idle time by the app): first analyze ${f(ready.firstMs)},` +
-      ` later median ${f(ready.laterMs)} (${(ready.firstMs / ready.laterMs).toFixed(1)}x)`,
-  )
+  console.log('  (the app prepares in idle time after the first screen)')
 }

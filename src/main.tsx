@@ -41,6 +41,13 @@ import { registerFontLicences } from './ui/licence_registry.ts'
 /** The server base URL, one build setting (VITE_ORVANE_SERVER); empty switches every server feature off. */
 const _SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
 
+/** A shipped file's read, started now and awaited later (its failure surfaces there). */
+function _readEarly(url: string): Promise<string> {
+  const read = readAssetText(url)
+  read.catch(() => undefined)
+  return read
+}
+
 export async function main(): Promise<void> {
   // The address as started (a text shared to the web app is in its query until step 11 takes it).
   const startHref = location.href
@@ -48,17 +55,26 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true })
   // 2. The typefaces' licences, read only when the licences page opens.
   registerFontLicences()
+  // 3. to 6. The settings, the version and the five files are asked for at once, so that their
+  // waits overlap; each is still taken in its step's order. (A failure stops start-up at its step.)
+  const settingsRead = Settings.load(preferencesStore())
+  const versionRead = readAppVersion()
+  const rulesRead = _readEarly(rulesUrl)
+  const contactsRead = _readEarly(contactsUrl)
+  const lessonsRead = _readEarly(lessonsUrl)
+  const brandsRead = _readEarly(brandsUrl)
+  const linkSignalsRead = _readEarly(linkSignalsUrl)
   // 3.
-  const settings = await Settings.load(preferencesStore())
+  const settings = await settingsRead
   // 4.
-  const version = await readAppVersion()
+  const version = await versionRead
   // 5.
-  const rules = await readAssetText(rulesUrl)
-  const contacts = await readAssetText(contactsUrl)
-  const lessons = await readAssetText(lessonsUrl)
-  // 6.
-  const brands = await readAssetText(brandsUrl)
-  const linkSignals = await readAssetText(linkSignalsUrl)
+  const rules = await rulesRead
+  const contacts = await contactsRead
+  const lessons = await lessonsRead
+  // 6. (Each list is read from its text when first used; the first screen uses none.)
+  const brands = await brandsRead
+  const linkSignals = await linkSignalsRead
   const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignals)
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
@@ -66,7 +82,16 @@ export async function main(): Promise<void> {
   const native = new ChannelNativeBridge(nativeChannel)
   const expander = new LinkExpander(fetchTransport(), _SERVER_BASE_URL)
   // 11.
-  const controller = new AppController(settings, configService, ping, native, expander, version)
+  const controller = new AppController(
+    settings,
+    configService,
+    ping,
+    native,
+    expander,
+    version,
+    Date.now,
+    (run) => void whenIdle(run),
+  )
   await controller.init()
   // 12.
   const root = document.getElementById('root')

@@ -471,6 +471,58 @@ describe('lists and the defaults pack', () => {
   })
 })
 
+describe('lists read on first use', () => {
+  const brand = {
+    id: 'acme',
+    name: 'Acme',
+    kind: 'bank',
+    country: 'any',
+    spellings: ['acme'],
+    domains: ['acme.com'],
+  }
+  // Without a collector the lists are read when first asked for; a collector reads them at once.
+  // Either way the document gives the same configuration.
+  it.each([
+    ['valid lists', { rules: [ruleJson({ id: 'a' })], contacts: [contactJson()], lessons: [lessonJson()] }],
+    [
+      'bad entries among good ones',
+      {
+        rules: [
+          ruleJson({ id: 'a', weight: 9 }),
+          ruleJson({ id: 'b' }),
+          ruleJson({ id: 'b', pattern: 'other' }),
+        ],
+        contacts: [contactJson({ url: 'http://plain.example' }), contactJson({ id: 'c2' })],
+        lessons: [lessonJson({ title: '' }), lessonJson({ id: 'l2' })],
+        brands: [{ id: '' }, brand],
+        linkSignals: { weights: { cheapTld: 4 }, cheapTlds: ['zip'] },
+      },
+    ],
+    [
+      'lists that fall back',
+      { rules: [ruleJson({ type: 'Keyword' })], contacts: {}, lessons: [], brands: [] },
+    ],
+    ['no lists at all', { brand: { appName: 'Other' } }],
+  ])('give the same configuration for %s', (_name, doc) => {
+    const body = JSON.stringify(doc)
+    const later = AppConfig.parse(body, DEFAULTS)
+    const now = AppConfig.parse(body, DEFAULTS, () => undefined)
+    expect(later.pack.rules.map((r) => r.toJson())).toEqual(now.pack.rules.map((r) => r.toJson()))
+    expect(later.pack.contacts).toEqual(now.pack.contacts)
+    expect(later.pack.lessons).toEqual(now.pack.lessons)
+    expect(later.pack.detection.brands).toEqual(now.pack.detection.brands)
+    expect(later.pack.detection.linkSignals).toEqual(now.pack.detection.linkSignals)
+    expect({ ...later, pack: null }).toEqual({ ...now, pack: null })
+  })
+
+  it('reads a list once and keeps the very default list it falls back to', () => {
+    const config = parse({ rules: [], contacts: [contactJson({ id: 'c2' })] })
+    expect(config.pack.rules).toBe(DEFAULTS.rules)
+    expect(config.pack.contacts).toBe(config.pack.contacts)
+    expect(config.pack.contacts.map((c) => c.name)).toEqual(['Report office'])
+  })
+})
+
 describe('diagnostics', () => {
   const dropped: [name: string, rule: unknown, message: string][] = [
     ['not an object', 'keyword', 'is not a JSON object'],

@@ -112,37 +112,89 @@ export class Contact {
   }
 }
 
-/** Rules, contacts and lessons in effect, and the brand table and link signals of the built-in checks. */
+/** A list or record given as it is, or as the step that reads it when it is first asked for. */
+export type Later<T> = T | (() => T)
+
+/**
+ * Rules, contacts and lessons in effect, and the brand table and link signals of the built-in checks.
+ * Each part may be given as the step that reads it: it runs once, when the part is first asked for, so
+ * that start-up reads no more of a document than the first screen needs.
+ */
 export class Pack {
+  #rules: Later<readonly Rule[]>
+  #contacts: Later<readonly Contact[]>
+  #lessons: Later<readonly Lesson[]>
+  #detection: Later<Detection>
+
   constructor(
-    readonly rules: readonly Rule[],
-    readonly contacts: readonly Contact[],
-    readonly lessons: readonly Lesson[],
-    readonly detection: Detection = Detection.none(),
+    rules: Later<readonly Rule[]>,
+    contacts: Later<readonly Contact[]>,
+    lessons: Later<readonly Lesson[]>,
+    detection: Later<Detection> = Detection.none(),
   ) {
+    this.#rules = rules
+    this.#contacts = contacts
+    this.#lessons = lessons
+    this.#detection = detection
     Object.freeze(this)
+  }
+
+  get rules(): readonly Rule[] {
+    if (typeof this.#rules === 'function') this.#rules = this.#rules()
+    return this.#rules
+  }
+
+  get contacts(): readonly Contact[] {
+    if (typeof this.#contacts === 'function') this.#contacts = this.#contacts()
+    return this.#contacts
+  }
+
+  get lessons(): readonly Lesson[] {
+    if (typeof this.#lessons === 'function') this.#lessons = this.#lessons()
+    return this.#lessons
+  }
+
+  get detection(): Detection {
+    if (typeof this.#detection === 'function') this.#detection = this.#detection()
+    return this.#detection
   }
 
   /**
    * This pack with the brand table and link signals read from the two shipped files (their texts): the
    * brands file a JSON array of brands, the link-signals file a JSON object. A file that is missing (null)
-   * or cannot be read leaves that half out.
+   * or cannot be read leaves that half out. Without a collector the files are read on first use.
    */
   withDetection(brands: string | null, linkSignals: string | null, report?: ReportIssue): Pack {
-    const brandList = brands === null ? [] : parseBrands(_decodeFile(brands, 'brands', report), report)
-    const signalsValue = linkSignals === null ? null : _decode(linkSignals)
-    if (report !== undefined && linkSignals !== null && !isJsonObject(signalsValue)) {
-      _dropped(report, 'linkSignals', 'the file is not a JSON object; no link signal runs')
+    const read = (): Detection => {
+      const brandList = brands === null ? [] : parseBrands(_decodeFile(brands, 'brands', report), report)
+      const signalsValue = linkSignals === null ? null : _decode(linkSignals)
+      if (report !== undefined && linkSignals !== null && !isJsonObject(signalsValue)) {
+        _dropped(report, 'linkSignals', 'the file is not a JSON object; no link signal runs')
+      }
+      const signals = isJsonObject(signalsValue) ? LinkSignals.parse(signalsValue, null, report) : null
+      return _detection(brandList, signals)
     }
-    const signals = isJsonObject(signalsValue) ? LinkSignals.parse(signalsValue, null, report) : null
-    return new Pack(this.rules, this.contacts, this.lessons, _detection(brandList, signals))
+    // The lists stay this pack's own: read once, whichever of the two packs asks first.
+    return new Pack(
+      () => this.rules,
+      () => this.contacts,
+      () => this.lessons,
+      report === undefined ? read : read(),
+    )
   }
 
   /**
    * Reads the three default files (their texts). A file that is not valid JSON, or not an array, gives an
-   * empty list; nothing else is affected.
+   * empty list; nothing else is affected. Without a collector each file is read on first use.
    */
   static fromJson(rules: string, contacts: string, lessons: string, report?: ReportIssue): Pack {
+    if (report === undefined) {
+      return new Pack(
+        () => _parseRules(_decode(rules)),
+        () => parseContacts(_decode(contacts)),
+        () => parseLessons(_decode(lessons)),
+      )
+    }
     return new Pack(
       _parseRules(_decodeFile(rules, 'rules', report), report),
       parseContacts(_decodeFile(contacts, 'contacts', report), report),
@@ -208,9 +260,16 @@ export class AppConfig {
     const update = _object(root, 'update', 'update', report)
     const storeUrl = _object(update, 'storeUrl', 'update.storeUrl', report)
 
-    const rules = _parseRules(_list(root, 'rules', report), report)
-    const contacts = parseContacts(_list(root, 'contacts', report), report)
-    const lessons = parseLessons(_list(root, 'lessons', report), report)
+    // Without a collector nothing is reported, so the lists are read when first asked for (the first
+    // screen needs none of them); with one, everything is read here in the document's order.
+    const lists =
+      report === undefined
+        ? null
+        : {
+            rules: _parseRules(_list(root, 'rules', report), report),
+            contacts: parseContacts(_list(root, 'contacts', report), report),
+            lessons: parseLessons(_list(root, 'lessons', report), report),
+          }
 
     const accent = _member(brand, 'accent')
     let accentValue = parseColor(accent)
@@ -243,12 +302,33 @@ export class AppConfig {
         _string(storeUrl, 'android', '', 'update.storeUrl.android', report),
         _boolean(update, 'required', false, 'update.required', report),
       ),
-      new Pack(
-        _orDefaults(rules, defaults.rules, root, 'rules', report),
-        _orDefaults(contacts, defaults.contacts, root, 'contacts', report),
-        _orDefaults(lessons, defaults.lessons, root, 'lessons', report),
-        _readDetection(root, defaults.detection, report),
-      ),
+      lists === null
+        ? new Pack(
+            () => _orDefaults(_parseRules(_member(root, 'rules')), defaults.rules, root, 'rules', undefined),
+            () =>
+              _orDefaults(
+                parseContacts(_member(root, 'contacts')),
+                defaults.contacts,
+                root,
+                'contacts',
+                undefined,
+              ),
+            () =>
+              _orDefaults(
+                parseLessons(_member(root, 'lessons')),
+                defaults.lessons,
+                root,
+                'lessons',
+                undefined,
+              ),
+            () => _readDetection(root, defaults.detection, undefined),
+          )
+        : new Pack(
+            _orDefaults(lists.rules, defaults.rules, root, 'rules', report),
+            _orDefaults(lists.contacts, defaults.contacts, root, 'contacts', report),
+            _orDefaults(lists.lessons, defaults.lessons, root, 'lessons', report),
+            _readDetection(root, defaults.detection, report),
+          ),
     )
   }
 }

@@ -437,3 +437,44 @@ describe('shipped offices and lessons', () => {
     }
   })
 })
+
+// Start-up reads the shipped files without a collector, and so each list only when it is first used.
+describe('shipped files read on first use', () => {
+  const texts = [...scamTexts.map(([, text]) => text), ...ordinaryTexts, ...todaysFamilies.flat().slice(1)]
+  const eager = Pack.fromJson(rulesText, contactsText, lessonsText, () => undefined).withDetection(
+    brandsText,
+    linkSignalsText,
+    () => undefined,
+  )
+
+  it('give the same rules, contacts, lessons and brands as a read with a collector', () => {
+    const later = Pack.fromJson(rulesText, contactsText, lessonsText).withDetection(
+      brandsText,
+      linkSignalsText,
+    )
+    expect(later.rules.map((r) => r.toJson())).toEqual(eager.rules.map((r) => r.toJson()))
+    expect(later.contacts).toEqual(eager.contacts)
+    expect(later.lessons).toEqual(eager.lessons)
+    expect(later.detection.brands).toEqual(eager.detection.brands)
+    // Read once: every later use gets the very same list.
+    expect(later.rules).toBe(later.rules)
+    expect(later.detection).toBe(later.detection)
+  })
+
+  it('give the same analyses, whichever list is asked for first', () => {
+    const later = Pack.fromJson(rulesText, contactsText, lessonsText).withDetection(
+      brandsText,
+      linkSignalsText,
+    )
+    const scoring = new Scoring(3, 6, 5)
+    const engine = new RuleEngine(eager.rules, scoring, eager.detection)
+    // The detection half is asked for before the rules here, the other way round from above.
+    const detection = later.detection
+    const laterEngine = new RuleEngine(later.rules, scoring, detection)
+    for (const text of texts) {
+      const analysis = engine.analyze(text, '')
+      expect(laterEngine.analyze(text, ''), text).toEqual(analysis)
+    }
+    expect(texts.some((text) => engine.analyze(text, '').hits.length > 0)).toBe(true)
+  })
+})

@@ -44,6 +44,7 @@ interface Options {
   baseUrl?: string
   initial?: string | null
   version?: string
+  later?: (run: () => void) => void
 }
 
 async function harness({
@@ -53,6 +54,7 @@ async function harness({
   baseUrl = 'https://api.example',
   initial = null,
   version = '1.4.0',
+  later,
 }: Options = {}) {
   const store = memoryStore(stored)
   const settings = await Settings.load(store)
@@ -68,6 +70,7 @@ async function harness({
     new LinkExpander(new FakeTransport(jsonResponse(200, { finalUrl: 'https://end.example/' })), baseUrl),
     version,
     () => time,
+    later,
   )
   let notified = 0
   controller.addListener(() => void (notified += 1))
@@ -154,6 +157,36 @@ describe('AppController.init', () => {
     expect(order).toEqual(['pack 6', 'refresh', 'pack 9', 'ping'])
     expect(h.pingTransport.bodyOf()).toMatchObject({ platform: 'android', version: '1.4.0' })
     expect(h.settings.lastPing?.getTime()).toBe(NOW)
+  })
+
+  it('builds the pack handed over after init and after the refresh only when the given later step runs', async () => {
+    const queued: (() => void)[] = []
+    const order: string[] = []
+    const h = await harness({
+      stored: { usageCounts: 'true' },
+      configReply: () => {
+        order.push('refresh')
+        return httpResponse(200, doc({ scoring: { suspiciousAt: 2, scamAt: 9, filterAt: 4 } }))
+      },
+      pingReply: () => {
+        order.push('ping')
+        return httpResponse(204)
+      },
+      later: (run) => void queued.push(run),
+    })
+    await h.controller.init()
+    await settle()
+    expect(order).toEqual(['refresh'])
+    expect(h.native.packs).toEqual([])
+    // A change of the own words meanwhile is handed over at once.
+    await h.controller.addCustomWord('quokka')
+    expect(h.native.packs).toHaveLength(1)
+    // Each pack is built when its step runs, from what is in force then; the ping waits for the second.
+    for (const run of queued.splice(0)) run()
+    await settle()
+    expect(h.native.packs.slice(1).map((p) => JSON.parse(p).scoring.scamAt)).toEqual([9, 9])
+    expect(h.native.packs[2]).toBe(h.controller.filterPackJson())
+    expect(order).toEqual(['refresh', 'ping'])
   })
 
   it.each<[initial: string | null, want: string | null]>([

@@ -53,6 +53,11 @@ export class AppController extends ChangeNotifier {
     readonly version: string,
     /** Milliseconds since 1970-01-01T00:00:00Z. */
     readonly clock: () => number = Date.now,
+    /**
+     * When the pack is handed over after start and after the refresh: at once by default; the app
+     * passes idle time, since building the pack reads every rule and the first screen needs none.
+     */
+    private readonly _later: (run: () => void) => void = (run) => run(),
   ) {
     super()
   }
@@ -86,7 +91,7 @@ export class AppController extends ChangeNotifier {
     const initial = await this.native.takeInitialText()
     if (initial !== null && initial.trim() !== '') this.incoming.value = initial
     this.notifyListeners()
-    void this._syncFilter()
+    void this._syncFilter(this._later)
     void this._background()
   }
 
@@ -221,12 +226,16 @@ export class AppController extends ChangeNotifier {
     this._config = await this.configService.refresh()
     this._engine = null
     this.notifyListeners()
-    await this._syncFilter()
+    await this._syncFilter(this._later)
     await this.ping.maybePing(this.now, this.version)
   }
 
   /** Hands a complete pack to the host; the answer does not matter (the last pack to arrive wins). */
-  private async _syncFilter(): Promise<void> {
-    await this.native.writeFilterRules(this.filterPackJson())
+  private _syncFilter(when: (run: () => void) => void = (run) => run()): Promise<void> {
+    return new Promise((resolve, reject) => {
+      when(() => {
+        this.native.writeFilterRules(this.filterPackJson()).then(() => resolve(), reject)
+      })
+    })
   }
 }

@@ -62,6 +62,10 @@ describe('required literals', () => {
     ['(?=abc)x', ['x'], 'a lookahead need not lie inside the match'],
     ['\\ud83d\\ude00', null, 'surrogate halves are left alone'],
     ['(?-i:Ab)c', ['abc'], 'a case-sensitive group still holds the folded literal'],
+    ['[xy]z', ['xz', 'yz'], 'each class gives its own units'],
+    ['[^xy]z|[xy]0', ['x0', 'y0', 'z'], 'a negated class gives nothing, the same class not negated does'],
+    ['pay\\b now', ['pay now'], 'a boundary joins the words either side'],
+    ['ab(?:x|y)cd', ['abxcd', 'abycd'], 'a choice inside a word keeps the words around it'],
   ]
   it.each(cases)('%s', (pattern, expected) => {
     expect(literalsOf(pattern)?.sort() ?? null).toEqual(expected?.sort() ?? null)

@@ -194,15 +194,24 @@ function _info(el: AST.Element): _Info {
 }
 
 function _alternation(alts: readonly AST.Alternative[]): _Info {
-  const infos = alts.map(_sequence)
-  let exact: string[] | null = []
-  let required: string[] | null = []
-  for (const info of infos) {
-    if (exact !== null) exact = info.exact === null ? null : _union(exact, info.exact)
-    if (exact !== null && exact.length > _MAX_EXACT) exact = null
-    if (required !== null) required = info.required === null ? null : _union(required, info.required)
+  const only = alts.length === 1 ? alts[0] : undefined
+  if (only !== undefined) return _sequence(only)
+  let exact: Set<string> | null = new Set()
+  let required: Set<string> | null = new Set()
+  for (const alt of alts) {
+    if (exact === null && required === null) break
+    const info = _sequence(alt)
+    if (exact !== null) {
+      if (info.exact === null) exact = null
+      else for (const s of info.exact) exact.add(s)
+      if (exact !== null && exact.size > _MAX_EXACT) exact = null
+    }
+    if (required !== null) {
+      if (info.required === null) required = null
+      else for (const s of info.required) required.add(s)
+    }
   }
-  return { exact, required }
+  return { exact: exact === null ? null : [...exact], required: required === null ? null : [...required] }
 }
 
 function _sequence(alt: AST.Alternative): _Info {
@@ -212,8 +221,11 @@ function _sequence(alt: AST.Alternative): _Info {
     if (set !== null && set.length <= _MAX_REQUIRED && !set.includes('') && _better(set, best)) best = set
   }
   // Every window of consecutive exact pieces, within the cap, is a candidate; so is what any other
-  // piece requires.
+  // piece requires. Pieces of one string each are joined as they come: a window that could take in
+  // a neighbouring one is never the most selective (as many strings, each longer), and a piece that
+  // only matches the empty string changes no window. So long written words give few windows.
   let pieces: (readonly string[])[] = []
+  let joinable = false
   const windows = (): void => {
     for (let i = 0; i < pieces.length; i++) {
       let run: readonly string[] | null = ['']
@@ -223,12 +235,21 @@ function _sequence(alt: AST.Alternative): _Info {
       }
     }
     pieces = []
+    joinable = false
   }
   for (const el of alt.elements) {
     const info = _info(el)
     exact = exact === null || info.exact === null ? null : _product(exact, info.exact, _MAX_EXACT)
     if (info.exact !== null) {
-      pieces.push(info.exact)
+      const single = info.exact.length === 1 ? (info.exact[0] ?? '') : null
+      if (single === '') {
+        // Nothing to add.
+      } else if (single !== null && joinable) {
+        pieces[pieces.length - 1] = [(pieces[pieces.length - 1]?.[0] ?? '') + single]
+      } else {
+        pieces.push(info.exact)
+      }
+      if (single !== '') joinable = single !== null
       consider(info.required)
     } else {
       windows()
@@ -268,7 +289,36 @@ function _repeat(q: AST.Quantifier): _Info {
  * fold of a written character (and of each member of a class) covers every unit the platform
  * matches with it; the translation's own set is added to it.
  */
-function _units(el: AST.Character | AST.CharacterSet | AST.CharacterClass): string[] | null {
+function _units(el: AST.Character | AST.CharacterSet | AST.CharacterClass): readonly string[] | null {
+  // The same few characters and classes come back in every pattern (the flags never change).
+  const key = _unitsKey(el)
+  if (key === null) return _computeUnits(el)
+  let units = _unitsMemo.get(key)
+  if (units === undefined) {
+    units = _computeUnits(el)
+    _unitsMemo.set(key, units)
+  }
+  return units
+}
+
+/** What decides a unit element's units, or null for a form not worth keeping. */
+function _unitsKey(el: AST.Character | AST.CharacterSet | AST.CharacterClass): number | string | null {
+  if (el.type === 'Character') return el.value
+  if (el.type !== 'CharacterClass') return null
+  let key = el.negate ? '^' : '['
+  for (const member of el.elements) {
+    if (member.type === 'Character') key += `${member.value},`
+    else if (member.type === 'CharacterClassRange') key += `${member.min.value}-${member.max.value},`
+    else if (member.type === 'CharacterSet' && member.kind !== 'property')
+      key += `${member.kind}${member.negate ? '!' : ''},`
+    else return null
+  }
+  return key
+}
+
+const _unitsMemo = new Map<number | string, readonly string[] | null>()
+
+function _computeUnits(el: AST.Character | AST.CharacterSet | AST.CharacterClass): string[] | null {
   const folds = new Set<number>()
   const addRanges = (set: Ranges): boolean => {
     for (let i = 0; i < set.length; i += 2) {
@@ -314,6 +364,15 @@ function _units(el: AST.Character | AST.CharacterSet | AST.CharacterClass): stri
 
 function _product(a: readonly string[], b: readonly string[], max = _MAX_EXACT): string[] | null {
   if (a.length * b.length > max) return null
+  // With one string on either side the strings stay distinct.
+  if (b.length === 1) {
+    const y = b[0] ?? ''
+    return a.map((x) => x + y)
+  }
+  if (a.length === 1) {
+    const x = a[0] ?? ''
+    return b.map((y) => x + y)
+  }
   const out = new Set<string>()
   for (const x of a) for (const y of b) out.add(x + y)
   return [...out]
@@ -337,11 +396,21 @@ function _better(a: readonly string[], b: readonly string[] | null): boolean {
 }
 
 function _shortest(set: readonly string[]): number {
-  return Math.min(...set.map((s) => s.length))
+  let min = Infinity
+  for (const s of set) min = Math.min(min, s.length)
+  return min
 }
 
 function _selectivity(set: readonly string[]): number {
-  return Math.min(6, ...set.map((s) => s.replaceAll(' ', '').length))
+  let min = 6
+  for (const s of set) min = Math.min(min, s.length - _spaces(s))
+  return min
+}
+
+function _spaces(s: string): number {
+  let n = 0
+  for (let i = s.indexOf(' '); i >= 0; i = s.indexOf(' ', i + 1)) n++
+  return n
 }
 
 /** Drops each string that holds another: where it occurs, so does the other. */
