@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
 import { PWA_OPTIONS } from './scripts/web_manifest.ts'
 import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
+import { planTablePlugin } from './scripts/plan_table_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -63,6 +64,7 @@ export default defineConfig({
   plugins: [
     react(),
     _planLater(),
+    planTablePlugin(),
     _preloadDefaults(),
     ...licencesPlugin(ocrLicences),
     ocrAssetsPlugin(),

@@ -143,9 +143,13 @@ test.describe('Check screen', () => {
     await expect(messageField(page)).toHaveValue('keep me')
   })
 
-  test('the button shows that a check is running, and a second tap while it runs opens no second result', async ({
+  test('a check that must prepare the rules shows that it is running, and a second tap opens no second result', async ({
     page,
   }) => {
+    // No idle time ever comes, so the rules are never prepared ahead: the check prepares them itself.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0
+    })
     await openApp(page, { config: testConfig() })
     await expectCheckScreen(page)
     const button = page.getByRole('button', { name: 'Check this message' })
@@ -164,6 +168,15 @@ test.describe('Check screen', () => {
     ).toBeGreaterThan(0)
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2)
     await expect(page.locator('ion-button.check-button ion-spinner')).toHaveCount(0)
+
+    // Once the rules are ready a check opens its result from the tap; a second tap still opens nothing.
+    await page.getByRole('button', { name: 'Back' }).last().click()
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+    await messageField(page).fill('act now, your account is locked')
+    await button.dblclick()
+    // Focus reaches the verdict once the page has slid in; a second push would start at that moment.
+    await expect(page.locator('.verdict-box h1')).toBeFocused()
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2)
   })
 
   test('Enter adds a line break instead of checking', async ({ page }) => {

@@ -468,6 +468,60 @@ test.describe('Result screen', () => {
     await expect(other.getByRole('button', { name: 'Where to report it' })).toHaveCount(0)
   })
 
+  test('slides in with the verdict and the message drawn, and then has every note and card in order', async ({
+    page,
+  }) => {
+    // What the page holds at the moment its slide begins.
+    await page.addInitScript(() => {
+      const w = window as unknown as { atSlide?: string[] }
+      document.addEventListener(
+        'ionViewWillEnter',
+        (e) => {
+          const el = e.target as Element
+          if (el.querySelector('.verdict-box') === null) return
+          w.atSlide = [...el.querySelectorAll('.verdict-box h1, .next-step, .marked-message, .note')].map(
+            (n) => (n.tagName === 'H1' ? 'h1' : (n.className.split(' ')[0] ?? '')),
+          )
+        },
+        true,
+      )
+    })
+    await openApp(page, { config: testConfig() })
+    const links = ['https://bit.ly/aa1', 'http://pay-now.example.top/x', 'www.claim.example.click/y']
+    const message = [
+      'Hello! Act now: buy a gift card today only, last chance.',
+      'More text to read. '.repeat(40),
+      `Pay at ${links[0]} or ${links[1]}, or see ${links[2]}.`,
+    ].join(' ')
+    await checkMessage(page, message, 'MyBank')
+    const atSlide = await page.evaluate(() => (window as unknown as { atSlide?: string[] }).atSlide)
+    expect(atSlide?.slice(0, 3)).toEqual(['h1', 'next-step', 'marked-message'])
+
+    const notes = page.locator('.note')
+    const dots = page.locator('.marked-message .mark-dot')
+    await expect(notes.first()).toBeAttached()
+    const count = await notes.count()
+    expect(count).toBeGreaterThan(5)
+    await expect(notes.locator('.number-dot')).toHaveText(Array.from({ length: count }, (_, i) => `${i + 1}`))
+    // Every numbered mark in the text has its note.
+    for (const n of await dots.allTextContents()) expect(Number(n)).toBeLessThanOrEqual(count)
+    await expect(page.locator('.link-card')).toHaveCount(links.length)
+    // The sections in reading order, the actions and the caution last.
+    const order = await topPage(page)
+      .locator('.verdict-box, .next-step, section, .result-actions, .closing-caution')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.className.split(' ')[0]))
+    expect(order).toEqual([
+      'verdict-box',
+      'next-step',
+      'The message',
+      'Notes in the margin',
+      'Where the links go',
+      'result-actions',
+      'closing-caution',
+    ])
+    await expect(page.getByRole('button', { name: 'Explain to family' })).toBeVisible()
+  })
+
   test('a cut message says so, and the marked text ends at the cut', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openApp(page, { config: testConfig() })

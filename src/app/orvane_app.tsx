@@ -125,8 +125,9 @@ function Root() {
     [],
   )
   // The engine's pattern planner loads, and then the rule patterns are prepared for the first check,
-  // in idle time after the first screen; the patterns again for the rules of a new configuration.
+  // in idle time after the first screen; again for the rules of a new configuration or own words.
   const config = controller.config
+  const words = settings.customWords.join('\n')
   useEffect(() => {
     let live = true
     let stop = whenIdle(() => {
@@ -138,7 +139,7 @@ function Root() {
       live = false
       stop()
     }
-  }, [controller, config])
+  }, [controller, config, words])
   // The marked message is set in the serif's regular face, which the first screen does not use: it
   // is fetched in idle time too, so that the first Result screen is not laid out twice for it.
   useEffect(

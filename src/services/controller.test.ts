@@ -304,7 +304,7 @@ describe('AppController.check', () => {
 })
 
 describe('AppController engine', () => {
-  it('is cached, and dropped by any settings change and by the background refresh', async () => {
+  it('is cached, and dropped by the background refresh and by a change of own words only', async () => {
     const { controller, settings } = await harness()
     const early = controller.engine
     expect(controller.engine).toBe(early)
@@ -314,20 +314,30 @@ describe('AppController engine', () => {
     expect(afterRefresh).not.toBe(early)
     expect(controller.engine).toBe(afterRefresh)
     await settings.setThemeMode('dark')
-    expect(controller.engine).not.toBe(afterRefresh)
+    expect(controller.engine).toBe(afterRefresh)
+    await settings.setCustomWords(['quokka'])
+    const withWord = controller.engine
+    expect(withWord).not.toBe(afterRefresh)
+    expect(withWord.rules.at(-1)?.custom).toBe(true)
+    await settings.setCustomWords(['quokka'])
+    expect(controller.engine).toBe(withWord)
+    await settings.setCustomWords([])
+    expect(controller.engine).not.toBe(withWord)
   })
 
-  it('a check keeps the engine, but its history write drops it', async () => {
+  it('keeps the engine, and what it has prepared, across checks and their history writes', async () => {
     const { controller, settings } = await harness({ stored: { keepHistory: 'false' } })
     await controller.init()
     await settle()
     const engine = controller.engine
+    expect(controller.prepareEngine(() => true)).toBe(true)
     await controller.check('urgent', '')
     expect(controller.engine).toBe(engine)
     await settings.setKeepHistory(true)
-    const kept = controller.engine
     await controller.check('urgent', '')
-    expect(controller.engine).not.toBe(kept)
+    expect(controller.engine).toBe(engine)
+    expect(settings.history).toHaveLength(1)
+    expect(controller.prepareEngine(() => false)).toBe(true)
   })
 })
 

@@ -41,6 +41,8 @@ export class AppController extends ChangeNotifier {
   private _config = AppConfig.defaults(new Pack([], [], []))
   private _ready = false
   private _engine: RuleEngine | null = null
+  /** The own words the engine was built with, as JSON. */
+  private _engineWords = ''
 
   constructor(
     readonly settings: Settings,
@@ -79,8 +81,10 @@ export class AppController extends ChangeNotifier {
   async init(): Promise<void> {
     this._config = this.configService.cached()
     this._ready = true
+    // Of the settings, only the own words make rules: a history entry or a theme keeps the engine
+    // and the preparation it has had.
     this.settings.addListener(() => {
-      this._engine = null
+      if (JSON.stringify(this.settings.customWords) !== this._engineWords) this._engine = null
     })
     this.native.incomingText.listen((text) => {
       this.incoming.value = text
@@ -93,7 +97,10 @@ export class AppController extends ChangeNotifier {
   }
 
   get engine(): RuleEngine {
-    this._engine ??= new RuleEngine(this.activeRules, this._config.scoring, this._config.pack.detection)
+    if (this._engine === null) {
+      this._engineWords = JSON.stringify(this.settings.customWords)
+      this._engine = new RuleEngine(this.activeRules, this._config.scoring, this._config.pack.detection)
+    }
     return this._engine
   }
 

@@ -3,11 +3,14 @@
 import {
   createContext,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
   type ReactPortal,
+  type RefObject,
 } from 'react'
 import { createPortal, flushSync } from 'react-dom'
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react'
@@ -64,6 +67,35 @@ export function usePageDelegate(): { delegate: FrameworkDelegate; pages: ReactNo
     }
   }, [])
   return { delegate, pages }
+}
+
+/** Whatever happens, the rest of a page is drawn within this long after it was put in. */
+const _ENTRANCE_WAIT_MS = 1000
+
+/**
+ * For a page that draws first what the eye meets and the rest once its entrance has begun: false
+ * until the page holding `ref` has started sliding in and that first frame has been drawn, then
+ * true. The part drawn later then costs the slide neither its start nor a frame.
+ */
+export function useEntranceBegun<T extends HTMLElement>(): [RefObject<T | null>, boolean] {
+  const ref = useRef<T>(null)
+  const [begun, setBegun] = useState(false)
+  useEffect(() => {
+    const page = ref.current?.closest('.ion-page') ?? null
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // The slide's first frame is drawn in the same turn as this event: a timer runs after it.
+    const later = (): void => {
+      clearTimeout(timer)
+      timer = setTimeout(() => setBegun(true), 0)
+    }
+    page?.addEventListener('ionViewWillEnter', later, { once: true })
+    timer = setTimeout(() => setBegun(true), page === null ? 0 : _ENTRANCE_WAIT_MS)
+    return () => {
+      page?.removeEventListener('ionViewWillEnter', later)
+      clearTimeout(timer)
+    }
+  }, [])
+  return [ref, begun]
 }
 
 /** The top bar of a pushed page: the back arrow, the title and, at its end, `actions`. */

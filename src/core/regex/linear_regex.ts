@@ -20,9 +20,10 @@ import { matcherFor as planMatcher, type Matcher } from './plan'
  * every match must contain looked for by the platform engine, skipping re2js when one is absent.
  *
  * Compiling only checks that the pattern is valid and translatable, so that reading a whole rule list
- * at start-up stays quick. The analysis and translation happen once per pattern text: in `prepare`,
- * which the app calls in idle time after the first screen, or else on the first match. What runs is
- * compiled on its first use, or ahead of it in `precompile`.
+ * at start-up stays quick. The analysis happens once per pattern text: in `prepare`, which the app
+ * calls in idle time after the first screen, or else on the first match. The translation and the
+ * compiling of what runs wait for the first text that holds one of the pattern's literals, or are
+ * done ahead in `precompile`.
  */
 export class LinearRegex {
   private _matcher: Matcher | null = null
@@ -40,21 +41,21 @@ export class LinearRegex {
     }
   }
 
-  /** Whether the pattern's analysis and translation are done (see `prepare`). */
+  /** Whether the pattern's analysis is done (see `prepare`). */
   get prepared(): boolean {
     return this._matcher !== null
   }
 
   /**
-   * Does now the analysis and translation the first match would otherwise do. What runs is still
-   * compiled on its first use, which most patterns never see: their literals are not in the text.
-   * Matching gives the same answers either way.
+   * Does now the analysis the first match would otherwise do. The translation and compiling still
+   * wait for a text that holds one of the pattern's literals, which most texts do not. Matching
+   * gives the same answers either way.
    */
   prepare(): void {
     this._matcher ??= _matcherFor(this.source)
   }
 
-  /** Prepares the pattern, then compiles what matching runs, so that no first use pays for it. */
+  /** Prepares the pattern, then translates and compiles what matching runs, so that no first use pays for it. */
   precompile(): void {
     this.prepare()
     this._matcher?.prepare()

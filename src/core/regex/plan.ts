@@ -12,7 +12,7 @@ type _Span = readonly [number, number]
 
 export interface Matcher {
   firstMatch(text: string): _Span | null
-  /** Compiles now what the first match would otherwise compile. */
+  /** Translates and compiles now what the first match would otherwise translate and compile. */
   prepare(): void
 }
 
@@ -38,35 +38,72 @@ class _NativeMatcher implements Matcher {
 }
 
 class _Re2Matcher implements Matcher {
-  /** The re2js program, compiled when first needed: most texts never get past the pieces. */
+  /**
+   * The translation and the pieces, made when first needed (null: the pattern matches nothing);
+   * most texts never get past the literal check, and most patterns never need them.
+   */
+  private _parts: _Re2Parts | null | undefined = undefined
+  /** The re2js program, compiled when first needed. */
   private _re2: _Re2Search | null = null
 
-  constructor(
-    private readonly _pieces: readonly RegExp[],
-    private readonly _syntax: string,
-  ) {}
+  constructor(private readonly _source: string) {}
 
   firstMatch(text: string): _Span | null {
-    for (const piece of this._pieces) if (!piece.test(text)) return null
-    const loc = this._program().findIndex(text)
+    const parts = this._translated()
+    if (parts === null) return null
+    for (const piece of parts.pieces) if (!piece.test(text)) return null
+    const loc = this._program(parts.syntax).findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
   }
 
   prepare(): void {
-    for (const piece of this._pieces) piece.test('')
-    this._program()
+    const parts = this._translated()
+    if (parts === null) return
+    for (const piece of parts.pieces) piece.test('')
+    this._program(parts.syntax)
   }
 
-  private _program(): _Re2Search {
+  private _translated(): _Re2Parts | null {
+    if (this._parts === undefined) {
+      try {
+        this._parts = _re2Parts(this._source)
+      } catch {
+        this._parts = null
+      }
+    }
+    return this._parts
+  }
+
+  private _program(syntax: string): _Re2Search {
     if (this._re2 === null) {
       try {
-        this._re2 = RE2JS.compile(this._syntax).re2() as unknown as _Re2Search
+        this._re2 = RE2JS.compile(syntax).re2() as unknown as _Re2Search
       } catch {
         // The translation is built to be valid RE2; should re2js still refuse it, nothing matches.
         this._re2 = { findIndex: () => null }
       }
     }
     return this._re2
+  }
+}
+
+interface _Re2Parts {
+  /** The RE2 translation. */
+  readonly syntax: string
+  /** Bounded pieces of the pattern that every match contains. */
+  readonly pieces: readonly RegExp[]
+}
+
+/** What re2js runs a pattern with, or null when it cannot be translated. */
+function _re2Parts(source: string): _Re2Parts | null {
+  const pattern = readPattern(source, false)
+  if (pattern === null) return null
+  try {
+    const syntax = translateAlternatives(pattern.alternatives)
+    if (syntax.length > MAX_TRANSLATION) return null
+    return { syntax, pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)) }
+  } finally {
+    forgetNodes()
   }
 }
 
@@ -87,22 +124,56 @@ class _PrefilteredMatcher implements Matcher {
 }
 
 /**
+ * How a pattern runs, found without translating it: on the platform engine or not, and the literals
+ * of which every match holds one. The app's build carries those of the shipped patterns.
+ */
+export interface PatternOutline {
+  /** The pattern's backtracking work is bounded, so the platform engine may run it as it is. */
+  readonly native: boolean
+  /** Folded literals of which every match holds one (see prefilter.ts); null when none is sure. */
+  readonly literals: readonly string[] | null
+}
+
+/** The outline of a pattern; null when it matches nothing (it does not read, or planning fails). */
+export function outlineOf(source: string): PatternOutline | null {
+  try {
+    const pattern = readPattern(source, false)
+    if (pattern === null) return null
+    try {
+      return { native: patternCost(pattern) <= STEP_BUDGET, literals: requiredLiterals(pattern) }
+    } finally {
+      // The per-node results are only for this one pattern's tree.
+      forgetNodes()
+    }
+  } catch {
+    return null
+  }
+}
+
+/** Outlines worked out before, by exact pattern text (see `useOutlines`). */
+let _known: ReadonlyMap<string, PatternOutline | null> = new Map()
+
+/**
+ * Outlines made ahead (at build time, by `outlineOf` itself) for patterns that are likely to come:
+ * a pattern among them is not analysed again; any other is, as before.
+ */
+export function useOutlines(outlines: readonly (readonly [string, PatternOutline | null])[]): void {
+  _known = new Map(outlines)
+}
+
+/**
  * The matcher of a valid, translatable pattern; one that matches nothing should planning fail.
- * `prefilter: false` leaves out the literal check, to compare the two.
+ * The translation for re2js waits until a text gets past the literal check. `prefilter: false`
+ * leaves out the literal check, to compare the two.
  */
 export function matcherFor(source: string, options: { readonly prefilter?: boolean } = {}): Matcher {
   try {
-    const plan = _plan(source, false, false)
-    if (plan === null) return _NO_MATCH
-    const matcher = plan.native
-      ? new _NativeMatcher(new RegExp(source, 'i'))
-      : new _Re2Matcher(
-          plan.required.map((piece) => new RegExp(piece)),
-          plan.re2,
-        )
-    return plan.literals === null || options.prefilter === false
+    const outline = _known.has(source) ? (_known.get(source) ?? null) : outlineOf(source)
+    if (outline === null) return _NO_MATCH
+    const matcher = outline.native ? new _NativeMatcher(new RegExp(source, 'i')) : new _Re2Matcher(source)
+    return outline.literals === null || options.prefilter === false
       ? matcher
-      : new _PrefilteredMatcher(new LiteralCheck(plan.literals), matcher)
+      : new _PrefilteredMatcher(new LiteralCheck(outline.literals), matcher)
   } catch {
     return _NO_MATCH
   }
@@ -114,39 +185,15 @@ export function matcherFor(source: string, options: { readonly prefilter?: boole
  */
 export function toRe2Syntax(source: string, options: { readonly fullParser?: boolean } = {}): string | null {
   try {
-    return _plan(source, options.fullParser === true, true)?.re2 ?? null
+    const pattern = readPattern(source, options.fullParser === true)
+    if (pattern === null) return null
+    try {
+      const syntax = translateAlternatives(pattern.alternatives)
+      return syntax.length > MAX_TRANSLATION ? null : syntax
+    } finally {
+      forgetNodes()
+    }
   } catch {
     return null
-  }
-}
-
-interface _Plan {
-  /** The RE2 translation; empty for a pattern the platform engine runs, unless asked for. */
-  readonly re2: string
-  /** The pattern's backtracking work is bounded, so the platform engine may run it as it is. */
-  readonly native: boolean
-  /** Bounded pieces of the pattern, in ECMAScript syntax without flags, that every match contains. */
-  readonly required: readonly string[]
-  /** Folded literals of which every match holds one (see prefilter.ts); null when none is sure. */
-  readonly literals: readonly string[] | null
-}
-
-function _plan(source: string, fullParser: boolean, alwaysTranslate: boolean): _Plan | null {
-  const pattern = readPattern(source, fullParser)
-  if (pattern === null) return null
-  try {
-    const native = patternCost(pattern) <= STEP_BUDGET
-    // A pattern the platform engine runs needs no translation (its steps all translate).
-    const re2 = native && !alwaysTranslate ? '' : translateAlternatives(pattern.alternatives)
-    if (re2.length > MAX_TRANSLATION) return null
-    return {
-      re2,
-      native,
-      required: native ? [] : requiredPieces(pattern),
-      literals: requiredLiterals(pattern),
-    }
-  } finally {
-    // The per-node results are only for this one pattern's tree.
-    forgetNodes()
   }
 }

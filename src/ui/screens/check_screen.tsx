@@ -85,24 +85,29 @@ export function CheckScreen() {
     }
   }, [controller])
 
-  // A check runs on this thread and can take a while (the first builds the rules): the busy state is
-  // painted before it starts, its spinner fading in so that a quick check shows nothing. A tap while a
-  // check or the opening of its result is under way is ignored.
+  // A check runs on this thread. Once the rules are prepared it takes a few milliseconds, and the
+  // Result screen starts opening from the tap itself. Before that it can take a while (it prepares
+  // what it meets): the busy state is painted first, its spinner fading in so that a check that
+  // ends soon shows nothing. A tap while a check or the opening of its result is under way is ignored.
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
   const run = useCallback(async () => {
     if (running.current) return
     running.current = true
     try {
-      setBusy(true)
-      await _afterPaint()
+      // Asked for no time at all, the preparation only says whether it is done.
+      const quick = _resultModule !== null && controller.prepareEngine(() => false)
+      if (!quick) {
+        setBusy(true)
+        await _afterPaint()
+        await controller.engineReady()
+      }
       // The Result screen opens as soon as the analysis is there; the history write, and the
       // notification that redraws the screens below, wait until it has finished sliding in.
       const at = controller.now
-      await controller.engineReady()
       const outcome = controller.analyze(message, sender)
       if (!alive.current) return
-      setBusy(false)
+      if (!quick) setBusy(false)
       if (outcome.block === 'empty') {
         showNotice('Paste or type a message first.')
         return

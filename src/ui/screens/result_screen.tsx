@@ -10,7 +10,7 @@ import { Icon } from '../icons.tsx'
 import { LinkCard } from '../link_card.tsx'
 import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
-import { SubPage, usePageStack } from '../page_stack.tsx'
+import { SubPage, useEntranceBegun, usePageStack } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
 import { ReportScreen } from './report_screen.tsx'
@@ -191,12 +191,14 @@ function _ReportPage() {
 }
 
 export function ResultScreen({ analysis }: { analysis: Analysis }) {
-  const controller = useController()
-  const stack = usePageStack()
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
+  // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
+  // cards and actions below it follow once the slide has begun.
+  const [top, whole] = useEntranceBegun<HTMLDivElement>()
   return (
     <SubPage title="Result">
       <div
+        ref={top}
         className="verdict-box"
         style={{
           backgroundColor: palColor(verdictColor, 0.1),
@@ -218,6 +220,17 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           <_Marked analysis={analysis} />
         </Panel>
       </section>
+      {whole ? <ResultBelowMessage analysis={analysis} /> : null}
+    </SubPage>
+  )
+}
+
+/** The part of the Result screen below the message. */
+function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
+  const controller = useController()
+  const stack = usePageStack()
+  return (
+    <>
       {analysis.hits.length === 0 ? null : (
         <section aria-label="Notes in the margin">
           <Eyebrow text="Notes in the margin" />
@@ -258,6 +271,6 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         Orvane compares the text with written rules and cannot know everything. If something feels wrong,
         trust that and check another way.
       </p>
-    </SubPage>
+    </>
   )
 }
