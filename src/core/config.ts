@@ -121,10 +121,10 @@ export type Later<T> = T | (() => T)
  * that start-up reads no more of a document than the first screen needs.
  */
 export class Pack {
-  #rules: Later<readonly Rule[]>
-  #contacts: Later<readonly Contact[]>
-  #lessons: Later<readonly Lesson[]>
-  #detection: Later<Detection>
+  declare readonly rules: readonly Rule[]
+  declare readonly contacts: readonly Contact[]
+  declare readonly lessons: readonly Lesson[]
+  declare readonly detection: Detection
 
   constructor(
     rules: Later<readonly Rule[]>,
@@ -132,31 +132,11 @@ export class Pack {
     lessons: Later<readonly Lesson[]>,
     detection: Later<Detection> = Detection.none(),
   ) {
-    this.#rules = rules
-    this.#contacts = contacts
-    this.#lessons = lessons
-    this.#detection = detection
+    _readOnce(this, 'rules', rules)
+    _readOnce(this, 'contacts', contacts)
+    _readOnce(this, 'lessons', lessons)
+    _readOnce(this, 'detection', detection)
     Object.freeze(this)
-  }
-
-  get rules(): readonly Rule[] {
-    if (typeof this.#rules === 'function') this.#rules = this.#rules()
-    return this.#rules
-  }
-
-  get contacts(): readonly Contact[] {
-    if (typeof this.#contacts === 'function') this.#contacts = this.#contacts()
-    return this.#contacts
-  }
-
-  get lessons(): readonly Lesson[] {
-    if (typeof this.#lessons === 'function') this.#lessons = this.#lessons()
-    return this.#lessons
-  }
-
-  get detection(): Detection {
-    if (typeof this.#detection === 'function') this.#detection = this.#detection()
-    return this.#detection
   }
 
   /**
@@ -201,6 +181,18 @@ export class Pack {
       parseLessons(_decodeFile(lessons, 'lessons', report), report),
     )
   }
+}
+
+/** A field of `target` that reads `value`, when it is a step, once and when first asked for. */
+function _readOnce<T extends object>(target: object, key: string, value: Later<T>): void {
+  let held = value
+  Object.defineProperty(target, key, {
+    enumerable: true,
+    get: (): T => {
+      if (typeof held === 'function') held = held()
+      return held
+    },
+  })
 }
 
 export class AppConfig {

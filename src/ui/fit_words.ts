@@ -27,7 +27,8 @@ function _room(el: HTMLElement): number {
 
 /** Each element's text, all by one factor: its widest word must fit its width. */
 export function fitWords(elements: readonly HTMLElement[]): void {
-  for (const el of elements) el.style.fontSize = ''
+  // Only a size set earlier is cleared: a style left as it was keeps the layout just made.
+  for (const el of elements) if (el.style.fontSize !== '') el.style.fontSize = ''
   // Sizes do not scale quite linearly (rounding, letter spacing): measure again once or twice.
   for (let round = 0; round < 3; round++) {
     let factor = 1
@@ -58,8 +59,9 @@ export function useFitWords<T extends HTMLElement>(selector?: string, key?: stri
     const targets = (): HTMLElement[] =>
       selector === undefined ? [root] : [...root.querySelectorAll<HTMLElement>(selector)]
     const fit = (): void => fitWords(targets())
-    fit()
-    // A change of width (the window) or of height (the user's font size) fits again.
+    // The observer reports every element once it has been laid out, before that frame is painted:
+    // the first fit measures there rather than forcing a layout of its own while the page is built.
+    // Then a change of width (the window) or of height (the user's font size) fits again.
     const watch = new ResizeObserver(fit)
     watch.observe(root)
     for (const el of targets()) if (el !== root) watch.observe(el)

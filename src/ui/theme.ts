@@ -23,14 +23,20 @@ export function lerpRgb(a: Rgb, b: Rgb, t: number): Rgb {
 
 /** WCAG contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
 export function contrastRatio(a: Rgb, b: Rgb): number {
-  const lum = (c: Rgb) => {
-    const [r, g, bl] = _channels(c).map((v) => {
-      const s = v / 255
-      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-    }) as [number, number, number]
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl
-  }
-  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number]
+  return _ratio(_luminance(a), _luminance(b))
+}
+
+/** Relative luminance (WCAG 2). */
+function _luminance(c: Rgb): number {
+  const [r, g, bl] = _channels(c).map((v) => {
+    const s = v / 255
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+  }) as [number, number, number]
+  return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+}
+
+function _ratio(a: number, b: number): number {
+  const [hi, lo] = a >= b ? [a, b] : [b, a]
   return (hi + 0.05) / (lo + 0.05)
 }
 
@@ -319,9 +325,12 @@ export const TAG_TINT = 0.12
  * percent that do (11 % for the light theme's amber), so the text stays the hue of its mark.
  */
 export function onTintText(pal: Pal, c: Rgb): Rgb {
+  // The two tints do not change from step to step: their luminance is worked out once.
+  const grounds = [pal.surface, pal.bg].map((g) => _luminance(lerpRgb(g, c, TAG_TINT)))
   for (let step = 0; step <= 100; step++) {
     const text = lerpRgb(c, pal.ink, step / 100)
-    if ([pal.surface, pal.bg].every((g) => contrastRatio(text, lerpRgb(g, c, TAG_TINT)) >= 4.5)) return text
+    const lum = _luminance(text)
+    if (grounds.every((g) => _ratio(lum, g) >= 4.5)) return text
   }
   return pal.ink
 }

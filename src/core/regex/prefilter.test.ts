@@ -92,6 +92,13 @@ describe('required literals', () => {
 })
 
 describe('the literal check never changes a match', () => {
+  it('when a pattern first comes after its text was looked through for the others', () => {
+    const subject = 'Quixotic ZEPHYR'
+    expect(matcherFor('quixotic').firstMatch(subject)).toEqual([0, 8])
+    expect(matcherFor('zephyr').firstMatch(subject)).toEqual([9, 15])
+    expect(matcherFor('zephyrs').firstMatch(subject)).toBeNull()
+  })
+
   it('on accepted patterns and texts of subtle units', () => {
     fc.assert(
       fc.property(acceptedPattern, text, (pattern, subject) => {

@@ -84,8 +84,9 @@ function _idOf(literal: string): number {
     grown.set(_seen)
     _seen = grown
   }
-  // A text scanned before did not look for this literal.
-  _scanned = null
+  // The text scanned last did not look for this literal: it is looked for now, so that matchers
+  // made one after another during a check do not each scan the text again.
+  if (_scanned !== null && _scanned.includes(literal)) _seen[id] = _stamp
   return id
 }
 
