@@ -1,13 +1,19 @@
 // The Report screen: the official offices of one country at a time, and the country to pick.
 // Shown as the Report tab and, embedded under a "Where to report" top bar, from the Result screen.
 import { useEffect, useState } from 'react'
-import { IonButton, IonContent, IonSelect, IonSelectOption } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
 import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
 import { openLink } from '../links.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+
+// The country menu and its popover come with this screen, not with the first one (ionic_elements.ts).
+defineSelect()
+defineSelectOption()
 
 // The region is asked of the platform once; every Report screen after the first has it at once.
 let _region: string | null | undefined
@@ -75,7 +81,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
         <p className={`empty-line ${textClass('bodyLarge')}`}>No reporting offices are listed yet.</p>
       ) : (
         <>
-          <IonSelect
+          <ion-select
             className="country-select"
             label="Country"
             labelPlacement="floating"
@@ -83,7 +89,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
             interface="popover"
             interfaceOptions={_MENU_OPTIONS}
             value={chosen !== null && table.has(chosen) ? chosen : undefined}
-            onIonChange={(e) => {
+            onionChange={(e) => {
               const code: unknown = e.detail.value
               if (typeof code !== 'string') return
               setPicked(code)
@@ -91,11 +97,11 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
             }}
           >
             {[...table].map(([code, name]) => (
-              <IonSelectOption key={code} value={code}>
+              <ion-select-option key={code} value={code}>
                 {name}
-              </IonSelectOption>
+              </ion-select-option>
             ))}
-          </IonSelect>
+          </ion-select>
           <ul className="office-list">
             {offices.map((office, i) => (
               <li key={i}>

@@ -1,7 +1,10 @@
 // The Settings tab: how the checker works, the user's own words, privacy switches, the look, and
 // the About rows. Every value is read afresh from the controller and the settings store.
 import { lazy, Suspense, type ReactNode } from 'react'
-import { IonContent, IonItem, IonLabel, IonSegment, IonSegmentButton, IonToggle } from '@ionic/react'
+import { IonContent, IonItem, IonLabel } from '@ionic/react'
+import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js'
+import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js'
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
 import type { ThemeMode } from '../../services/settings.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { openLink } from '../links.ts'
@@ -16,6 +19,11 @@ import { CustomWordsPage } from './words_page.tsx'
 
 // The licence list is read only when asked for, so its page loads then too.
 const _LicencesPage = lazy(() => import('./licences_page.tsx').then((m) => ({ default: m.LicencesPage })))
+
+// The switches and the theme choice come with this screen, not with the first one (ionic_elements.ts).
+defineToggle()
+defineSegment()
+defineSegmentButton()
 
 const _THEME_SEGMENTS: readonly (readonly [ThemeMode, string])[] = [
   ['system', 'Auto'],
@@ -60,10 +68,10 @@ function _SwitchRow({
 }) {
   return (
     <IonItem className="settings-switch" lines="none">
-      <IonToggle checked={checked} justify="space-between" onIonChange={(e) => onChange(e.detail.checked)}>
+      <ion-toggle checked={checked} justify="space-between" onionChange={(e) => onChange(e.detail.checked)}>
         <span className={`switch-title ${textClass('titleSmall')}`}>{title}</span>
         <span className={`switch-sub ${textClass('bodySmall')}`}>{sub}</span>
-      </IonToggle>
+      </ion-toggle>
     </IonItem>
   )
 }
@@ -120,21 +128,21 @@ export function SettingsScreen() {
 
         <section className="settings-section" aria-label="Look">
           <Eyebrow text="Look" />
-          <IonSegment
+          <ion-segment
             className="theme-choice"
             aria-label="Theme"
             value={settings.themeMode}
-            onIonChange={(e) => {
+            onionChange={(e) => {
               const mode = e.detail.value
               if (_isThemeMode(mode) && mode !== settings.themeMode) void settings.setThemeMode(mode)
             }}
           >
             {_THEME_SEGMENTS.map(([mode, label]) => (
-              <IonSegmentButton key={mode} value={mode}>
+              <ion-segment-button key={mode} value={mode}>
                 <IonLabel>{label}</IonLabel>
-              </IonSegmentButton>
+              </ion-segment-button>
             ))}
-          </IonSegment>
+          </ion-segment>
         </section>
 
         <section className="settings-section" aria-label="About">
