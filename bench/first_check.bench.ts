@@ -2,13 +2,18 @@
 // after building the engine pays for preparing the rule patterns unless `prepare` has run first (the
 // app runs it in idle time after the first screen). `prepare` is measured in its two parts: up to a
 // warm engine (patterns analysed, practice run done), then compiling what the practice run left.
-// Each way is measured in a fresh process, as the prepared patterns are shared by every engine of a
-// process. Prints figures only.
+// Each way runs without and with the shipped patterns' outlines that the app's build carries
+// (scripts/plan_table.ts), each in a fresh process, as the prepared patterns are shared by every
+// engine of a process. Prints figures only.
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { RuleEngine, Scoring } from '../src/core/engine'
+import { useOutlines } from '../src/core/regex/plan'
 import { Rule } from '../src/core/rules'
+import { shippedOutlines } from '../scripts/plan_table'
 
 const RULES = fileURLToPath(new URL('../assets/defaults/rules.json', import.meta.url))
 const MESSAGES = [
@@ -31,7 +36,8 @@ interface _Figures {
 
 type _Mode = 'unprepared' | 'warm' | 'prepared'
 
-function measure(mode: _Mode): _Figures {
+function measure(mode: _Mode, outlinesFile: string | undefined): _Figures {
+  if (outlinesFile !== undefined) useOutlines(JSON.parse(readFileSync(outlinesFile, 'utf8')))
   const rules = Rule.parseList(JSON.parse(readFileSync(RULES, 'utf8')))
   const engine = new RuleEngine(rules, new Scoring(3, 6, 5))
   const t0 = performance.now()
@@ -60,29 +66,38 @@ function measure(mode: _Mode): _Figures {
 
 const mode = process.argv[2]
 if (mode === 'unprepared' || mode === 'warm' || mode === 'prepared') {
-  console.log(JSON.stringify(measure(mode)))
+  console.log(JSON.stringify(measure(mode, process.argv[3])))
 } else {
-  const run = (m: _Mode): _Figures => {
-    const child = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), m], {
-      encoding: 'utf8',
-    })
+  const dir = mkdtempSync(join(tmpdir(), 'orvane-first-check-'))
+  const outlinesFile = join(dir, 'outlines.json')
+  writeFileSync(outlinesFile, JSON.stringify(shippedOutlines(readFileSync(RULES, 'utf8'))))
+  const run = (m: _Mode, outlines: boolean): _Figures => {
+    const args = ['--import', 'tsx', fileURLToPath(import.meta.url), m, ...(outlines ? [outlinesFile] : [])]
+    const child = spawnSync(process.execPath, args, { encoding: 'utf8' })
     if (child.status !== 0) throw new Error(child.stderr)
     return JSON.parse(child.stdout) as _Figures
   }
-  const cold = run('unprepared')
-  const warm = run('warm')
-  const ready = run('prepared')
   const f = (v: number) => `${v.toFixed(v < 1 ? 3 : 1)} ms`
   const after = (figures: _Figures) =>
     `first analyze ${f(figures.firstMs)}, later median ${f(figures.laterMs)}` +
     ` (${(figures.firstMs / figures.laterMs).toFixed(1)}x)`
-  console.log(
-    `first check in Node, ${cold.rules} shipped rules (${cold.patterns} patterns), each way in a fresh process`,
-  )
-  console.log(`  without preparation: ${after(cold)}`)
-  console.log(`  after prepare up to a warm engine (${f(warm.warmMs)}): ${after(warm)}`)
-  console.log(
-    `  after all of prepare (${f(ready.warmMs)} + ${f(ready.restMs)} compiling the rest): ${after(ready)}`,
-  )
-  console.log('  (the app prepares in idle time after the first screen)')
+  try {
+    for (const outlines of [false, true]) {
+      const cold = run('unprepared', outlines)
+      const warm = run('warm', outlines)
+      const ready = run('prepared', outlines)
+      console.log(
+        `first check in Node, ${cold.rules} shipped rules (${cold.patterns} patterns), ` +
+          (outlines ? 'with the outlines the app’s build carries' : 'every pattern analysed at run time'),
+      )
+      console.log(`  without preparation: ${after(cold)}`)
+      console.log(`  after prepare up to a warm engine (${f(warm.warmMs)}): ${after(warm)}`)
+      console.log(
+        `  after all of prepare (${f(ready.warmMs)} + ${f(ready.restMs)} compiling the rest): ${after(ready)}`,
+      )
+    }
+    console.log('  (the app prepares in idle time after the first screen)')
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 }

@@ -111,12 +111,12 @@ test.describe('Back and focus on pushed pages', () => {
     await navigateBy(page, page.getByRole('button', { name: 'Where to report it' }))
     await expectHeadingFocused(page, 'Where to report')
     await page.goBack()
-    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
 
     await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
     await page.goBack()
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
     // Declined by Back: the button is still offered.
     await expect(page.getByRole('button', { name: 'Show where it ends' })).toBeVisible()
 
@@ -131,16 +131,16 @@ test.describe('Back and focus on pushed pages', () => {
     await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
     await pressBack(page)
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
     await pressBack(page)
     await expectCheckScreen(page)
 
     await page.getByRole('button', { name: 'Check this message' }).click()
-    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
     await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
     await page.keyboard.press('Escape')
     await expect(page.locator('ion-alert')).toHaveCount(0)
-    await expect(topPage(page).locator('ion-title')).toHaveText('Result')
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
     await page.keyboard.press('Escape')
     await expectCheckScreen(page)
     // Both pages' history entries are gone: one more Back leaves the app for the page before it.

@@ -40,6 +40,9 @@ const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
 
+/** The history write waits for idle time after the Result screen has opened, but no longer than this. */
+const _RECORD_WAIT_MS = 500
+
 /** Resolves once the browser has painted what React just rendered. */
 function _afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
@@ -103,7 +106,7 @@ export function CheckScreen() {
         await controller.engineReady()
       }
       // The Result screen opens as soon as the analysis is there; the history write, and the
-      // notification that redraws the screens below, wait until it has finished sliding in.
+      // notification that redraws the screens below, wait until it has slid in.
       const at = controller.now
       const outcome = controller.analyze(message, sender)
       if (!alive.current) return
@@ -119,7 +122,8 @@ export function CheckScreen() {
       const { ResultScreen } = _resultModule ?? (await _loadResult())
       if (!alive.current) return
       await stack.push(() => <ResultScreen analysis={analysis} />)
-      await controller.record(outcome, at)
+      // The write redraws every screen below: not in the frame that shows the page at rest.
+      whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {
       running.current = false
       if (alive.current) setBusy(false)

@@ -196,7 +196,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
   // cards and actions below it follow once the slide has begun.
   const [top, whole] = useEntranceBegun<HTMLDivElement>()
   return (
-    <SubPage title="Result">
+    <SubPage title="Result" plainBar>
       <div
         ref={top}
         className="verdict-box"
