@@ -479,8 +479,15 @@ test.describe('Result screen', () => {
         (e) => {
           const el = e.target as Element
           if (el.querySelector('.verdict-box') === null) return
-          w.atSlide = [...el.querySelectorAll('.verdict-box h1, .next-step, .marked-message, .note')].map(
-            (n) => (n.tagName === 'H1' ? 'h1' : (n.className.split(' ')[0] ?? '')),
+          // Ionic's scrolling content must have drawn itself too, or the page slides in empty.
+          w.atSlide = [
+            ...el.querySelectorAll(
+              'ion-content.hydrated, .verdict-box h1, .next-step, .marked-message, .note',
+            ),
+          ].map((n) =>
+            n.tagName.includes('-') || n.tagName === 'H1'
+              ? n.tagName.toLowerCase()
+              : (n.className.split(' ')[0] ?? ''),
           )
         },
         true,
@@ -495,7 +502,7 @@ test.describe('Result screen', () => {
     ].join(' ')
     await checkMessage(page, message, 'MyBank')
     const atSlide = await page.evaluate(() => (window as unknown as { atSlide?: string[] }).atSlide)
-    expect(atSlide?.slice(0, 3)).toEqual(['h1', 'next-step', 'marked-message'])
+    expect(atSlide?.slice(0, 4)).toEqual(['ion-content', 'h1', 'next-step', 'marked-message'])
 
     const notes = page.locator('.note')
     const dots = page.locator('.marked-message .mark-dot')

@@ -159,11 +159,11 @@ function Root() {
   const { delegate, pages } = usePageDelegate()
   const stack = useMemo<PageStack>(
     () => ({
-      push: async (render: () => ReactElement) => {
+      push: async (render: () => ReactElement, options?: { drawnAtOnce?: boolean }) => {
         const nav = navRef.current
         if (nav === null) return
         backNav.willPush()
-        await nav.push(render)
+        await nav.push(render, undefined, options?.drawnAtOnce === true ? { deepWait: false } : undefined)
       },
       pop: async () => {
         backNav.back()

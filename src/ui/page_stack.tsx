@@ -25,8 +25,11 @@ import {
 import type { FrameworkDelegate } from '@ionic/core/components'
 
 export interface PageStack {
-  /** Opens the page on top of the current one with the usual transition. */
-  push(render: () => ReactElement): Promise<void>
+  /**
+   * Opens the page on top of the current one with the usual transition. A page whose first frame
+   * needs none of Ionic's parts drawn (`drawnAtOnce`) starts sliding without waiting for them.
+   */
+  push(render: () => ReactElement, options?: { drawnAtOnce?: boolean }): Promise<void>
   /** Closes the top page, if any page is above the root. */
   pop(): Promise<void>
 }

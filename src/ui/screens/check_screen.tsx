@@ -121,7 +121,8 @@ export function CheckScreen() {
       // the page never slides in empty.
       const { ResultScreen } = _resultModule ?? (await _loadResult())
       if (!alive.current) return
-      await stack.push(() => <ResultScreen analysis={analysis} />)
+      // Its first frame holds no part of Ionic's but the scrolling content, drawn in the same frame.
+      await stack.push(() => <ResultScreen analysis={analysis} />, { drawnAtOnce: true })
       // The write redraws every screen below: not in the frame that shows the page at rest.
       whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {
