@@ -105,6 +105,9 @@ export async function main(): Promise<void> {
     if (shown) return
     shown = true
     hideLaunchScreen()
+    // The rule list, left unread by start-up, is read in the first idle time: a check soon after
+    // start then does not read it on its way to the Result screen.
+    whenIdle(() => void controller.config.pack.rules)
     startServiceWorker(startHref, (run) => void whenIdle(run))
   }
   requestAnimationFrame(() => requestAnimationFrame(onShown))
