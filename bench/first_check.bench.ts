@@ -1,8 +1,6 @@
 // The first check after start against later ones, in Node, over the shipped rules: the first analyze
 // after building the engine pays for preparing the rule patterns unless `prepare` has run first (the
-// app runs it in idle time after the first screen). `prepare` is measured in its two parts: up to a
-// warm engine (patterns analysed, practice run done), then compiling what the practice run left.
-// Each way runs without and with the shipped patterns' outlines that the app's build carries
+// app runs it in idle time after the first screen). Each way runs without and with the shipped patterns' outlines that the app's build carries
 // (scripts/plan_table.ts), each in a fresh process, as the prepared patterns are shared by every
 // engine of a process. Prints figures only.
 import { spawnSync } from 'node:child_process'
@@ -27,22 +25,18 @@ const LATER = 40
 interface _Figures {
   readonly rules: number
   readonly patterns: number
-  /** Until the engine is warm, and then the rest of `prepare`. */
-  readonly warmMs: number
-  readonly restMs: number
+  readonly prepareMs: number
   readonly firstMs: number
   readonly laterMs: number
 }
 
-type _Mode = 'unprepared' | 'warm' | 'prepared'
+type _Mode = 'unprepared' | 'prepared'
 
 function measure(mode: _Mode, outlinesFile: string | undefined): _Figures {
   if (outlinesFile !== undefined) useOutlines(JSON.parse(readFileSync(outlinesFile, 'utf8')))
   const rules = Rule.parseList(JSON.parse(readFileSync(RULES, 'utf8')))
   const engine = new RuleEngine(rules, new Scoring(3, 6, 5))
   const t0 = performance.now()
-  if (mode !== 'unprepared') engine.prepare(() => !engine.warm)
-  const tWarm = performance.now()
   if (mode === 'prepared') engine.prepare()
   const t1 = performance.now()
   engine.analyze(MESSAGES[0] ?? '', '')
@@ -57,15 +51,14 @@ function measure(mode: _Mode, outlinesFile: string | undefined): _Figures {
   return {
     rules: rules.length,
     patterns: rules.filter((r) => r.regex !== null).length,
-    warmMs: tWarm - t0,
-    restMs: t1 - tWarm,
+    prepareMs: t1 - t0,
     firstMs: t2 - t1,
     laterMs: later[Math.floor(later.length / 2)] ?? 0,
   }
 }
 
 const mode = process.argv[2]
-if (mode === 'unprepared' || mode === 'warm' || mode === 'prepared') {
+if (mode === 'unprepared' || mode === 'prepared') {
   console.log(JSON.stringify(measure(mode, process.argv[3])))
 } else {
   const dir = mkdtempSync(join(tmpdir(), 'orvane-first-check-'))
@@ -84,17 +77,13 @@ if (mode === 'unprepared' || mode === 'warm' || mode === 'prepared') {
   try {
     for (const outlines of [false, true]) {
       const cold = run('unprepared', outlines)
-      const warm = run('warm', outlines)
       const ready = run('prepared', outlines)
       console.log(
         `first check in Node, ${cold.rules} shipped rules (${cold.patterns} patterns), ` +
           (outlines ? 'with the outlines the app’s build carries' : 'every pattern analysed at run time'),
       )
       console.log(`  without preparation: ${after(cold)}`)
-      console.log(`  after prepare up to a warm engine (${f(warm.warmMs)}): ${after(warm)}`)
-      console.log(
-        `  after all of prepare (${f(ready.warmMs)} + ${f(ready.restMs)} compiling the rest): ${after(ready)}`,
-      )
+      console.log(`  after prepare (${f(ready.prepareMs)}): ${after(ready)}`)
     }
     console.log('  (the app prepares in idle time after the first screen)')
   } finally {

@@ -173,8 +173,6 @@ export class RuleEngine {
   /** Rules before this index have their patterns prepared; the practice run follows the last. */
   private _preparedUpTo = 0
   private _practiceRuns = 0
-  /** Rules before this index have their patterns compiled, after the practice run. */
-  private _compiledUpTo = 0
 
   constructor(
     /** The active rules, in the order in which they run. */
@@ -184,18 +182,13 @@ export class RuleEngine {
     readonly detection: Detection = Detection.none(),
   ) {}
 
-  /** Whether the patterns are prepared and the practice run is done: a check costs what a later one does. */
-  get warm(): boolean {
-    return this._practiceRuns >= _PRACTICE_RUNS
-  }
-
   /**
    * Prepares the rule patterns ahead of the first check, a pattern at a time while `more()` says
-   * so, then runs the engine over fixed practice texts (the platform compiles code and patterns on
-   * their first runs); after that a check costs what a later one does. Then it compiles, a pattern
-   * at a time, what the practice run left for a pattern's first use (a check compiles only the
-   * few patterns whose literals its text holds). True once all is done; call again to go on. A
-   * check at any point prepares what it meets, with the same result.
+   * so, then runs the engine once over fixed practice texts (the platform compiles code and
+   * patterns on their first runs). What a pattern runs is compiled when a text first holds one of
+   * its literals, as few texts do: a check compiles only the few patterns its text calls for.
+   * True once all is done; call again to go on. A check before that prepares what it meets, with
+   * the same result.
    */
   prepare(more: () => boolean = () => true): boolean {
     while (this._preparedUpTo < this.rules.length) {
@@ -208,11 +201,6 @@ export class RuleEngine {
       if (!more()) return false
       this.analyze(_PRACTICE_TEXTS[this._practiceRuns % _PRACTICE_TEXTS.length] ?? '', 'Example')
       this._practiceRuns++
-    }
-    while (this._compiledUpTo < this.rules.length) {
-      if (!more()) return false
-      this.rules[this._compiledUpTo]?.regex?.precompile()
-      this._compiledUpTo++
     }
     return true
   }

@@ -22,8 +22,7 @@ import { matcherFor as planMatcher, type Matcher } from './plan'
  * Compiling only checks that the pattern is valid and translatable, so that reading a whole rule list
  * at start-up stays quick. The analysis happens once per pattern text: in `prepare`, which the app
  * calls in idle time after the first screen, or else on the first match. The translation and the
- * compiling of what runs wait for the first text that holds one of the pattern's literals, or are
- * done ahead in `precompile`.
+ * compiling of what runs wait for the first text that holds one of the pattern's literals.
  */
 export class LinearRegex {
   private _matcher: Matcher | null = null
@@ -53,12 +52,6 @@ export class LinearRegex {
    */
   prepare(): void {
     this._matcher ??= _matcherFor(this.source)
-  }
-
-  /** Prepares the pattern, then translates and compiles what matching runs, so that no first use pays for it. */
-  precompile(): void {
-    this.prepare()
-    this._matcher?.prepare()
   }
 
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */

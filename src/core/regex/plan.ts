@@ -12,11 +12,9 @@ type _Span = readonly [number, number]
 
 export interface Matcher {
   firstMatch(text: string): _Span | null
-  /** Translates and compiles now what the first match would otherwise translate and compile. */
-  prepare(): void
 }
 
-const _NO_MATCH: Matcher = { firstMatch: () => null, prepare: () => undefined }
+const _NO_MATCH: Matcher = { firstMatch: () => null }
 
 /** The part of re2js's RE2 object used here: the leftmost-first match as UTF-16 [start, end). */
 interface _Re2Search {
@@ -29,11 +27,6 @@ class _NativeMatcher implements Matcher {
   firstMatch(text: string): _Span | null {
     const m = this._re.exec(text)
     return m === null ? null : [m.index, m.index + m[0].length]
-  }
-
-  prepare(): void {
-    // The platform compiles a pattern on its first use; one run on an empty text does that.
-    this._re.exec('')
   }
 }
 
@@ -54,13 +47,6 @@ class _Re2Matcher implements Matcher {
     for (const piece of parts.pieces) if (!piece.test(text)) return null
     const loc = this._program(parts.syntax).findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
-  }
-
-  prepare(): void {
-    const parts = this._translated()
-    if (parts === null) return
-    for (const piece of parts.pieces) piece.test('')
-    this._program(parts.syntax)
   }
 
   private _translated(): _Re2Parts | null {
@@ -116,10 +102,6 @@ class _PrefilteredMatcher implements Matcher {
 
   firstMatch(text: string): _Span | null {
     return this._literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
-  }
-
-  prepare(): void {
-    this._matcher.prepare()
   }
 }
 
