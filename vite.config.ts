@@ -18,7 +18,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 
 // Start-up reads the default files before the first screen: have the browser fetch them while
-// it is still loading the code.
+// it is still loading the code. The same for the faces the first screen is set in (Latin): laid out
+// while they are still loading, its text would be shaped in a stand-in face and then all again.
+const _FIRST_SCREEN_FONT =
+  /^assets\/(atkinson-hyperlegible-next-latin-(400|700)|newsreader-latin-600)-normal-[\w-]+\.woff2$/
+
 function _preloadDefaults(): Plugin {
   return {
     name: 'orvane-preload-defaults',
@@ -30,11 +34,14 @@ function _preloadDefaults(): Plugin {
           .filter(
             (f) =>
               f.type === 'asset' &&
-              /^assets\/(rules|contacts|lessons|brands|link_signals)-[\w-]+\.json$/.test(f.fileName),
+              (/^assets\/(rules|contacts|lessons|brands|link_signals)-[\w-]+\.json$/.test(f.fileName) ||
+                _FIRST_SCREEN_FONT.test(f.fileName)),
           )
           .map((f) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: '/' + f.fileName },
+            attrs: f.fileName.endsWith('.woff2')
+              ? { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: '/' + f.fileName }
+              : { rel: 'preload', as: 'fetch', crossorigin: '', href: '/' + f.fileName },
             injectTo: 'head' as const,
           })),
     },

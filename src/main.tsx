@@ -27,7 +27,7 @@ import { LinkExpander } from './services/expander.ts'
 import { ChannelNativeBridge } from './services/native_bridge.ts'
 import { PingService } from './services/ping.ts'
 import { readAppVersion } from './services/platform/app_info.ts'
-import { readAssetText } from './services/platform/assets.ts'
+import { readAssetLater } from './services/platform/assets.ts'
 import { fetchTransport } from './services/platform/http.ts'
 import { preferencesStore } from './services/platform/key_value_store.ts'
 import { hideLaunchScreen } from './services/platform/launch_screen.ts'
@@ -42,8 +42,8 @@ import { registerFontLicences } from './ui/licence_registry.ts'
 const _SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
 
 /** A shipped file's read, started now and awaited later (its failure surfaces there). */
-function _readEarly(url: string): Promise<string> {
-  const read = readAssetText(url)
+function _readEarly(url: string): Promise<() => string> {
+  const read = readAssetLater(url)
   read.catch(() => undefined)
   return read
 }
@@ -72,7 +72,7 @@ export async function main(): Promise<void> {
   const rules = await rulesRead
   const contacts = await contactsRead
   const lessons = await lessonsRead
-  // 6. (Each list is read from its text when first used; the first screen uses none.)
+  // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
   const linkSignals = await linkSignalsRead
   const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignals)
@@ -105,6 +105,9 @@ export async function main(): Promise<void> {
     if (shown) return
     shown = true
     hideLaunchScreen()
+    // The rule list, left unread by start-up, is read in the first idle time: a check soon after
+    // start then does not read it on its way to the Result screen.
+    whenIdle(() => void controller.config.pack.rules)
     startServiceWorker(startHref, (run) => void whenIdle(run))
   }
   requestAnimationFrame(() => requestAnimationFrame(onShown))

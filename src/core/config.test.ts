@@ -515,6 +515,24 @@ describe('lists read on first use', () => {
     expect({ ...later, pack: null }).toEqual({ ...now, pack: null })
   })
 
+  it('asks for each default file only when its list is first used, and once', () => {
+    const asked: string[] = []
+    const file = (name: string, text: string) => () => {
+      asked.push(name)
+      return text
+    }
+    const pack = Pack.fromJson(
+      file('rules', JSON.stringify([ruleJson()])),
+      file('contacts', '[]'),
+      file('lessons', 'not JSON'),
+    ).withDetection(file('brands', '[]'), file('linkSignals', '{}'))
+    expect(asked).toEqual([])
+    expect([pack.rules.length, pack.rules.length, pack.lessons.length]).toEqual([1, 1, 0])
+    expect(asked).toEqual(['rules', 'lessons'])
+    expect(pack.detection.linkSignals).not.toBeNull()
+    expect(asked).toEqual(['rules', 'lessons', 'brands', 'linkSignals'])
+  })
+
   it('reads a list once and keeps the very default list it falls back to', () => {
     const config = parse({ rules: [], contacts: [contactJson({ id: 'c2' })] })
     expect(config.pack.rules).toBe(DEFAULTS.rules)

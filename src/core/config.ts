@@ -140,14 +140,16 @@ export class Pack {
   }
 
   /**
-   * This pack with the brand table and link signals read from the two shipped files (their texts): the
+   * This pack with the brand table and link signals read from the two shipped files (their texts, or the
+   * steps that give them): the
    * brands file a JSON array of brands, the link-signals file a JSON object. A file that is missing (null)
    * or cannot be read leaves that half out. Without a collector the files are read on first use.
    */
-  withDetection(brands: string | null, linkSignals: string | null, report?: ReportIssue): Pack {
+  withDetection(brands: Later<string> | null, linkSignals: Later<string> | null, report?: ReportIssue): Pack {
     const read = (): Detection => {
-      const brandList = brands === null ? [] : parseBrands(_decodeFile(brands, 'brands', report), report)
-      const signalsValue = linkSignals === null ? null : _decode(linkSignals)
+      const brandList =
+        brands === null ? [] : parseBrands(_decodeFile(_text(brands), 'brands', report), report)
+      const signalsValue = linkSignals === null ? null : _decode(_text(linkSignals))
       if (report !== undefined && linkSignals !== null && !isJsonObject(signalsValue)) {
         _dropped(report, 'linkSignals', 'the file is not a JSON object; no link signal runs')
       }
@@ -164,23 +166,33 @@ export class Pack {
   }
 
   /**
-   * Reads the three default files (their texts). A file that is not valid JSON, or not an array, gives an
-   * empty list; nothing else is affected. Without a collector each file is read on first use.
+   * Reads the three default files (their texts, or the steps that give them). A file that is not valid
+   * JSON, or not an array, gives an empty list; nothing else is affected. Without a collector each file
+   * is read on first use.
    */
-  static fromJson(rules: string, contacts: string, lessons: string, report?: ReportIssue): Pack {
+  static fromJson(
+    rules: Later<string>,
+    contacts: Later<string>,
+    lessons: Later<string>,
+    report?: ReportIssue,
+  ): Pack {
     if (report === undefined) {
       return new Pack(
-        () => _parseRules(_decode(rules)),
-        () => parseContacts(_decode(contacts)),
-        () => parseLessons(_decode(lessons)),
+        () => _parseRules(_decode(_text(rules))),
+        () => parseContacts(_decode(_text(contacts))),
+        () => parseLessons(_decode(_text(lessons))),
       )
     }
     return new Pack(
-      _parseRules(_decodeFile(rules, 'rules', report), report),
-      parseContacts(_decodeFile(contacts, 'contacts', report), report),
-      parseLessons(_decodeFile(lessons, 'lessons', report), report),
+      _parseRules(_decodeFile(_text(rules), 'rules', report), report),
+      parseContacts(_decodeFile(_text(contacts), 'contacts', report), report),
+      parseLessons(_decodeFile(_text(lessons), 'lessons', report), report),
     )
   }
+}
+
+function _text(text: Later<string>): string {
+  return typeof text === 'function' ? text() : text
 }
 
 /** A field of `target` that reads `value`, when it is a step, once and when first asked for. */

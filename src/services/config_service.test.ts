@@ -242,24 +242,6 @@ describe('ConfigService answers', () => {
     expect((await config.refresh()).appName).toBe(appName)
   })
 
-  it.each<[description: string, reply: FakeReply, want: string]>([
-    ['a new document', httpResponse(200, doc({ rules: [ruleJson({ id: 'fresh-rule' })] })), 'fresh-rule'],
-    ['a 304', httpResponse(304), 'stored-rule'],
-    ['a refused connection', new TypeError('fetch failed'), 'stored-rule'],
-  ])('reads and stores %s only once the given settle step is over', async (_description, reply, want) => {
-    const stored = { configBody: storedDoc, configEtag: '"old"' }
-    const { store, transport, config } = await service([reply], { stored })
-    let release = (): void => undefined
-    let result: AppConfig | null = null
-    void config.refresh(() => new Promise((resolve) => (release = resolve))).then((c) => (result = c))
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(transport.requests).toHaveLength(1)
-    expect([result, Object.fromEntries(store.data)]).toEqual([null, stored])
-    release()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(ruleIds(result ?? AppConfig.defaults(defaults))).toEqual([want])
-  })
-
   it('a server that never answers gives the cached configuration after 8 seconds', async () => {
     vi.useFakeTimers()
     const { config } = await service(['hang'], { stored: { configBody: storedDoc } })

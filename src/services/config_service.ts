@@ -1,7 +1,7 @@
 import { AppConfig } from '../core/config.ts'
 import type { Pack } from '../core/config.ts'
 import { decodeBody } from './body_text.ts'
-import type { HttpResponse, HttpTransport } from './platform/http.ts'
+import type { HttpTransport } from './platform/http.ts'
 import { endpointUrl, trimBaseUrl } from './server_url.ts'
 import type { Settings } from './settings.ts'
 
@@ -39,22 +39,17 @@ export class ConfigService {
     return body === null ? AppConfig.defaults(this.defaults) : AppConfig.parse(body, this.defaults)
   }
 
-  /**
-   * Never fails: any trouble with the network, the server or the body gives `cached()`. `settle`, when
-   * given, is awaited once the exchange is over and before anything is read or stored, so that the
-   * caller chooses when that work runs.
-   */
-  async refresh(settle?: () => Promise<void>): Promise<AppConfig> {
-    const response = this.hasServer ? await this._exchange() : null
-    if (settle !== undefined) await settle()
-    const fetched = response === null ? null : _newDocument(response)
+  /** Never fails: any trouble with the network, the server or the body gives `cached()`. */
+  async refresh(): Promise<AppConfig> {
+    if (!this.hasServer) return this.cached()
+    const fetched = await this._fetch()
     if (fetched === null) return this.cached()
     await this.settings.saveConfig(fetched.body, fetched.etag)
     return AppConfig.parse(fetched.body, this.defaults)
   }
 
-  /** The server's answer, or null when the exchange failed. */
-  private async _exchange(): Promise<HttpResponse | null> {
+  /** A new document to store, or null when there is none (unchanged, refused, failed). */
+  private async _fetch(): Promise<{ body: string; etag: string | null } | null> {
     try {
       const url = new URL(endpointUrl(this.baseUrl, '/v1/config'))
       const query = new URLSearchParams({ platform: 'android' })
@@ -65,26 +60,18 @@ export class ConfigService {
       // Only with a stored body: a 304 must always find a document to read.
       if (etag !== null && this.settings.configBody !== null) headers['If-None-Match'] = etag
       headers['Accept'] = 'application/json'
-      return await this.client.request({
+      const response = await this.client.request({
         method: 'GET',
         url: url.href,
         headers,
         timeoutMs: CONFIG_TIMEOUT_MS,
       })
+      if (response.status !== 200) return null
+      const body = decodeBody(response.headers.get('content-type'), response.bodyBytes)
+      if (body === null || !body.includes(_MARKER)) return null
+      return { body, etag: response.headers.get('etag') }
     } catch {
       return null
     }
-  }
-}
-
-/** A new document to store, or null when there is none (unchanged, refused, unreadable). */
-function _newDocument(response: HttpResponse): { body: string; etag: string | null } | null {
-  try {
-    if (response.status !== 200) return null
-    const body = decodeBody(response.headers.get('content-type'), response.bodyBytes)
-    if (body === null || !body.includes(_MARKER)) return null
-    return { body, etag: response.headers.get('etag') }
-  } catch {
-    return null
   }
 }

@@ -159,7 +159,7 @@ describe('AppController.init', () => {
     expect(h.settings.lastPing?.getTime()).toBe(NOW)
   })
 
-  it('leaves reading the refresh and building the packs after it to the given later step', async () => {
+  it('builds the packs handed over after init and after the refresh only when the given later step runs', async () => {
     const queued: (() => void)[] = []
     const order: string[] = []
     const h = await harness({
@@ -176,22 +176,17 @@ describe('AppController.init', () => {
     })
     await h.controller.init()
     await settle()
-    // The request went out at once; its answer waits, and so does the pack.
     expect(order).toEqual(['refresh'])
-    expect(h.settings.configBody).toBeNull()
-    expect(h.controller.config.scoring.scamAt).toBe(6)
+    expect(h.controller.config.scoring.scamAt).toBe(9)
     expect(h.native.packs).toEqual([])
     // A change of the own words meanwhile is handed over at once.
     await h.controller.addCustomWord('quokka')
     expect(h.native.packs).toHaveLength(1)
-    // Each step builds its pack from what is in force when it runs; the ping comes last.
-    while (queued.length > 0) {
-      queued.shift()?.()
-      await settle()
-    }
-    expect(h.native.packs.map((p) => JSON.parse(p).scoring.scamAt)).toEqual([6, 6, 9])
+    // Each step builds its pack from what is in force when it runs; the ping waits for the second.
+    for (const run of queued.splice(0)) run()
+    await settle()
+    expect(h.native.packs.map((p) => JSON.parse(p).scoring.scamAt)).toEqual([9, 9, 9])
     expect(h.native.packs[2]).toBe(h.controller.filterPackJson())
-    expect(h.settings.configBody).not.toBeNull()
     expect(order).toEqual(['refresh', 'ping'])
   })
 

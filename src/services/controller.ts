@@ -54,9 +54,9 @@ export class AppController extends ChangeNotifier {
     /** Milliseconds since 1970-01-01T00:00:00Z. */
     readonly clock: () => number = Date.now,
     /**
-     * When the work after start that the first screen does not need runs (reading the refreshed
-     * configuration, building and handing over the filter pack): at once by default; the app passes
-     * idle time.
+     * When the filter pack is built and handed over after start and after the refresh: at once by
+     * default; the app passes idle time, since building the pack reads every rule and the first
+     * screen needs none of them.
      */
     private readonly _later: (run: () => void) => void = (run) => run(),
   ) {
@@ -224,8 +224,7 @@ export class AppController extends ChangeNotifier {
   }
 
   private async _background(): Promise<void> {
-    // The request goes out at once; its answer is read and put in force in the later step.
-    this._config = await this.configService.refresh(() => new Promise((resolve) => this._later(resolve)))
+    this._config = await this.configService.refresh()
     this._engine = null
     this.notifyListeners()
     await this._syncFilter(this._later)

@@ -7,3 +7,22 @@ export async function readAssetText(url: string): Promise<string> {
   if (!res.ok) throw new Error(`cannot read ${url}: ${res.status}`)
   return new TextDecoder('utf-8').decode(await res.arrayBuffer())
 }
+
+/**
+ * Reads the whole file now, and gives the step that turns it into UTF-8 text, once, when first
+ * asked for: start-up reads the default lists before the first screen but uses none of them there.
+ * Throws, as `readAssetText` does, when the file cannot be read.
+ */
+export async function readAssetLater(url: string): Promise<() => string> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`cannot read ${url}: ${res.status}`)
+  let bytes: ArrayBuffer | null = await res.arrayBuffer()
+  let text = ''
+  return () => {
+    if (bytes !== null) {
+      text = new TextDecoder('utf-8').decode(bytes)
+      bytes = null
+    }
+    return text
+  }
+}
