@@ -9,7 +9,17 @@
 import type { DetailedHTMLProps, HTMLAttributes } from 'react'
 import type { JSX as IonicJSX } from '@ionic/core'
 
-type _Tag = 'ion-toggle' | 'ion-segment' | 'ion-segment-button' | 'ion-select' | 'ion-select-option'
+type _Tag =
+  | 'ion-toggle'
+  | 'ion-segment'
+  | 'ion-segment-button'
+  | 'ion-select'
+  | 'ion-select-option'
+  | 'ion-header'
+  | 'ion-toolbar'
+  | 'ion-buttons'
+  | 'ion-back-button'
+  | 'ion-title'
 
 // Ionic names its event props onIonChange; the native listener wants the event's own name.
 type _Events<P> = { [K in keyof P as K extends `onIon${infer R}` ? `onion${R}` : K]: P[K] }
@@ -28,6 +38,11 @@ declare module 'react' {
       'ion-segment-button': _Element<'ion-segment-button'>
       'ion-select': _Element<'ion-select'>
       'ion-select-option': _Element<'ion-select-option'>
+      'ion-header': _Element<'ion-header'>
+      'ion-toolbar': _Element<'ion-toolbar'>
+      'ion-buttons': _Element<'ion-buttons'>
+      'ion-back-button': _Element<'ion-back-button'>
+      'ion-title': _Element<'ion-title'>
     }
   }
 }

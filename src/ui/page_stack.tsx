@@ -13,15 +13,6 @@ import {
   type RefObject,
 } from 'react'
 import { createPortal, flushSync } from 'react-dom'
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonRippleEffect,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react'
 import type { FrameworkDelegate } from '@ionic/core/components'
 
 export interface PageStack {
@@ -107,91 +98,4 @@ export function useEntranceBegun<T extends HTMLElement>(): [RefObject<T | null>,
     }
   }, [])
   return [ref, begun]
-}
-
-/** The top bar of a pushed page: the back arrow, the title and, at its end, `actions`. */
-export function TopBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  return (
-    <IonHeader className="top-bar">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton text="" aria-label="Back" />
-        </IonButtons>
-        <IonTitle>
-          <span className="top-bar-title">{title}</span>
-        </IonTitle>
-        {actions === undefined ? null : <IonButtons slot="end">{actions}</IonButtons>}
-      </IonToolbar>
-    </IonHeader>
-  )
-}
-
-/**
- * The same top bar drawn with plain elements, for a page that must slide in from the tap: it is
- * whole in the frame it is put in, where Ionic's toolbar parts take a frame of their own (and their
- * first use costs more). Back goes through the history, as the device's back action does.
- */
-export function PlainTopBar({ title }: { title: string }) {
-  const stack = usePageStack()
-  return (
-    <header className="top-bar plain-top-bar" role="banner">
-      <button
-        type="button"
-        className="plain-top-bar-back ion-activatable ion-focusable"
-        aria-label="Back"
-        onClick={() => void stack.pop()}
-      >
-        {/* The arrow of Ionic's Material back button. */}
-        <svg viewBox="0 0 512 512" width="24" height="24" aria-hidden="true" focusable="false">
-          <path
-            d="M244 400 100 256l144-144M120 256h292"
-            fill="none"
-            stroke="currentColor"
-            strokeLinecap="square"
-            strokeMiterlimit="10"
-            strokeWidth="48"
-          />
-        </svg>
-        <IonRippleEffect type="unbounded" />
-      </button>
-      <div className="plain-top-bar-title">
-        <span className="top-bar-title">{title}</span>
-      </div>
-    </header>
-  )
-}
-
-/**
- * A pushed page: a top bar with the back arrow and the title, and a scrolling body.
- * `bodyClass` styles the padded column inside (default "page-body"). A page with nothing to tap in
- * its body is `readOnly`: the body itself then takes keyboard focus, so the keyboard can scroll it.
- */
-export function SubPage({
-  title,
-  children,
-  bodyClass = 'page-body',
-  readOnly = false,
-  plainBar = false,
-}: {
-  title: string
-  children: ReactNode
-  bodyClass?: string
-  readOnly?: boolean
-  /** The top bar of plain elements (see PlainTopBar). */
-  plainBar?: boolean
-}) {
-  return (
-    <>
-      {plainBar ? <PlainTopBar title={title} /> : <TopBar title={title} />}
-      <IonContent className="page-content">
-        {readOnly ? (
-          <div className={bodyClass} tabIndex={0} role="region" aria-label={title}>
-            {children}
-          </div>
-        ) : (
-          <div className={bodyClass}>{children}</div>
-        )}
-      </IonContent>
-    </>
-  )
 }

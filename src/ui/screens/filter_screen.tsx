@@ -1,6 +1,6 @@
 // "Message filter": how to hand a message to the app on Android.
 import { DisplayHeading, Eyebrow, NumberDot } from '../page_elements.tsx'
-import { SubPage } from '../page_stack.tsx'
+import { SubPage } from '../sub_page.tsx'
 import { textClass } from '../theme.ts'
 
 const _STEPS = [

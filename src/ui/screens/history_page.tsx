@@ -1,6 +1,6 @@
 // "Past checks": the saved verdicts with their time and counts, newest first, and "Clear".
 import { IonButton, IonContent } from '@ionic/react'
-import { TopBar } from '../page_stack.tsx'
+import { TopBar } from '../sub_page.tsx'
 import { useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { historyEntryLine, historyVerdictLabel } from './history_lines.ts'

@@ -5,7 +5,7 @@ import { readAssetText } from '../../services/platform/assets.ts'
 import { Icon } from '../icons.tsx'
 import { licenceRegistry, parseBundledLicences, type LicenceEntry } from '../licence_registry.ts'
 import { PageHead } from '../page_elements.tsx'
-import { SubPage } from '../page_stack.tsx'
+import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 

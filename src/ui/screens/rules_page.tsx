@@ -1,6 +1,6 @@
 // "How we check": the thresholds in words, then every rule of the configuration with its tags.
 import { Panel, Tag } from '../page_elements.tsx'
-import { SubPage } from '../page_stack.tsx'
+import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { isScoredCategory, rulesByCategory, rulesExplanation, ruleTypeLabel } from './rule_list.ts'

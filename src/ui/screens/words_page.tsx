@@ -4,7 +4,7 @@ import { useState } from 'react'
 import { IonButton, IonInput } from '@ionic/react'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
-import { SubPage } from '../page_stack.tsx'
+import { SubPage } from '../sub_page.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 
