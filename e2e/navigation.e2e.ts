@@ -147,6 +147,29 @@ test.describe('Back and focus on pushed pages', () => {
     await page.goBack()
     expect(page.url()).toBe('about:blank')
   })
+
+  test('a page opened while Back is still closing the last one is closed by the next Back', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await checkMessage(page, 'act now please')
+    // Back, then a new check before the Result screen has finished sliding out, then Back again
+    // while the new one slides in: each press closes a page, and none leaves the app.
+    await page.evaluate(async () => {
+      const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+      document.dispatchEvent(new Event('backbutton'))
+      await pause(40)
+      document.querySelector<HTMLElement>('.check-button')?.click()
+      await pause(120)
+      document.dispatchEvent(new Event('backbutton'))
+    })
+    await expectCheckScreen(page)
+    await expect(page.locator('.verdict-box')).toHaveCount(0)
+    expect(page.url()).toBe(E2E_APP_URL)
+    // The pages' history entries are gone with them: one more Back leaves the app.
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
 })
 
 test.describe('Tabs with the keyboard', () => {

@@ -162,6 +162,8 @@ function Root() {
       push: async (render: () => ReactElement, options?: { drawnAtOnce?: boolean }) => {
         const nav = navRef.current
         if (nav === null) return
+        // A page opened while Back is still closing pages goes on top once they are gone.
+        if (!(await backNav.readyToPush())) return
         backNav.willPush()
         await nav.push(render, undefined, options?.drawnAtOnce === true ? { deepWait: false } : undefined)
       },

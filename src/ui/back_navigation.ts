@@ -62,6 +62,11 @@ export class BackNavigation {
   private _historyLevel = _levelOf(history.state)
   /** While Back is being carried out: the level to close down to. */
   private _target: number | null = null
+  /** While Back is being carried out: settles once it is done. */
+  private _closing: Promise<void> | null = null
+  /** Pages waiting for that to open, and how many of them a later Back has called off. */
+  private _waiting = 0
+  private _calledOff = 0
   /** Where focus was when each page above the root opened. */
   private readonly _returnFocus: (HTMLElement | null)[] = []
 
@@ -141,9 +146,36 @@ export class BackNavigation {
     this._sync()
   }
 
+  /**
+   * Waits until a Back being carried out has closed its pages, so that a page pushed now is counted
+   * after them; false when a Back pressed meanwhile called the page off. Await it before `willPush`.
+   */
+  async readyToPush(): Promise<boolean> {
+    if (this._closing === null) return true
+    this._waiting += 1
+    try {
+      while (this._closing !== null) await this._closing
+    } finally {
+      this._waiting -= 1
+    }
+    if (this._calledOff === 0) return true
+    this._calledOff -= 1
+    return false
+  }
+
   /** The app's own back action (the back arrow, Escape, the Android button): false at the root. */
   back(): boolean {
-    if (this._level() === 0) return false
+    if (this._target !== null) {
+      // Back is already closing pages: a page waiting to open is called off first; below that, the
+      // pages still sliding out are as good as closed.
+      if (this._waiting > this._calledOff) {
+        this._calledOff += 1
+        return true
+      }
+      if (this._target === 0) return false
+    } else if (this._level() === 0) {
+      return false
+    }
     history.back()
     return true
   }
@@ -172,6 +204,8 @@ export class BackNavigation {
     const running = this._target !== null
     this._target = level
     if (running) return
+    let done = (): void => undefined
+    this._closing = new Promise((resolve) => (done = resolve))
     try {
       while (this._level() > this._target) {
         const dialog = this._dialogs.at(-1)
@@ -187,6 +221,8 @@ export class BackNavigation {
     } finally {
       this._target = null
       this._sync()
+      this._closing = null
+      done()
     }
   }
 }
