@@ -1,12 +1,13 @@
 // The Result screen: the verdict, the marked message, one note per hit, the link cards, the
 // explanation for family, the way to the reporting offices and a closing caution.
-import type { ReactNode } from 'react'
+import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
+import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
 import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
@@ -14,7 +15,7 @@ import { useEntranceBegun, usePageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
-import { ReportScreen } from './report_screen.tsx'
+import type * as ReportModule from './report_screen.tsx'
 
 const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
   noFlags: 'No red flags found',
@@ -183,10 +184,16 @@ async function _explain(analysis: Analysis): Promise<void> {
   else showNotice('Sharing is not available here.')
 }
 
-function _ReportPage() {
+// The Report screen brings the country menu, a large part: it loads once the Result screen has slid
+// in, so the first check does not wait for it and "Where to report it" still opens at once.
+let _reportModule: typeof ReportModule | null = null
+const _loadReport = async (): Promise<typeof ReportModule> =>
+  (_reportModule ??= await import('./report_screen.tsx'))
+
+function _ReportPage({ report }: { report: typeof ReportModule }) {
   return (
     <SubPage title="Where to report" bodyClass="embedded-page">
-      <ReportScreen embedded />
+      <report.ReportScreen embedded />
     </SubPage>
   )
 }
@@ -196,6 +203,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
   // cards and actions below it follow once the slide has begun.
   const [top, whole] = useEntranceBegun<HTMLDivElement>()
+  useEffect(() => (whole ? whenIdle(() => void _loadReport()) : undefined), [whole])
   return (
     <SubPage title="Result" plainBar>
       <div
@@ -261,7 +269,12 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <IonButton
             fill="outline"
             className="outlined"
-            onClick={() => void stack.push(() => <_ReportPage />)}
+            onClick={() =>
+              void (async () => {
+                const report = _reportModule ?? (await _loadReport())
+                await stack.push(() => <_ReportPage report={report} />)
+              })()
+            }
           >
             <Icon name="flag" size={20} />
             Where to report it
