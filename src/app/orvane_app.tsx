@@ -108,6 +108,9 @@ function RootPage() {
 
 const _renderRoot = () => <RootPage />
 
+/** The longest turn of compiling rule patterns in idle time. */
+const _WARM_TURN_MS = 8
+
 function Root() {
   const controller = useController()
   const settings = useSettings()
@@ -125,14 +128,21 @@ function Root() {
     [],
   )
   // The engine's pattern planner loads, and then the rule patterns are prepared for the first check,
-  // in idle time after the first screen; again for the rules of a new configuration or own words.
+  // then compiled for the later ones, in idle time after the first screen; again for the rules of a
+  // new configuration or own words.
   const config = controller.config
   const words = settings.customWords.join('\n')
   useEffect(() => {
     let live = true
     let stop = whenIdle(() => {
       void controller.engineReady().then(() => {
-        if (live) stop = inIdleSlices((more) => controller.prepareEngine(more))
+        if (live)
+          stop = inIdleSlices((more) => {
+            if (!controller.prepareEngine(more)) return false
+            // Compiling comes in short turns, so that a tap meanwhile waits a few milliseconds at most.
+            const until = performance.now() + _WARM_TURN_MS
+            return controller.warmEngine(() => performance.now() < until && more())
+          })
       })
     })
     return () => {

@@ -293,6 +293,17 @@ describe('RuleEngine.prepare', () => {
     expect(unprepared.map((a) => (a as unknown[])[0])).toContain('scam')
     expect(prepared).toEqual(unprepared)
     expect(halfway).toEqual(unprepared)
+    const warmed = await analysesAfter((engine) => {
+      expect(engine.prepare()).toBe(true)
+      expect(engine.warm()).toBe(true)
+    })
+    budget = 300
+    const halfWarmed = await analysesAfter((engine) => {
+      expect(engine.prepare()).toBe(true)
+      expect(engine.warm(() => budget-- > 0)).toBe(false)
+    })
+    expect(warmed).toEqual(unprepared)
+    expect(halfWarmed).toEqual(unprepared)
   })
 
   it('goes on where it stopped, a pattern at a time', () => {

@@ -173,6 +173,8 @@ export class RuleEngine {
   /** Rules before this index have their patterns prepared; the practice run follows the last. */
   private _preparedUpTo = 0
   private _practiceRuns = 0
+  /** Rules before this index have what their patterns run compiled (see `warm`). */
+  private _warmedUpTo = 0
 
   constructor(
     /** The active rules, in the order in which they run. */
@@ -201,6 +203,21 @@ export class RuleEngine {
       if (!more()) return false
       this.analyze(_PRACTICE_TEXTS[this._practiceRuns % _PRACTICE_TEXTS.length] ?? '', 'Example')
       this._practiceRuns++
+    }
+    return true
+  }
+
+  /**
+   * After `prepare`, when there is time to spare: translates and compiles what each rule pattern
+   * runs, a pattern at a time while `more()` says so, so that a later check does not compile the
+   * patterns its text calls for either. True once all is done; call again to go on. Checks give the
+   * same results before, during and after it.
+   */
+  warm(more: () => boolean = () => true): boolean {
+    while (this._warmedUpTo < this.rules.length) {
+      if (!more()) return false
+      this.rules[this._warmedUpTo]?.regex?.warm()
+      this._warmedUpTo++
     }
     return true
   }

@@ -177,6 +177,14 @@ export class AppController extends ChangeNotifier {
     return this.engine.prepare(more)
   }
 
+  /**
+   * Once `prepareEngine` is done: compiles the rule patterns ahead of the checks that would compile
+   * them (see `RuleEngine.warm`); true once it is done. The app calls it in idle time too.
+   */
+  warmEngine(more: () => boolean): boolean {
+    return this.engine.warm(more)
+  }
+
   get blocked(): boolean {
     return this._config.update.blocks(this.version)
   }

@@ -54,6 +54,19 @@ export class LinearRegex {
     this._matcher ??= _matcherFor(this.source)
   }
 
+  /**
+   * Translates and compiles now what the pattern's first text with one of its literals would, so
+   * that no check pays for it. Matching gives the same answers either way.
+   */
+  warm(): void {
+    this.prepare()
+    try {
+      this._matcher?.warm()
+    } catch {
+      // Warming is only ahead of time: a pattern that fails here fails, and is handled, when matched.
+    }
+  }
+
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */
   firstMatch(text: string): readonly [number, number] | null {
     this._matcher ??= _matcherFor(this.source)

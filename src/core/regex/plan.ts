@@ -12,9 +12,11 @@ type _Span = readonly [number, number]
 
 export interface Matcher {
   firstMatch(text: string): _Span | null
+  /** Translates and compiles now what the first text that gets past the literal check would. */
+  warm(): void
 }
 
-const _NO_MATCH: Matcher = { firstMatch: () => null }
+const _NO_MATCH: Matcher = { firstMatch: () => null, warm: () => undefined }
 
 /** The part of re2js's RE2 object used here: the leftmost-first match as UTF-16 [start, end). */
 interface _Re2Search {
@@ -27,6 +29,11 @@ class _NativeMatcher implements Matcher {
   firstMatch(text: string): _Span | null {
     const m = this._re.exec(text)
     return m === null ? null : [m.index, m.index + m[0].length]
+  }
+
+  warm(): void {
+    // The platform compiles a pattern on its first run; one on an empty text does that.
+    this._re.exec('')
   }
 }
 
@@ -47,6 +54,13 @@ class _Re2Matcher implements Matcher {
     for (const piece of parts.pieces) if (!piece.test(text)) return null
     const loc = this._program(parts.syntax).findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
+  }
+
+  warm(): void {
+    const parts = this._translated()
+    if (parts === null) return
+    for (const piece of parts.pieces) piece.test('')
+    this._program(parts.syntax)
   }
 
   private _translated(): _Re2Parts | null {
@@ -102,6 +116,10 @@ class _PrefilteredMatcher implements Matcher {
 
   firstMatch(text: string): _Span | null {
     return this._literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
+  }
+
+  warm(): void {
+    this._matcher.warm()
   }
 }
 
