@@ -100,7 +100,23 @@ export async function shareWhileRunning(page: Page, text: string): Promise<void>
 
 /** The device's back action (Android's back button), as Capacitor reports it to Ionic. */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')))
+  await page.waitForFunction(pressBackOnce, null, { polling: 50 })
+}
+
+/**
+ * In the page: one press of the Android back button, and whether Ionic saw it. Ionic starts to
+ * listen in idle time after start (and ignores a press while it handles one): a press it did not
+ * see did nothing, so the caller presses again.
+ */
+export function pressBackOnce(): boolean {
+  let seen = false
+  const see = (): void => {
+    seen = true
+  }
+  document.addEventListener('ionBackButton', see, { once: true })
+  document.dispatchEvent(new Event('backbutton'))
+  document.removeEventListener('ionBackButton', see)
+  return seen
 }
 
 /** The bottom notice with exactly this text. */

@@ -155,9 +155,9 @@ test.describe('Back and focus on pushed pages', () => {
     await checkMessage(page, 'act now please')
     // Back, then a new check before the Result screen has finished sliding out, then Back again
     // while the new one slides in: each press closes a page, and none leaves the app.
+    await pressBack(page)
     await page.evaluate(async () => {
       const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-      document.dispatchEvent(new Event('backbutton'))
       await pause(40)
       document.querySelector<HTMLElement>('.check-button')?.click()
       await pause(120)
