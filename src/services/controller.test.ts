@@ -134,7 +134,8 @@ describe('AppController.init', () => {
     expect(notifications()).toBe(0)
   })
 
-  it('hands the filter pack over after init and again after the refresh, then pings', async () => {
+  /** A harness whose refresh (scamAt 9) and ping are written into `order` as they happen. */
+  async function orderedHarness(later?: (run: () => void) => void) {
     const order: string[] = []
     const h = await harness({
       stored: { usageCounts: 'true' },
@@ -146,7 +147,13 @@ describe('AppController.init', () => {
         order.push('ping')
         return httpResponse(204)
       },
+      ...(later === undefined ? {} : { later }),
     })
+    return { h, order }
+  }
+
+  it('hands the filter pack over after init and again after the refresh, then pings', async () => {
+    const { h, order } = await orderedHarness()
     const write = h.native.writeFilterRules.bind(h.native)
     h.native.writeFilterRules = (pack) => {
       order.push(`pack ${JSON.parse(pack).scoring.scamAt}`)
@@ -161,19 +168,7 @@ describe('AppController.init', () => {
 
   it('builds the packs handed over after init and after the refresh only when the given later step runs', async () => {
     const queued: (() => void)[] = []
-    const order: string[] = []
-    const h = await harness({
-      stored: { usageCounts: 'true' },
-      configReply: () => {
-        order.push('refresh')
-        return httpResponse(200, doc({ scoring: { suspiciousAt: 2, scamAt: 9, filterAt: 4 } }))
-      },
-      pingReply: () => {
-        order.push('ping')
-        return httpResponse(204)
-      },
-      later: (run) => void queued.push(run),
-    })
+    const { h, order } = await orderedHarness((run) => void queued.push(run))
     await h.controller.init()
     await settle()
     expect(order).toEqual(['refresh'])
