@@ -2,7 +2,9 @@
 // in the same run (bench/bare: Ionic React with the same shell components and no app code):
 // - cold start: from navigation until the Check screen (or the bare page's field) is ready for typing;
 // - the first check and later ones: from the tap on "Check this message" until the Result screen has
-//   finished sliding in with its verdict (the part before the slide starts is printed too);
+//   finished sliding in with its verdict (the part before the slide starts is printed too), and the
+//   same for the bare page's check button, which pushes a page with a verdict heading alone: the
+//   floor the stack's own push sets;
 // - the gzip size of the JavaScript loaded before the first screen.
 // Everything runs on loopback: the reference server and the two builds. Prints figures and goals;
 // the last two lines keep one form so that runs can be compared.
@@ -16,6 +18,8 @@ import { startServer } from '../server/app.ts'
 import { buildWebApp, serveWebApp, type ServedApp } from '../scripts/web_app.ts'
 
 const RUNS = 5
+/** Starts of each build before the measured ones: a fresh browser's first pages pay for its own start. */
+const WARM_UP_RUNS = 1
 /** Later checks per cold start, each after going back to the Check screen. */
 const LATER_CHECKS = 3
 /** A person reads the first screen and pastes before the first tap; the bench waits as long. */
@@ -179,14 +183,25 @@ const appStarts: number[] = []
 const bareStarts: number[] = []
 const firstChecks: _Check[] = []
 const laterChecks: _Check[] = []
+const bareChecks: _Check[] = []
 let appKb = 0
 let bareKb = 0
 try {
+  for (let warm = 0; warm < WARM_UP_RUNS; warm++) {
+    for (const url of [bare.url, app.url]) await (await coldStart(browser, url)).close()
+  }
   for (let run = 0; run < RUNS; run++) {
     // The two kinds of start take turns, so that a busy moment of the machine falls on both.
     const b = await coldStart(browser, bare.url)
     bareStarts.push(b.readyAt)
     bareKb = b.jsKb
+    // The bare page's first push loads the transition's code; the later ones are the floor.
+    await b.page.waitForTimeout(THINK_MS)
+    await check(b.page, MESSAGES[run % MESSAGES.length] ?? '')
+    for (let k = 1; k <= LATER_CHECKS; k++) {
+      await back(b.page)
+      bareChecks.push(await check(b.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+    }
     await b.close()
 
     const a = await coldStart(browser, app.url)
@@ -226,6 +241,9 @@ console.log(`  of which before the page transition starts: ${ms(firstChecks.map(
 console.log(`later checks, tap to verdict shown: ${ms(laterChecks.map(toVerdict))}`)
 console.log(`  of which before the page transition starts: ${ms(laterChecks.map(toSlide))}`)
 const later = median(laterChecks.map(toVerdict))
+console.log(`the bare stack's push of a verdict heading, tap to verdict: ${ms(bareChecks.map(toVerdict))}`)
+console.log(`  of which before the page transition starts: ${ms(bareChecks.map(toSlide))}`)
+console.log(`  later check / the bare stack's push: ${(later / median(bareChecks.map(toVerdict))).toFixed(2)}x`)
 console.log(
   `  goal: within one page transition plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
 )

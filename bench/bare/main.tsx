@@ -1,7 +1,8 @@
 // The floor the UI benchmark compares the app's start-up with: the same stack (React, Ionic React in
 // Material mode, the same typefaces) and the same shell components as the app's first screen (a page
 // stack, four tabs with a bottom bar, a heading, the message field and the check button), and no app
-// code at all: no services, no configuration, no rules.
+// code at all: no services, no configuration, no rules. Its check button pushes a page holding only a
+// verdict heading and a Back button, with the stack's own push: the floor of a check's tap to verdict.
 import { createRoot } from 'react-dom/client'
 import {
   IonApp,
@@ -28,6 +29,23 @@ import '@fontsource/newsreader/600.css'
 
 const _TABS = ['Check', 'Learn', 'Report', 'Settings'] as const
 
+let nav: HTMLIonNavElement | null = null
+
+function Verdict() {
+  return (
+    <IonContent>
+      <IonButton fill="clear" onClick={() => void nav?.pop()}>
+        Back
+      </IonButton>
+      <div className="verdict-box">
+        <h1>Looks like a scam</h1>
+      </div>
+    </IonContent>
+  )
+}
+
+const _renderVerdict = () => <Verdict />
+
 function Shell() {
   return (
     <IonTabs>
@@ -37,7 +55,9 @@ function Shell() {
             <IonContent>
               <h1>Is this a scam?</h1>
               <IonTextarea aria-label="Message" placeholder="Paste the message here" autoGrow rows={6} />
-              <IonButton>Check this message</IonButton>
+              <IonButton className="check-button" onClick={() => void nav?.push(_renderVerdict)}>
+                Check this message
+              </IonButton>
             </IonContent>
           ) : null}
         </IonTab>
@@ -60,6 +80,6 @@ const root = document.getElementById('root')
 if (root === null) throw new Error('no #root')
 createRoot(root).render(
   <IonApp>
-    <IonNav root={_renderShell} />
+    <IonNav ref={(element) => void (nav = element)} root={_renderShell} />
   </IonApp>,
 )
