@@ -18,6 +18,11 @@ import { startServer } from '../server/app.ts'
 import { buildWebApp, serveWebApp, type ServedApp } from '../scripts/web_app.ts'
 
 const RUNS = 5
+/**
+ * Cold starts of each build: the checks run after every other one. The machine's speed wanders by
+ * a fifth from minute to minute, so the start-up figures need more turns than the checks.
+ */
+const COLD_RUNS = 2 * RUNS - 1
 /** Starts of each build before the measured ones: a fresh browser's first pages pay for its own start. */
 const WARM_UP_RUNS = 1
 /** Later checks per cold start, each after going back to the Check screen. */
@@ -190,28 +195,33 @@ try {
   for (let warm = 0; warm < WARM_UP_RUNS; warm++) {
     for (const url of [bare.url, app.url]) await (await coldStart(browser, url)).close()
   }
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < COLD_RUNS; run++) {
+    const withChecks = run % 2 === 0
     // The two kinds of start take turns, so that a busy moment of the machine falls on both.
     const b = await coldStart(browser, bare.url)
     bareStarts.push(b.readyAt)
     bareKb = b.jsKb
-    // The bare page's first push loads the transition's code; the later ones are the floor.
-    await b.page.waitForTimeout(THINK_MS)
-    await check(b.page, MESSAGES[run % MESSAGES.length] ?? '')
-    for (let k = 1; k <= LATER_CHECKS; k++) {
-      await back(b.page)
-      bareChecks.push(await check(b.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+    if (withChecks) {
+      // The bare page's first push loads the transition's code; the later ones are the floor.
+      await b.page.waitForTimeout(THINK_MS)
+      await check(b.page, MESSAGES[run % MESSAGES.length] ?? '')
+      for (let k = 1; k <= LATER_CHECKS; k++) {
+        await back(b.page)
+        bareChecks.push(await check(b.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+      }
     }
     await b.close()
 
     const a = await coldStart(browser, app.url)
     appStarts.push(a.readyAt)
     appKb = a.jsKb
-    await a.page.waitForTimeout(THINK_MS)
-    firstChecks.push(await check(a.page, MESSAGES[run % MESSAGES.length] ?? ''))
-    for (let k = 1; k <= LATER_CHECKS; k++) {
-      await back(a.page)
-      laterChecks.push(await check(a.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+    if (withChecks) {
+      await a.page.waitForTimeout(THINK_MS)
+      firstChecks.push(await check(a.page, MESSAGES[run % MESSAGES.length] ?? ''))
+      for (let k = 1; k <= LATER_CHECKS; k++) {
+        await back(a.page)
+        laterChecks.push(await check(a.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+      }
     }
     await a.close()
   }
@@ -228,7 +238,9 @@ const coldRatio = median(appStarts) / median(bareStarts)
 const checkRatio = median(firstChecks.map(toVerdict)) / median(laterChecks.map(toVerdict))
 const checkGoal = TRANSITION_MS + FRAME_MS
 
-console.log(`CPU 4x slower, ${RUNS} cold starts of each build, taking turns`)
+console.log(
+  `CPU 4x slower, ${COLD_RUNS} cold starts of each build, taking turns; checks after ${RUNS} of them`,
+)
 console.log(`cold start to the Check screen ready for typing: ${ms(appStarts)}`)
 console.log(`cold start of the bare stack (bench/bare) to its field ready: ${ms(bareStarts)}`)
 console.log(
@@ -243,7 +255,9 @@ console.log(`  of which before the page transition starts: ${ms(laterChecks.map(
 const later = median(laterChecks.map(toVerdict))
 console.log(`the bare stack's push of a verdict heading, tap to verdict: ${ms(bareChecks.map(toVerdict))}`)
 console.log(`  of which before the page transition starts: ${ms(bareChecks.map(toSlide))}`)
-console.log(`  later check / the bare stack's push: ${(later / median(bareChecks.map(toVerdict))).toFixed(2)}x`)
+console.log(
+  `  later check / the bare stack's push: ${(later / median(bareChecks.map(toVerdict))).toFixed(2)}x`,
+)
 console.log(
   `  goal: within one page transition plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
 )

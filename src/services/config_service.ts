@@ -34,18 +34,32 @@ export class ConfigService {
     return this.baseUrl !== ''
   }
 
+  /** The configuration last read and the document it came from (null: the defaults). */
+  private _read: { readonly body: string | null; readonly config: AppConfig } | null = null
+
   cached(): AppConfig {
-    const body = this.settings.configBody
-    return body === null ? AppConfig.defaults(this.defaults) : AppConfig.parse(body, this.defaults)
+    return this._configOf(this.settings.configBody)
   }
 
-  /** Never fails: any trouble with the network, the server or the body gives `cached()`. */
+  /**
+   * Never fails: any trouble with the network, the server or the body gives `cached()`. A document
+   * unchanged since the last read (a 304, a failure, the same body again) gives the very same object,
+   * so that the caller can tell that nothing changed.
+   */
   async refresh(): Promise<AppConfig> {
     if (!this.hasServer) return this.cached()
     const fetched = await this._fetch()
     if (fetched === null) return this.cached()
     await this.settings.saveConfig(fetched.body, fetched.etag)
-    return AppConfig.parse(fetched.body, this.defaults)
+    return this._configOf(fetched.body)
+  }
+
+  private _configOf(body: string | null): AppConfig {
+    if (this._read === null || this._read.body !== body) {
+      const config = body === null ? AppConfig.defaults(this.defaults) : AppConfig.parse(body, this.defaults)
+      this._read = { body, config }
+    }
+    return this._read.config
   }
 
   /** A new document to store, or null when there is none (unchanged, refused, failed). */

@@ -166,23 +166,24 @@ describe('AppController.init', () => {
     expect(h.settings.lastPing?.getTime()).toBe(NOW)
   })
 
-  it('builds the packs handed over after init and after the refresh only when the given later step runs', async () => {
+  it('starts the background task and builds the packs only when the given later step runs', async () => {
     const queued: (() => void)[] = []
     const { h, order } = await orderedHarness((run) => void queued.push(run))
     await h.controller.init()
     await settle()
-    expect(order).toEqual(['refresh'])
-    expect(h.controller.config.scoring.scamAt).toBe(9)
-    expect(h.native.packs).toEqual([])
+    expect([order, h.controller.config.scoring.scamAt, h.native.packs]).toEqual([[], 6, []])
     // A change of the own words meanwhile is handed over at once.
     await h.controller.addCustomWord('quokka')
     expect(h.native.packs).toHaveLength(1)
-    // Each step builds its pack from what is in force when it runs; the ping waits for the second.
+    // Each step builds its pack from what is in force when it runs; the ping waits for the third.
     for (const run of queued.splice(0)) run()
     await settle()
-    expect(h.native.packs.map((p) => JSON.parse(p).scoring.scamAt)).toEqual([9, 9, 9])
+    expect([order, h.controller.config.scoring.scamAt]).toEqual([['refresh'], 9])
+    for (const run of queued.splice(0)) run()
+    await settle()
+    expect(h.native.packs.map((p) => JSON.parse(p).scoring.scamAt)).toEqual([6, 6, 9])
     expect(h.native.packs[2]).toBe(h.controller.filterPackJson())
-    expect(order).toEqual(['refresh', 'ping'])
+    expect([order, queued]).toEqual([['refresh', 'ping'], []])
   })
 
   it.each<[initial: string | null, want: string | null]>([
@@ -294,8 +295,8 @@ describe('AppController.check', () => {
 })
 
 describe('AppController engine', () => {
-  it('is cached, and dropped by the background refresh and by a change of own words only', async () => {
-    const { controller, settings } = await harness()
+  it('is cached, and dropped by a refresh that brings a new document and by a change of own words only', async () => {
+    const { controller, settings } = await harness({ configReply: httpResponse(200, doc({})) })
     const early = controller.engine
     expect(controller.engine).toBe(early)
     await controller.init()
@@ -314,6 +315,30 @@ describe('AppController engine', () => {
     await settings.setCustomWords([])
     expect(controller.engine).not.toBe(withWord)
   })
+
+  it.each<[what: string, stored: Record<string, string>, reply: HttpResponse]>([
+    ['nothing stored, no change on the server', {}, httpResponse(304)],
+    [
+      'the stored document, no change on the server',
+      { configBody: doc({}), configEtag: '"t"' },
+      httpResponse(304),
+    ],
+    ['the stored document, sent again', { configBody: doc({}) }, httpResponse(200, doc({}))],
+    ['the stored document, no answer', { configBody: doc({}) }, httpResponse(500)],
+  ])(
+    'keeps the configuration, the engine and the screens after a refresh with %s',
+    async (_what, stored, reply) => {
+      const { controller, notifications } = await harness({ stored, configReply: reply })
+      await controller.init()
+      const config = controller.config
+      const engine = controller.engine
+      const before = notifications()
+      await settle()
+      expect(controller.config).toBe(config)
+      expect(controller.engine).toBe(engine)
+      expect(notifications()).toBe(before)
+    },
+  )
 
   it('keeps the engine, and what it has prepared, across checks and their history writes', async () => {
     const { controller, settings } = await harness({ stored: { keepHistory: 'false' } })

@@ -54,9 +54,10 @@ export class AppController extends ChangeNotifier {
     /** Milliseconds since 1970-01-01T00:00:00Z. */
     readonly clock: () => number = Date.now,
     /**
-     * When the filter pack is built and handed over after start and after the refresh: at once by
-     * default; the app passes idle time, since building the pack reads every rule and the first
-     * screen needs none of them.
+     * When the background task starts, and when the filter pack is built and handed over after start
+     * and after the refresh: at once by default; the app passes idle time, since reading a fetched
+     * document, the rebuild it brings and building the pack (which reads every rule) are all work
+     * the first screen does not need.
      */
     private readonly _later: (run: () => void) => void = (run) => run(),
   ) {
@@ -93,7 +94,8 @@ export class AppController extends ChangeNotifier {
     if (initial !== null && initial.trim() !== '') this.incoming.value = initial
     this.notifyListeners()
     void this._syncFilter(this._later)
-    void this._background()
+    // After the first screen: the answer's reading and the rebuild it brings do not hold it up.
+    this._later(() => void this._background())
   }
 
   get engine(): RuleEngine {
@@ -232,9 +234,14 @@ export class AppController extends ChangeNotifier {
   }
 
   private async _background(): Promise<void> {
-    this._config = await this.configService.refresh()
-    this._engine = null
-    this.notifyListeners()
+    const config = await this.configService.refresh()
+    // The document in force again (unchanged on the server, or no answer) keeps the engine and its
+    // preparation, and rebuilds no screen.
+    if (config !== this._config) {
+      this._config = config
+      this._engine = null
+      this.notifyListeners()
+    }
     await this._syncFilter(this._later)
     await this.ping.maybePing(this.now, this.version)
   }
