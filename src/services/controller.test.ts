@@ -45,6 +45,9 @@ interface Options {
   initial?: string | null
   version?: string
   later?: (run: () => void) => void
+  /** Whether the host has a message filter. */
+  filter?: boolean
+  pack?: Pack
 }
 
 async function harness({
@@ -55,16 +58,18 @@ async function harness({
   initial = null,
   version = '1.4.0',
   later,
+  filter = true,
+  pack = defaults,
 }: Options = {}) {
   const store = memoryStore(stored)
   const settings = await Settings.load(store)
   const configTransport = new FakeTransport(configReply)
   const pingTransport = new FakeTransport(pingReply)
-  const native = new FakeNativeBridge(initial)
+  const native = new FakeNativeBridge(initial, filter)
   let time = NOW
   const controller = new AppController(
     settings,
-    new ConfigService(settings, defaults, version, configTransport, baseUrl),
+    new ConfigService(settings, pack, version, configTransport, baseUrl),
     new PingService(settings, pingTransport, baseUrl, fixedRandom([7])),
     native,
     new LinkExpander(new FakeTransport(jsonResponse(200, { finalUrl: 'https://end.example/' })), baseUrl),
@@ -184,6 +189,24 @@ describe('AppController.init', () => {
     expect(h.native.packs.map((p) => JSON.parse(p).scoring.scamAt)).toEqual([6, 6, 9])
     expect(h.native.packs[2]).toBe(h.controller.filterPackJson())
     expect([order, queued]).toEqual([['refresh', 'ping'], []])
+  })
+
+  it('builds no pack, and so reads no rule, for a host without a message filter', async () => {
+    let reads = 0
+    const pack = new Pack(
+      () => {
+        reads += 1
+        return defaults.rules
+      },
+      [],
+      [],
+    )
+    const h = await harness({ filter: false, pack, configReply: httpResponse(200, doc({})) })
+    await h.controller.init()
+    await settle()
+    await h.controller.addCustomWord('quokka')
+    expect([h.native.packs, reads]).toEqual([[], 0])
+    expect(h.controller.config.pack.rules.map((r) => r.id)).toEqual(['urgent', 'gift'])
   })
 
   it.each<[initial: string | null, want: string | null]>([

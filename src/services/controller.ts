@@ -248,6 +248,8 @@ export class AppController extends ChangeNotifier {
 
   /** Hands a complete pack to the host; the answer does not matter (the last pack to arrive wins). */
   private _syncFilter(when: (run: () => void) => void = (run) => run()): Promise<void> {
+    // A host without a message filter takes nothing: the pack, which reads every rule, is not built.
+    if (!this.native.hasFilter) return Promise.resolve()
     return new Promise((resolve, reject) => {
       when(() => {
         this.native.writeFilterRules(this.filterPackJson()).then(() => resolve(), reject)

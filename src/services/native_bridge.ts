@@ -7,6 +7,8 @@ export interface NativeBridge {
   takeInitialText(): Promise<string | null>
   /** Texts handed over while the app runs, one event each; an event nobody listens to is lost. */
   readonly incomingText: EventStream<string>
+  /** Whether the host has a message filter to hand packs to: without one, no pack is built. */
+  readonly hasFilter: boolean
   /** Hands the filter pack to the host's message filter; answers whether the host took it. */
   writeFilterRules(packJson: string): Promise<boolean>
 }
@@ -14,6 +16,8 @@ export interface NativeBridge {
 /** The bridge over the "com.brenlow.orvane/native" channel. Build it once: it starts listening at once. */
 export class ChannelNativeBridge implements NativeBridge {
   readonly incomingText = new EventStream<string>()
+  /** This platform's host has no message filter. */
+  readonly hasFilter = false
 
   constructor(private readonly _channel: NativeChannel) {
     // The text goes on unchanged (no trimming); anything but a string is ignored. A host without the

@@ -98,7 +98,10 @@ export class FakeNativeBridge implements NativeBridge {
   readonly incomingText = new EventStream<string>()
   readonly packs: string[] = []
 
-  constructor(private readonly _initial: string | null = null) {}
+  constructor(
+    private readonly _initial: string | null = null,
+    readonly hasFilter = true,
+  ) {}
 
   takeInitialText(): Promise<string | null> {
     return Promise.resolve(this._initial)
