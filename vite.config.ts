@@ -34,7 +34,7 @@ function _preloadDefaults(): Plugin {
           .filter(
             (f) =>
               f.type === 'asset' &&
-              (/^assets\/(rules|contacts|lessons|brands|link_signals)-[\w-]+\.json$/.test(f.fileName) ||
+              (/^assets\/(rules|contacts|lessons|brands)-[\w-]+\.json$/.test(f.fileName) ||
                 _FIRST_SCREEN_FONT.test(f.fileName)),
           )
           .map((f) => ({

@@ -17,7 +17,8 @@ import rulesUrl from '../assets/defaults/rules.json?url'
 import contactsUrl from '../assets/defaults/contacts.json?url'
 import lessonsUrl from '../assets/defaults/lessons.json?url'
 import brandsUrl from '../assets/defaults/brands.json?url'
-import linkSignalsUrl from '../assets/defaults/link_signals.json?url'
+// The link signals are a few kilobytes: they come with the code, not as a request of their own.
+import linkSignalsText from '../assets/defaults/link_signals.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { Pack } from './core/config.ts'
@@ -55,7 +56,7 @@ export async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true })
   // 2. The typefaces' licences, read only when the licences page opens.
   registerFontLicences()
-  // 3. to 6. The settings, the version and the five files are asked for at once, so that their
+  // 3. to 6. The settings, the version and the four files are asked for at once, so that their
   // waits overlap; each is still taken in its step's order. (A failure stops start-up at its step.)
   const settingsRead = Settings.load(preferencesStore())
   const versionRead = readAppVersion()
@@ -63,7 +64,6 @@ export async function main(): Promise<void> {
   const contactsRead = _readEarly(contactsUrl)
   const lessonsRead = _readEarly(lessonsUrl)
   const brandsRead = _readEarly(brandsUrl)
-  const linkSignalsRead = _readEarly(linkSignalsUrl)
   // 3.
   const settings = await settingsRead
   // 4.
@@ -74,8 +74,7 @@ export async function main(): Promise<void> {
   const lessons = await lessonsRead
   // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
-  const linkSignals = await linkSignalsRead
-  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignals)
+  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignalsText)
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)

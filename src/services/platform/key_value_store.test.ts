@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { memoryStore, preferencesStore } from './key_value_store.ts'
+import { Preferences } from '@capacitor/preferences'
+import { browserStore, memoryStore, preferencesStore } from './key_value_store.ts'
 import type { KeyValueStore } from './key_value_store.ts'
 
 // The web implementation of Preferences keeps its values in window.localStorage: give Node a small one.
@@ -15,10 +16,11 @@ function _localStorage(): Storage {
   return storage as unknown as Storage
 }
 
-const globals = globalThis as { window?: unknown }
+const globals = globalThis as { window?: { localStorage: Storage } }
 beforeAll(() => {
   globals.window = { localStorage: _localStorage() }
 })
+const localStorage = (): Storage => globals.window?.localStorage ?? _localStorage()
 afterAll(() => {
   delete globals.window
 })
@@ -26,6 +28,13 @@ afterAll(() => {
 describe.each<[name: string, make: () => KeyValueStore]>([
   ['memoryStore', () => memoryStore()],
   ['preferencesStore (web)', () => preferencesStore()],
+  [
+    'browserStore',
+    () => {
+      const storage = _localStorage()
+      return browserStore(() => storage)
+    },
+  ],
 ])('%s', (_name, make) => {
   it('loads what was set, without what was removed', async () => {
     const store = make()
@@ -44,5 +53,29 @@ describe.each<[name: string, make: () => KeyValueStore]>([
     const store = make()
     await store.set('configEtag', '')
     expect((await store.load()).get('configEtag')).toBe('')
+  })
+})
+
+describe('browserStore', () => {
+  it('reads what Preferences wrote in a browser, and Preferences reads what it wrote', async () => {
+    const store = browserStore(localStorage)
+    await Preferences.set({ key: 'theme', value: 'dark' })
+    await Preferences.set({ key: 'history', value: '[]' })
+    await store.set('country', 'de')
+    await store.remove('history')
+    localStorage().setItem('someone-else', 'x')
+    expect(Object.fromEntries(await store.load())).toMatchObject({ theme: 'dark', country: 'de' })
+    expect((await store.load()).has('someone-else')).toBe(false)
+    expect(await Preferences.get({ key: 'country' })).toEqual({ value: 'de' })
+    expect(await Preferences.get({ key: 'history' })).toEqual({ value: null })
+    expect((await Preferences.keys()).keys.sort()).toEqual([...(await store.load()).keys()].sort())
+  })
+
+  it('lets a failing write reach its caller', async () => {
+    const full = _localStorage()
+    full.setItem = () => {
+      throw new Error('QuotaExceededError')
+    }
+    await expect(browserStore(() => full).set('history', '[]')).rejects.toThrow('QuotaExceededError')
   })
 })
