@@ -243,6 +243,11 @@ console.log(
 )
 console.log(`cold start to the Check screen ready for typing: ${ms(appStarts)}`)
 console.log(`cold start of the bare stack (bench/bare) to its field ready: ${ms(bareStarts)}`)
+// The two starts of one turn meet the same moment of the machine: their ratio varies less.
+const turnRatios = appStarts.map((a, i) => a / (bareStarts[i] ?? NaN))
+console.log(
+  `  per turn, cold start / bare stack: median ${median(turnRatios).toFixed(2)}x (${turnRatios.map((r) => r.toFixed(2)).join(', ')})`,
+)
 console.log(
   `  goal: within ${GOAL_COLD_RATIO}x of the bare stack: ${coldRatio <= GOAL_COLD_RATIO ? 'met' : 'MISSED'}`,
 )
