@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite'
 import react from '@vitejs/plugin-react'
 import { VitePWA } from 'vite-plugin-pwa'
 import { licencesPlugin } from './scripts/licences_plugin.ts'
@@ -23,14 +23,18 @@ const _ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/
 const _FIRST_SCREEN_FONT =
   /^assets\/(atkinson-hyperlegible-next-latin-(400|700)|newsreader-latin-600)-normal-[\w-]+\.woff2$/
 
+// The files' bytes are taken in while the code still loads and compiles (the main thread is free
+// then), and start-up picks them up (see readAssetLater).
+const _EARLY_READS = `window.orvaneEarlyReads = new Map(Array.from(document.querySelectorAll('link[rel="preload"][as="fetch"]'), (l) => [l.href, fetch(l.href).then((r) => (r.ok ? r.arrayBuffer() : null), () => null)]))`
+
 function _preloadDefaults(): Plugin {
   return {
     name: 'orvane-preload-defaults',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.values(ctx.bundle ?? {})
+      handler: (_html, ctx): HtmlTagDescriptor[] => [
+        ...Object.values(ctx.bundle ?? {})
           .filter(
             (f) =>
               f.type === 'asset' &&
@@ -44,6 +48,8 @@ function _preloadDefaults(): Plugin {
               : { rel: 'preload', as: 'fetch', crossorigin: '', href: '/' + f.fileName },
             injectTo: 'head' as const,
           })),
+        { tag: 'script', children: _EARLY_READS, injectTo: 'head' },
+      ],
     },
   }
 }

@@ -3,9 +3,7 @@
 
 /** The whole file as UTF-8 text; throws when the file cannot be read (start-up cannot go on). */
 export async function readAssetText(url: string): Promise<string> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`cannot read ${url}: ${res.status}`)
-  return new TextDecoder('utf-8').decode(await res.arrayBuffer())
+  return new TextDecoder('utf-8').decode(await _read(url))
 }
 
 /**
@@ -14,9 +12,7 @@ export async function readAssetText(url: string): Promise<string> {
  * Throws, as `readAssetText` does, when the file cannot be read.
  */
 export async function readAssetLater(url: string): Promise<() => string> {
-  const res = await fetch(url)
-  if (!res.ok) throw new Error(`cannot read ${url}: ${res.status}`)
-  let bytes: ArrayBuffer | null = await res.arrayBuffer()
+  let bytes: ArrayBuffer | null = (await _earlyRead(url)) ?? (await _read(url))
   let text = ''
   return () => {
     if (bytes !== null) {
@@ -25,4 +21,20 @@ export async function readAssetLater(url: string): Promise<() => string> {
     }
     return text
   }
+}
+
+async function _read(url: string): Promise<ArrayBuffer> {
+  const res = await fetch(url)
+  if (!res.ok) throw new Error(`cannot read ${url}: ${res.status}`)
+  return res.arrayBuffer()
+}
+
+/** Reads the page began before the code ran, by address (the build's index page starts them). */
+type _EarlyReads = ReadonlyMap<string, Promise<ArrayBuffer | null>>
+
+/** The bytes of the page's early read of `url`, or null: none was made, or it failed. */
+function _earlyRead(url: string): Promise<ArrayBuffer | null> {
+  const reads = (globalThis as { orvaneEarlyReads?: _EarlyReads }).orvaneEarlyReads
+  if (reads === undefined) return Promise.resolve(null)
+  return reads.get(new URL(url, location.href).href) ?? Promise.resolve(null)
 }
