@@ -27,6 +27,8 @@ describe('readAssetLater', () => {
     const text = await readAssetLater('/assets/rules.json')
     expect([text(), text()]).toEqual(['[1, "é"]', '[1, "é"]'])
     expect(fetch).toHaveBeenCalledTimes(fetched === null ? 0 : 1)
+    // The page's list lets go of what it read.
+    expect(globals.orvaneEarlyReads).toEqual(new Map())
   })
 
   it('fails as a request does when the early read failed and the file cannot be read', async () => {

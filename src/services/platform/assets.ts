@@ -30,11 +30,17 @@ async function _read(url: string): Promise<ArrayBuffer> {
 }
 
 /** Reads the page began before the code ran, by address (the build's index page starts them). */
-type _EarlyReads = ReadonlyMap<string, Promise<ArrayBuffer | null>>
+type _EarlyReads = Map<string, Promise<ArrayBuffer | null>>
 
-/** The bytes of the page's early read of `url`, or null: none was made, or it failed. */
+/**
+ * The bytes of the page's early read of `url`, or null: none was made, or it failed. The read is
+ * taken out of the page's list, so that its bytes go once the text has been made of them.
+ */
 function _earlyRead(url: string): Promise<ArrayBuffer | null> {
   const reads = (globalThis as { orvaneEarlyReads?: _EarlyReads }).orvaneEarlyReads
   if (reads === undefined) return Promise.resolve(null)
-  return reads.get(new URL(url, location.href).href) ?? Promise.resolve(null)
+  const key = new URL(url, location.href).href
+  const read = reads.get(key) ?? Promise.resolve(null)
+  reads.delete(key)
+  return read
 }
