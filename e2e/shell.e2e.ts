@@ -81,6 +81,42 @@ test.describe('Home shell', () => {
     await expect(page.locator('.note').first()).toBeVisible()
   })
 
+  test('start-up takes every default file from the reads the page began before the code ran', async ({
+    page,
+  }) => {
+    const requested: string[] = []
+    page.on('request', (request) => {
+      if (/\/assets\/\w+-[\w-]+\.json$/.test(request.url())) requested.push(request.url())
+    })
+    await page.addInitScript(() => {
+      // What the page sets out to read, noted as it does, before start-up takes (and removes) each read.
+      let reads: Map<string, unknown> | undefined
+      Object.defineProperty(window, 'orvaneEarlyReads', {
+        configurable: true,
+        get: () => reads,
+        set: (value: Map<string, unknown>) => {
+          reads = value
+          ;(window as { earlyKeys?: string[] }).earlyKeys = [...value.keys()]
+        },
+      })
+    })
+    await openApp(page)
+    await expectCheckScreen(page)
+    const { began, left } = await page.evaluate(() => ({
+      began: (window as { earlyKeys?: string[] }).earlyKeys ?? [],
+      left: [...((window as { orvaneEarlyReads?: Map<string, unknown> }).orvaneEarlyReads?.keys() ?? [])],
+    }))
+    expect(began.map((url) => new URL(url).pathname.replace(/-[\w-]+\.json$/, '')).sort()).toEqual([
+      '/assets/brands',
+      '/assets/contacts',
+      '/assets/lessons',
+      '/assets/rules',
+    ])
+    expect(left).toEqual([])
+    // Each file went over the wire once: the preload, which the early read and start-up share.
+    expect(requested.sort()).toEqual(began.sort())
+  })
+
   test('the back action at the root leaves the page as it is in a browser', async ({ page }) => {
     await openApp(page)
     await messageField(page).fill('still here')
