@@ -1,8 +1,8 @@
 // The first check after start against later ones, in Node, over the shipped rules: the first analyze
 // after building the engine pays for preparing the rule patterns unless `prepare` has run first (the
-// app runs it in idle time after the first screen). Each way runs without and with the shipped patterns' outlines that the app's build carries
-// (scripts/plan_table.ts), each in a fresh process, as the prepared patterns are shared by every
-// engine of a process. Prints figures only.
+// app runs it in idle time after the first screen). Each way runs without and with the outlines of
+// the shipped patterns that the app's build carries (scripts/plan_table.ts), each in a fresh
+// process, as the prepared patterns are shared by every engine of a process. Prints figures only.
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'

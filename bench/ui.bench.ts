@@ -25,7 +25,7 @@ const RUNS = 5
 const COLD_RUNS = 2 * RUNS - 1
 /** Starts of each build before the measured ones: a fresh browser's first pages pay for its own start. */
 const WARM_UP_RUNS = 1
-/** Later checks per cold start, each after going back to the Check screen. */
+/** Later checks per round, each after going back to the Check screen. */
 const LATER_CHECKS = 3
 /** A person reads the first screen and pastes before the first tap; the bench waits as long. */
 const THINK_MS = 3000
@@ -178,6 +178,21 @@ async function back(page: Page): Promise<void> {
   await page.locator('.verdict-box').waitFor({ state: 'detached' })
 }
 
+/**
+ * A person's round of checks after a cold start: a pause to read and paste, the first check, then
+ * the later ones, each after going back to the Check screen.
+ */
+async function checkRound(page: Page, run: number): Promise<{ first: _Check; later: _Check[] }> {
+  await page.waitForTimeout(THINK_MS)
+  const first = await check(page, MESSAGES[run % MESSAGES.length] ?? '')
+  const later: _Check[] = []
+  for (let k = 1; k <= LATER_CHECKS; k++) {
+    await back(page)
+    later.push(await check(page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
+  }
+  return { first, later }
+}
+
 const server = await startServer({ expanderEnabled: false })
 await buildWebApp('dist/bench', server.url)
 const app = await serveWebApp('dist/bench', 0)
@@ -201,27 +216,17 @@ try {
     const b = await coldStart(browser, bare.url)
     bareStarts.push(b.readyAt)
     bareKb = b.jsKb
-    if (withChecks) {
-      // The bare page's first push loads the transition's code; the later ones are the floor.
-      await b.page.waitForTimeout(THINK_MS)
-      await check(b.page, MESSAGES[run % MESSAGES.length] ?? '')
-      for (let k = 1; k <= LATER_CHECKS; k++) {
-        await back(b.page)
-        bareChecks.push(await check(b.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
-      }
-    }
+    // The bare page's first push loads the transition's code; the later ones are the floor.
+    if (withChecks) bareChecks.push(...(await checkRound(b.page, run)).later)
     await b.close()
 
     const a = await coldStart(browser, app.url)
     appStarts.push(a.readyAt)
     appKb = a.jsKb
     if (withChecks) {
-      await a.page.waitForTimeout(THINK_MS)
-      firstChecks.push(await check(a.page, MESSAGES[run % MESSAGES.length] ?? ''))
-      for (let k = 1; k <= LATER_CHECKS; k++) {
-        await back(a.page)
-        laterChecks.push(await check(a.page, MESSAGES[(run + k) % MESSAGES.length] ?? ''))
-      }
+      const { first, later } = await checkRound(a.page, run)
+      firstChecks.push(first)
+      laterChecks.push(...later)
     }
     await a.close()
   }

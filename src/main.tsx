@@ -43,7 +43,7 @@ import { registerFontLicences } from './ui/licence_registry.ts'
 const _SERVER_BASE_URL: string = (import.meta.env.VITE_ORVANE_SERVER ?? '').trim()
 
 /** A shipped file's read, started now and awaited later (its failure surfaces there). */
-function _readEarly(url: string): Promise<() => string> {
+function _startRead(url: string): Promise<() => string> {
   const read = readAssetLater(url)
   read.catch(() => undefined)
   return read
@@ -60,10 +60,10 @@ export async function main(): Promise<void> {
   // waits overlap; each is still taken in its step's order. (A failure stops start-up at its step.)
   const settingsRead = Settings.load(preferencesStore())
   const versionRead = readAppVersion()
-  const rulesRead = _readEarly(rulesUrl)
-  const contactsRead = _readEarly(contactsUrl)
-  const lessonsRead = _readEarly(lessonsUrl)
-  const brandsRead = _readEarly(brandsUrl)
+  const rulesRead = _startRead(rulesUrl)
+  const contactsRead = _startRead(contactsUrl)
+  const lessonsRead = _startRead(lessonsUrl)
+  const brandsRead = _startRead(brandsUrl)
   // 3.
   const settings = await settingsRead
   // 4.

@@ -176,19 +176,29 @@ export class Pack {
     lessons: Later<string>,
     report?: ReportIssue,
   ): Pack {
-    if (report === undefined) {
-      return new Pack(
-        () => _parseRules(_decode(_text(rules))),
-        () => parseContacts(_decode(_text(contacts))),
-        () => parseLessons(_decode(_text(lessons))),
-      )
-    }
-    return new Pack(
-      _parseRules(_decodeFile(_text(rules), 'rules', report), report),
-      parseContacts(_decodeFile(_text(contacts), 'contacts', report), report),
-      parseLessons(_decodeFile(_text(lessons), 'lessons', report), report),
-    )
+    return _pack(report === undefined, {
+      rules: () => _parseRules(_decodeFile(_text(rules), 'rules', report), report),
+      contacts: () => parseContacts(_decodeFile(_text(contacts), 'contacts', report), report),
+      lessons: () => parseLessons(_decodeFile(_text(lessons), 'lessons', report), report),
+      detection: () => Detection.none(),
+    })
   }
+}
+
+/** A pack of the steps that read its parts: each run on first use (`later`), or all now in order. */
+function _pack(
+  later: boolean,
+  parts: {
+    readonly rules: () => readonly Rule[]
+    readonly contacts: () => readonly Contact[]
+    readonly lessons: () => readonly Lesson[]
+    readonly detection: () => Detection
+  },
+): Pack {
+  const { rules, contacts, lessons, detection } = parts
+  return later
+    ? new Pack(rules, contacts, lessons, detection)
+    : new Pack(rules(), contacts(), lessons(), detection())
 }
 
 function _text(text: Later<string>): string {
@@ -264,16 +274,18 @@ export class AppConfig {
     const update = _object(root, 'update', 'update', report)
     const storeUrl = _object(update, 'storeUrl', 'update.storeUrl', report)
 
-    // Without a collector nothing is reported, so the lists are read when first asked for (the first
-    // screen needs none of them); with one, everything is read here in the document's order.
-    const lists =
+    // Each list as the document has it. Without a collector nothing is reported, so the lists are read
+    // when first asked for (the first screen needs none of them); with one, everything is read here, the
+    // lists in the document's order.
+    const read = {
+      rules: () => _parseRules(_list(root, 'rules', report), report),
+      contacts: () => parseContacts(_list(root, 'contacts', report), report),
+      lessons: () => parseLessons(_list(root, 'lessons', report), report),
+    }
+    const early =
       report === undefined
         ? null
-        : {
-            rules: _parseRules(_list(root, 'rules', report), report),
-            contacts: parseContacts(_list(root, 'contacts', report), report),
-            lessons: parseLessons(_list(root, 'lessons', report), report),
-          }
+        : { rules: read.rules(), contacts: read.contacts(), lessons: read.lessons() }
 
     const accent = _member(brand, 'accent')
     let accentValue = parseColor(accent)
@@ -306,33 +318,14 @@ export class AppConfig {
         _string(storeUrl, 'android', '', 'update.storeUrl.android', report),
         _boolean(update, 'required', false, 'update.required', report),
       ),
-      lists === null
-        ? new Pack(
-            () => _orDefaults(_parseRules(_member(root, 'rules')), defaults.rules, root, 'rules', undefined),
-            () =>
-              _orDefaults(
-                parseContacts(_member(root, 'contacts')),
-                defaults.contacts,
-                root,
-                'contacts',
-                undefined,
-              ),
-            () =>
-              _orDefaults(
-                parseLessons(_member(root, 'lessons')),
-                defaults.lessons,
-                root,
-                'lessons',
-                undefined,
-              ),
-            () => _readDetection(root, defaults.detection, undefined),
-          )
-        : new Pack(
-            _orDefaults(lists.rules, defaults.rules, root, 'rules', report),
-            _orDefaults(lists.contacts, defaults.contacts, root, 'contacts', report),
-            _orDefaults(lists.lessons, defaults.lessons, root, 'lessons', report),
-            _readDetection(root, defaults.detection, report),
-          ),
+      _pack(early === null, {
+        rules: () => _orDefaults(early?.rules ?? read.rules(), defaults.rules, root, 'rules', report),
+        contacts: () =>
+          _orDefaults(early?.contacts ?? read.contacts(), defaults.contacts, root, 'contacts', report),
+        lessons: () =>
+          _orDefaults(early?.lessons ?? read.lessons(), defaults.lessons, root, 'lessons', report),
+        detection: () => _readDetection(root, defaults.detection, report),
+      }),
     )
   }
 }

@@ -5,7 +5,8 @@ import { RE2JS } from 're2js'
 import { patternCost, STEP_BUDGET } from './bound'
 import { requiredPieces } from './pieces'
 import { LiteralCheck, requiredLiterals } from './prefilter'
-import { forgetNodes, readPattern } from './read'
+import type { AST } from '@eslint-community/regexpp'
+import { withPattern } from './read'
 import { MAX_TRANSLATION, translateAlternatives } from './translate'
 
 type _Span = readonly [number, number]
@@ -96,15 +97,18 @@ interface _Re2Parts {
 
 /** What re2js runs a pattern with, or null when it cannot be translated. */
 function _re2Parts(source: string): _Re2Parts | null {
-  const pattern = readPattern(source, false)
-  if (pattern === null) return null
-  try {
-    const syntax = translateAlternatives(pattern.alternatives)
-    if (syntax.length > MAX_TRANSLATION) return null
-    return { syntax, pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)) }
-  } finally {
-    forgetNodes()
-  }
+  return withPattern(source, false, (pattern) => {
+    const syntax = _translation(pattern)
+    return syntax === null
+      ? null
+      : { syntax, pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)) }
+  })
+}
+
+/** The RE2 translation of a pattern's tree, or null when it would be too long. */
+function _translation(pattern: AST.Pattern): string | null {
+  const syntax = translateAlternatives(pattern.alternatives)
+  return syntax.length > MAX_TRANSLATION ? null : syntax
 }
 
 /** Runs a matcher only on texts that hold one of the literals every match holds. */
@@ -137,14 +141,10 @@ export interface PatternOutline {
 /** The outline of a pattern; null when it matches nothing (it does not read, or planning fails). */
 export function outlineOf(source: string): PatternOutline | null {
   try {
-    const pattern = readPattern(source, false)
-    if (pattern === null) return null
-    try {
-      return { native: patternCost(pattern) <= STEP_BUDGET, literals: requiredLiterals(pattern) }
-    } finally {
-      // The per-node results are only for this one pattern's tree.
-      forgetNodes()
-    }
+    return withPattern(source, false, (pattern) => ({
+      native: patternCost(pattern) <= STEP_BUDGET,
+      literals: requiredLiterals(pattern),
+    }))
   } catch {
     return null
   }
@@ -185,14 +185,7 @@ export function matcherFor(source: string, options: { readonly prefilter?: boole
  */
 export function toRe2Syntax(source: string, options: { readonly fullParser?: boolean } = {}): string | null {
   try {
-    const pattern = readPattern(source, options.fullParser === true)
-    if (pattern === null) return null
-    try {
-      const syntax = translateAlternatives(pattern.alternatives)
-      return syntax.length > MAX_TRANSLATION ? null : syntax
-    } finally {
-      forgetNodes()
-    }
+    return withPattern(source, options.fullParser === true, _translation)
   } catch {
     return null
   }

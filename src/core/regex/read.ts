@@ -37,6 +37,24 @@ export function readPattern(source: string, fullParser: boolean): AST.Pattern | 
   }
 }
 
+/**
+ * What `use` makes of the pattern's tree (see `readPattern`), or null when the pattern is not valid;
+ * the node memos are emptied afterwards, as the results in them are only for this one tree.
+ */
+export function withPattern<T>(
+  source: string,
+  fullParser: boolean,
+  use: (pattern: AST.Pattern) => T,
+): T | null {
+  const pattern = readPattern(source, fullParser)
+  if (pattern === null) return null
+  try {
+    return use(pattern)
+  } finally {
+    forgetNodes()
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // A quick reader for the plain syntax most rules are written in, building the same tree as the
 // full parser (the fields used here). Without Unicode mode, Annex B gives some plain-looking text

@@ -17,10 +17,10 @@ function _localStorage(): Storage {
 }
 
 const globals = globalThis as { window?: { localStorage: Storage } }
+const storage = _localStorage()
 beforeAll(() => {
-  globals.window = { localStorage: _localStorage() }
+  globals.window = { localStorage: storage }
 })
-const localStorage = (): Storage => globals.window?.localStorage ?? _localStorage()
 afterAll(() => {
   delete globals.window
 })
@@ -31,8 +31,8 @@ describe.each<[name: string, make: () => KeyValueStore]>([
   [
     'browserStore',
     () => {
-      const storage = _localStorage()
-      return browserStore(() => storage)
+      const own = _localStorage()
+      return browserStore(() => own)
     },
   ],
 ])('%s', (_name, make) => {
@@ -58,12 +58,12 @@ describe.each<[name: string, make: () => KeyValueStore]>([
 
 describe('browserStore', () => {
   it('reads what Preferences wrote in a browser, and Preferences reads what it wrote', async () => {
-    const store = browserStore(localStorage)
+    const store = browserStore(() => storage)
     await Preferences.set({ key: 'theme', value: 'dark' })
     await Preferences.set({ key: 'history', value: '[]' })
     await store.set('country', 'de')
     await store.remove('history')
-    localStorage().setItem('someone-else', 'x')
+    storage.setItem('someone-else', 'x')
     expect(Object.fromEntries(await store.load())).toMatchObject({ theme: 'dark', country: 'de' })
     expect((await store.load()).has('someone-else')).toBe(false)
     expect(await Preferences.get({ key: 'country' })).toEqual({ value: 'de' })
