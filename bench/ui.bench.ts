@@ -32,8 +32,11 @@ const THINK_MS = 3000
 const GOAL_COLD_RATIO = 1.3
 const GOAL_CHECK_RATIO = 1.2
 const GOAL_KB = 350
-/** The Material page transition (Ionic's push) and one frame at 60 Hz. */
-const TRANSITION_MS = 280
+/**
+ * One frame at 60 Hz. A later check's goal is one page transition plus one frame, the transition
+ * being the stack's own push as the bare page makes it in the same run: its 280 ms slide cannot
+ * begin before the page is drawn, nor end before the stack has seen it end.
+ */
 const FRAME_MS = 1000 / 60
 
 // Typical messages, each with a link (so the Result screen shows a link card), taken in turn.
@@ -46,8 +49,12 @@ const MESSAGES = [
 
 // Runs in the page before its own scripts. Plain text, so the bundler's helpers stay out of it.
 // Ready for typing: the message field is in the page and shown. It is looked for once a frame (a
-// cheap query), then watched by an intersection observer, which forces no layout of its own.
-// A tap on the check button is stamped, and so are the start and end of the page transition after it.
+// cheap query), then watched by an intersection observer, which forces no layout of its own. The
+// moment is told on the console: waiting for it from here puts none of the driver's own scripts
+// into the page while it starts (they take tens of milliseconds at this slowdown).
+// A tap on the check button is stamped, and so are the start of the page's entrance as drawn (the
+// start time of the first animation after the tap) and the end of the push (the stack's event).
+const _READY = 'bench: ready for typing'
 const _PROBE = `
 localStorage.setItem('CapacitorStorage.onboardingDone', 'true')
 const look = () => {
@@ -57,6 +64,7 @@ const look = () => {
     if (entries.some((e) => e.isIntersecting) && !field.disabled) {
       window.readyAt = performance.now()
       observer.disconnect()
+      console.debug('${_READY}')
     }
   }).observe(field)
 }
@@ -67,19 +75,27 @@ document.addEventListener('click', (e) => {
     window.checks.push({ tap: performance.now() })
   }
 }, true)
-const stamp = (name) => (e) => {
+const animate = Element.prototype.animate
+Element.prototype.animate = function (...args) {
+  const animation = animate.apply(this, args)
   const last = window.checks[window.checks.length - 1]
-  if (last !== undefined && last[name] === undefined) last[name] = performance.now()
+  if (last !== undefined && last.slide === undefined && last.verdict === undefined) {
+    last.slide = null
+    animation.ready.then(() => { last.slide = animation.startTime })
+  }
+  return animation
 }
-document.addEventListener('ionNavWillChange', stamp('slide'), true)
 document.addEventListener('ionNavDidChange', (e) => {
-  if (document.querySelector('.verdict-box h1') !== null) stamp('verdict')(e)
+  const last = window.checks[window.checks.length - 1]
+  if (last !== undefined && last.verdict === undefined && document.querySelector('.verdict-box h1') !== null) {
+    last.verdict = performance.now()
+  }
 }, true)
 `
 
 interface _Check {
   tap: number
-  slide?: number
+  slide?: number | null
   verdict?: number
 }
 
@@ -142,10 +158,9 @@ async function coldStart(browser: Browser, url: string): Promise<_Start> {
   page.on('response', (response) => {
     if (beforeReady && response.request().resourceType() === 'script') scripts.push(response.body())
   })
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { readyAt?: number }).readyAt !== undefined, null, {
-    timeout: 60_000,
-  })
+  const ready = page.waitForEvent('console', { predicate: (m) => m.text() === _READY, timeout: 60_000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  await ready
   const readyAt = await page.evaluate(() => (window as unknown as { readyAt: number }).readyAt)
   beforeReady = false
   const bodies = await Promise.all(scripts)
@@ -241,7 +256,8 @@ const toVerdict = (c: _Check) => (c.verdict ?? NaN) - c.tap
 const toSlide = (c: _Check) => (c.slide ?? NaN) - c.tap
 const coldRatio = median(appStarts) / median(bareStarts)
 const checkRatio = median(firstChecks.map(toVerdict)) / median(laterChecks.map(toVerdict))
-const checkGoal = TRANSITION_MS + FRAME_MS
+const barePush = median(bareChecks.map(toVerdict))
+const checkGoal = barePush + FRAME_MS
 
 console.log(
   `CPU 4x slower, ${COLD_RUNS} cold starts of each build, taking turns; checks after ${RUNS} of them`,
@@ -265,11 +281,9 @@ console.log(`  of which before the page transition starts: ${ms(laterChecks.map(
 const later = median(laterChecks.map(toVerdict))
 console.log(`the bare stack's push of a verdict heading, tap to verdict: ${ms(bareChecks.map(toVerdict))}`)
 console.log(`  of which before the page transition starts: ${ms(bareChecks.map(toSlide))}`)
+console.log(`  later check / the bare stack's push: ${(later / barePush).toFixed(2)}x`)
 console.log(
-  `  later check / the bare stack's push: ${(later / median(bareChecks.map(toVerdict))).toFixed(2)}x`,
-)
-console.log(
-  `  goal: within one page transition plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
+  `  goal: later check within one page transition (the bare stack's push) plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
 )
 console.log(
   `  goal: first check within ${GOAL_CHECK_RATIO}x of a later one: ${checkRatio <= GOAL_CHECK_RATIO ? 'met' : 'MISSED'}`,

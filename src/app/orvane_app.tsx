@@ -13,6 +13,7 @@ import {
   type ReactElement,
 } from 'react'
 import { IonApp, IonContent, IonNav } from '@ionic/react'
+import { mdTransitionAnimation } from '@ionic/core/components'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
 import { BackNavigation } from '../ui/back_navigation.ts'
@@ -212,8 +213,10 @@ function Root() {
       <style>{textStyleCss(theme.text)}</style>
       <NoticeHost />
       <PageStackProvider value={stack}>
-        {/* ion-nav takes the delegate as a property; the React typings leave it out. */}
-        <IonNav ref={navRef} root={_renderRoot} {...{ delegate }} />
+        {/* ion-nav takes the delegate as a property; the React typings leave it out. The page
+            transition is the one Material mode uses, given here so that the first push does not
+            wait for Ionic to fetch it. */}
+        <IonNav ref={navRef} root={_renderRoot} animation={mdTransitionAnimation} {...{ delegate }} />
         {pages}
       </PageStackProvider>
     </ThemeProvider>

@@ -12,22 +12,30 @@ export function whenIdle(run: () => void, timeoutMs = 1500): () => void {
 /**
  * Runs `step` in idle slices until it reports that it is done: each call gets `more()`, true while
  * the slice has time left, and returns true when all is done. Returns the step that cancels it.
+ * A step that stops early (to keep each task short) is called again in a task of its own while the
+ * same idle period lasts: the browser starts one idle callback per idle period, and a quiet page's
+ * period is up to 50 ms long, so work done in short steps would otherwise use a fraction of it.
  */
 export function inIdleSlices(step: (more: () => boolean) => boolean): () => void {
   let cancel = (): void => undefined
   const slice = (deadline?: IdleDeadline): void => {
     // Where the platform has no idle callback, a slice is a few milliseconds of a timer.
-    // Every slice gets at least one piece done, even one that comes late on a busy page.
-    const end = performance.now() + 6
-    let first = true
-    const more = (): boolean => {
-      if (first) {
-        first = false
-        return true
+    const end = performance.now() + (deadline === undefined ? 6 : deadline.timeRemaining())
+    const left = (): boolean => performance.now() < end - 1
+    const run = (): void => {
+      // Every step gets at least one piece done, even one that comes late on a busy page.
+      let first = true
+      const more = (): boolean => {
+        if (first) {
+          first = false
+          return true
+        }
+        return left()
       }
-      return deadline === undefined ? performance.now() < end : deadline.timeRemaining() > 1
+      if (step(more)) return
+      cancel = deadline !== undefined && left() ? _soon(run) : _nextSlice(slice)
     }
-    if (!step(more)) cancel = _nextSlice(slice)
+    run()
   }
   cancel = _nextSlice(slice)
   return () => cancel()
@@ -40,4 +48,28 @@ function _nextSlice(run: (deadline?: IdleDeadline) => void): () => void {
   }
   const id = setTimeout(() => run(), 50)
   return () => clearTimeout(id)
+}
+
+interface _TaskScheduler {
+  postTask(run: () => void, options: { priority: 'background'; signal: AbortSignal }): Promise<unknown>
+}
+
+/**
+ * Runs `run` in a task of its own, behind input and drawing: a background task where the platform
+ * schedules by priority, else a message (a timer would be held back a few milliseconds each time).
+ */
+function _soon(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<_TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') {
+    const stop = new AbortController()
+    scheduler.postTask(run, { priority: 'background', signal: stop.signal }).catch(() => undefined)
+    return () => stop.abort()
+  }
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
+  }
+  channel.port2.postMessage(null)
+  return () => channel.port1.close()
 }
