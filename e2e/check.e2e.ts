@@ -179,6 +179,45 @@ test.describe('Check screen', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2)
   })
 
+  test('before the first check the Result screen is drawn once out of sight, then taken away', async ({
+    page,
+  }) => {
+    // Every drawing out of sight, as it is put in: whether it can be seen or reached, what it holds.
+    await page.addInitScript(() => {
+      const seen: object[] = ((window as unknown as { rehearsals: object[] }).rehearsals = [])
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.classList.contains('rehearsal')) continue
+            seen.push({
+              ariaHidden: node.getAttribute('aria-hidden'),
+              inert: node.inert,
+              visibility: getComputedStyle(node).visibility,
+              verdict: node.querySelector('.verdict-box h1') !== null,
+            })
+          }
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const rehearsals = () => page.evaluate(() => (window as unknown as { rehearsals: object[] }).rehearsals)
+    await openApp(page, { config: testConfig() })
+    await expectCheckScreen(page)
+    await expect
+      .poll(rehearsals)
+      .toEqual([{ ariaHidden: 'true', inert: true, visibility: 'hidden', verdict: true }])
+    await expect(page.locator('.rehearsal')).toHaveCount(0)
+
+    for (const message of ['act now', 'act now, your account is locked']) {
+      await messageField(page).fill(message)
+      await page.getByRole('button', { name: 'Check this message' }).click()
+      await expect(page.locator('.verdict-box h1')).toBeFocused()
+      await expect(page.locator('.verdict-box')).toHaveCount(1)
+      await page.getByRole('button', { name: 'Back' }).last().click()
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1)
+    }
+    expect(await rehearsals()).toHaveLength(1)
+  })
+
   test('Enter adds a line break instead of checking', async ({ page }) => {
     await openApp(page)
     await messageField(page).pressSequentially('one')

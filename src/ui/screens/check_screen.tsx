@@ -1,8 +1,10 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
 import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
 import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
+import type { Analysis } from '../../core/engine.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
@@ -46,6 +48,40 @@ const _RECORD_WAIT_MS = 500
 /** Resolves once the browser has painted what React just rendered. */
 function _afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/**
+ * The Result screen is drawn once out of sight before the first check, for this message (written
+ * for the purpose): a page's first drawing costs the browser and the code much more than every
+ * later one, and the first check should open its result as fast as the later ones.
+ */
+const _REHEARSAL_MESSAGE =
+  'Your parcel could not be delivered. Pay the £1.99 fee today at https://parcel-redelivery.example/pay or it will be returned.'
+/** Once per start: a check, or the drawing itself, ends the need. */
+let _rehearsed = false
+
+/** The Result screen out of sight and out of reach, taken away once it has been drawn whole. */
+function ResultRehearsal({ analysis, onDone }: { analysis: Analysis; onDone: () => void }) {
+  useEffect(() => {
+    let live = true
+    // Its lower part is drawn a turn after the upper part: two paints see both.
+    void _afterPaint()
+      .then(_afterPaint)
+      .then(() => {
+        if (live) onDone()
+      })
+    return () => {
+      live = false
+    }
+  }, [onDone])
+  if (_resultModule === null) return null
+  const { ResultScreen } = _resultModule
+  return createPortal(
+    <div className="rehearsal" aria-hidden="true" inert>
+      <ResultScreen analysis={analysis} />
+    </div>,
+    document.body,
+  )
 }
 
 export function CheckScreen() {
@@ -94,9 +130,29 @@ export function CheckScreen() {
   // ends soon shows nothing. A tap while a check or the opening of its result is under way is ignored.
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
+  const [rehearsal, setRehearsal] = useState<Analysis | null>(null)
+  const endRehearsal = useCallback(() => setRehearsal(null), [])
+  useEffect(() => {
+    let stop = (): void => undefined
+    const attempt = (): void => {
+      if (_rehearsed || !alive.current) return
+      // Once the Result screen's code is in and the rules are prepared, as for a quick check.
+      if (_resultModule === null || !controller.prepareEngine(() => false)) {
+        stop = whenIdle(attempt)
+        return
+      }
+      _rehearsed = true
+      setRehearsal(controller.analyze(_REHEARSAL_MESSAGE, '').analysis)
+    }
+    stop = whenIdle(attempt)
+    return () => stop()
+  }, [controller])
   const run = useCallback(async () => {
     if (running.current) return
     running.current = true
+    // The real page takes over from a drawing out of sight still under way.
+    _rehearsed = true
+    setRehearsal(null)
     try {
       // Asked for no time at all, the preparation only says whether it is done.
       const quick = _resultModule !== null && controller.prepareEngine(() => false)
@@ -268,6 +324,7 @@ export function CheckScreen() {
           </div>
         </Panel>
       </div>
+      {rehearsal === null ? null : <ResultRehearsal analysis={rehearsal} onDone={endRehearsal} />}
     </IonContent>
   )
 }
