@@ -131,7 +131,12 @@ export function CheckScreen() {
   const running = useRef(false)
   const [busy, setBusy] = useState(false)
   const [rehearsal, setRehearsal] = useState<Analysis | null>(null)
-  const endRehearsal = useCallback(() => setRehearsal(null), [])
+  // Whether the drawing out of sight is on: a check then ends it, and else costs no render.
+  const rehearsing = useRef(false)
+  const endRehearsal = useCallback(() => {
+    rehearsing.current = false
+    setRehearsal(null)
+  }, [])
   useEffect(() => {
     let stop = (): void => undefined
     const attempt = (): void => {
@@ -142,6 +147,7 @@ export function CheckScreen() {
         return
       }
       _rehearsed = true
+      rehearsing.current = true
       setRehearsal(controller.analyze(_REHEARSAL_MESSAGE, '').analysis)
     }
     stop = whenIdle(attempt)
@@ -152,7 +158,7 @@ export function CheckScreen() {
     running.current = true
     // The real page takes over from a drawing out of sight still under way.
     _rehearsed = true
-    setRehearsal(null)
+    if (rehearsing.current) endRehearsal()
     try {
       // Asked for no time at all, the preparation only says whether it is done.
       const quick = _resultModule !== null && controller.prepareEngine(() => false)
@@ -185,7 +191,7 @@ export function CheckScreen() {
       running.current = false
       if (alive.current) setBusy(false)
     }
-  }, [controller, message, sender, stack])
+  }, [controller, endRehearsal, message, sender, stack])
 
   // A picture picked, pasted or dropped: its text is read on the device and replaces the message.
   const readPicture = useCallback(
