@@ -62,7 +62,10 @@ function _soon(run: () => void): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<_TaskScheduler> }).scheduler
   if (typeof scheduler?.postTask === 'function') {
     const stop = new AbortController()
-    scheduler.postTask(run, { priority: 'background', signal: stop.signal }).catch(() => undefined)
+    // The task's promise fails when it is cancelled (nothing to report) or when `run` throws.
+    scheduler.postTask(run, { priority: 'background', signal: stop.signal }).catch((error: unknown) => {
+      if (!stop.signal.aborted) throw error
+    })
     return () => stop.abort()
   }
   const channel = new MessageChannel()
