@@ -15,10 +15,12 @@ function _channels(c: Rgb): [number, number, number] {
 
 /** Linear interpolation of two colours, channel by channel, rounded to the nearest step. */
 export function lerpRgb(a: Rgb, b: Rgb, t: number): Rgb {
-  const [ar, ag, ab] = _channels(a)
-  const [br, bg, bb] = _channels(b)
-  const mix = (x: number, y: number) => Math.min(255, Math.max(0, Math.round(x + (y - x) * t)))
-  return (mix(ar, br) << 16) | (mix(ag, bg) << 8) | mix(ab, bb)
+  const mix = (shift: number) => {
+    const x = (a >> shift) & 0xff
+    const y = (b >> shift) & 0xff
+    return Math.min(255, Math.max(0, Math.round(x + (y - x) * t)))
+  }
+  return (mix(16) << 16) | (mix(8) << 8) | mix(0)
 }
 
 /** WCAG contrast ratio of two opaque colours, from 1 (same) to 21 (black on white). */
@@ -26,18 +28,21 @@ export function contrastRatio(a: Rgb, b: Rgb): number {
   return _ratio(_luminance(a), _luminance(b))
 }
 
+// The linear value of each channel step, worked out once: applying a palette asks for the
+// luminance of a few thousand colours (see onTintText).
+const _LINEAR = Float64Array.from({ length: 256 }, (_, v) => {
+  const s = v / 255
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+})
+
 /** Relative luminance (WCAG 2). */
 function _luminance(c: Rgb): number {
-  const [r, g, bl] = _channels(c).map((v) => {
-    const s = v / 255
-    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
-  }) as [number, number, number]
-  return 0.2126 * r + 0.7152 * g + 0.0722 * bl
+  const linear = (v: number): number => _LINEAR[v & 0xff] ?? 0
+  return 0.2126 * linear(c >> 16) + 0.7152 * linear(c >> 8) + 0.0722 * linear(c)
 }
 
 function _ratio(a: number, b: number): number {
-  const [hi, lo] = a >= b ? [a, b] : [b, a]
-  return (hi + 0.05) / (lo + 0.05)
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
 }
 
 /** "#RRGGBB" for CSS. */
