@@ -26,12 +26,17 @@ afterEach(() => {
   vi.unstubAllGlobals()
 })
 
-/** One idle period of `ms` milliseconds, with every task posted during it run in turn. */
-function idlePeriod(ms: number): void {
+/** The idle callback waiting is called for a period of `ms` milliseconds; tasks it posts wait. */
+function beginPeriod(ms: number): void {
   const start = now
   const run = idle.shift()
   if (run === undefined) throw new Error('no idle callback waiting')
   run({ didTimeout: ms === 0, timeRemaining: () => Math.max(0, start + ms - now) })
+}
+
+/** One idle period of `ms` milliseconds, with every task posted during it run in turn. */
+function idlePeriod(ms: number): void {
+  beginPeriod(ms)
   for (let task = tasks.shift(); task !== undefined; task = tasks.shift()) {
     if (!task.signal.aborted) task.run()
   }
@@ -94,8 +99,7 @@ describe('inIdleSlices', () => {
   it('cancels a step waiting in a task', () => {
     const w = work(100)
     const cancel = inIdleSlices(w.step)
-    const run = idle.shift()
-    run?.({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - now) })
+    beginPeriod(50)
     expect(tasks).toHaveLength(1)
     cancel()
     expect(tasks[0]?.signal.aborted).toBe(true)
@@ -108,8 +112,7 @@ describe('inIdleSlices without a task scheduler', () => {
     vi.stubGlobal('scheduler', undefined)
     const w = work(100)
     inIdleSlices(w.step)
-    const run = idle.shift()
-    run?.({ didTimeout: false, timeRemaining: () => Math.max(0, 50 - now) })
+    beginPeriod(50)
     expect(w.steps()).toBe(1)
     await vi.waitFor(() => expect(w.done()).toBe(17))
     expect(idle).toHaveLength(1)
