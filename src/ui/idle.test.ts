@@ -78,22 +78,16 @@ describe('inIdleSlices', () => {
     expect(w.done()).toBe(34)
   })
 
-  it('stops asking for time once the work is done', () => {
-    const w = work(5)
+  it.each<[what: string, pieces: number, periodMs: number, done: number, waiting: number]>([
+    ['stops asking for time once the work is done', 5, 50, 5, 0],
+    ['does one piece in a callback that came by its timeout, then waits for idle time', 100, 0, 1, 1],
+  ])('%s', (_what, pieces, periodMs, done, waiting) => {
+    const w = work(pieces)
     inIdleSlices(w.step)
-    idlePeriod(50)
-    expect(w.done()).toBe(5)
-    expect(idle).toHaveLength(0)
+    idlePeriod(periodMs)
+    expect(w.done()).toBe(done)
+    expect(idle).toHaveLength(waiting)
     expect(tasks).toHaveLength(0)
-  })
-
-  it('does one piece in a callback that came by its timeout, then waits for idle time', () => {
-    const w = work(100)
-    inIdleSlices(w.step)
-    idlePeriod(0)
-    expect(w.done()).toBe(1)
-    expect(tasks).toHaveLength(0)
-    expect(idle).toHaveLength(1)
   })
 
   it('cancels a step waiting in a task', () => {

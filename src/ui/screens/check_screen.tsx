@@ -51,6 +51,14 @@ function _afterPaint(): Promise<void> {
 }
 
 /**
+ * Whether a check would open its result at once: the Result screen's code is in and the rules are
+ * prepared (asked for no time at all, the preparation only says whether it is done).
+ */
+function _quickCheck(controller: AppController): boolean {
+  return _resultModule !== null && controller.prepareEngine(() => false)
+}
+
+/**
  * The Result screen is drawn once out of sight before the first check, for this message (written
  * for the purpose): a page's first drawing costs the browser and the code much more than every
  * later one, and the first check should open its result as fast as the later ones.
@@ -141,8 +149,7 @@ export function CheckScreen() {
     let stop = (): void => undefined
     const attempt = (): void => {
       if (_rehearsed || !alive.current) return
-      // Once the Result screen's code is in and the rules are prepared, as for a quick check.
-      if (_resultModule === null || !controller.prepareEngine(() => false)) {
+      if (!_quickCheck(controller)) {
         stop = whenIdle(attempt)
         return
       }
@@ -160,8 +167,7 @@ export function CheckScreen() {
     _rehearsed = true
     if (rehearsing.current) endRehearsal()
     try {
-      // Asked for no time at all, the preparation only says whether it is done.
-      const quick = _resultModule !== null && controller.prepareEngine(() => false)
+      const quick = _quickCheck(controller)
       if (!quick) {
         setBusy(true)
         await _afterPaint()
