@@ -170,6 +170,48 @@ test.describe('Back and focus on pushed pages', () => {
     await page.goBack()
     expect(page.url()).toBe('about:blank')
   })
+
+  test('Back while a page still waits for its code calls it off and stays in the app', async ({ page }) => {
+    // The Result and Report screens' code is held back until let through.
+    const gates = new Map<string, () => void>()
+    for (const name of ['result_screen', 'report_screen']) {
+      const open = new Promise<void>((resolve) => gates.set(name, resolve))
+      await page.route(new RegExp(`/${name}[-.][\\w-]*\\.(js|tsx)(\\?.*)?$`), async (route) => {
+        await open
+        await route.fallback()
+      })
+    }
+    const pages = page.locator('ion-nav > .ion-page')
+    await openApp(page, { config: testConfig() })
+    await expectCheckScreen(page)
+    await page.getByRole('textbox', { name: 'Message' }).fill('act now, see bit.ly/abc')
+    const check = page.getByRole('button', { name: 'Check this message' })
+    await check.click()
+    await expect(page.locator('ion-button.check-button ion-spinner')).toHaveCount(1)
+    await pressBack(page)
+    await expect(page.locator('ion-button.check-button ion-spinner')).toHaveCount(0)
+    expect(page.url()).toBe(E2E_APP_URL)
+    // The check called off opens nothing once the code is in; the next one opens its result.
+    gates.get('result_screen')?.()
+    await check.click()
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
+    await expect(pages).toHaveCount(2)
+
+    const report = page.getByRole('button', { name: 'Where to report it' })
+    await report.click()
+    await pressBack(page)
+    gates.get('report_screen')?.()
+    await report.click()
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Where to report')
+    await expect(pages).toHaveCount(3)
+    // Two Backs close the two pages, and a third leaves the app: no entry was left behind.
+    await pressBack(page)
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
+    await pressBack(page)
+    await expectCheckScreen(page)
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
 })
 
 test.describe('Tabs with the keyboard', () => {

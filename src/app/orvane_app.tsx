@@ -18,7 +18,13 @@ import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
 import { BackNavigation } from '../ui/back_navigation.ts'
 import { inIdleSlices, whenIdle } from '../ui/idle.ts'
-import { PageStackProvider, usePageDelegate, type PageStack } from '../ui/page_stack.tsx'
+import {
+  PageStackProvider,
+  usePageDelegate,
+  type HeldPage,
+  type PageStack,
+  type PushOptions,
+} from '../ui/page_stack.tsx'
 import { AppScope, useController, useSettings } from '../ui/scope.tsx'
 import { HomeShell } from '../ui/screens/home_shell.tsx'
 import { UpdateRequiredScreen } from '../ui/screens/update_screen.tsx'
@@ -168,22 +174,34 @@ function Root() {
   const navRef = useRef<HTMLIonNavElement>(null)
   const [backNav] = useState(() => new BackNavigation())
   const { delegate, pages } = usePageDelegate()
-  const stack = useMemo<PageStack>(
-    () => ({
-      push: async (render: () => ReactElement, options?: { drawnAtOnce?: boolean }) => {
-        const nav = navRef.current
-        if (nav === null) return
-        // A page opened while Back is still closing pages goes on top once they are gone.
-        if (!(await backNav.readyToPush())) return
-        backNav.willPush()
-        await nav.push(render, undefined, options?.drawnAtOnce === true ? { deepWait: false } : undefined)
+  const stack = useMemo<PageStack>(() => {
+    const hold = async (calledOff?: () => void): Promise<HeldPage | null> => {
+      // A page opened while Back is still closing pages goes on top once they are gone.
+      if (navRef.current === null || !(await backNav.readyToPush())) return null
+      const place = backNav.hold(calledOff)
+      return {
+        open: async (render: () => ReactElement, options?: PushOptions) => {
+          const nav = navRef.current
+          if (nav === null || !backNav.willPushHeld(place)) {
+            backNav.release(place)
+            return false
+          }
+          await nav.push(render, undefined, options?.drawnAtOnce === true ? { deepWait: false } : undefined)
+          return true
+        },
+        release: () => backNav.release(place),
+      }
+    }
+    return {
+      push: async (render: () => ReactElement, options?: PushOptions) => {
+        await (await hold())?.open(render, options)
       },
+      hold,
       pop: async () => {
         backNav.back()
       },
-    }),
-    [backNav],
-  )
+    }
+  }, [backNav])
   useEffect(() => {
     const nav = navRef.current
     return nav === null ? undefined : backNav.start(nav)

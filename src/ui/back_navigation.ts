@@ -51,6 +51,19 @@ function _focusHeading(page: Element): void {
   attempt()
 }
 
+/** A page whose place is held while what it needs still loads (see `BackNavigation.hold`). */
+export interface HeldPlace {
+  /** True once a Back has called the page off: it must not open. */
+  readonly calledOff: boolean
+}
+
+interface _Held {
+  calledOff: boolean
+  /** Where focus was when the place was taken. */
+  readonly focus: HTMLElement | null
+  readonly onCalledOff: (() => void) | undefined
+}
+
 export class BackNavigation {
   /** Pages above the root, counting one that is being pushed. */
   private _pages = 0
@@ -69,6 +82,8 @@ export class BackNavigation {
   private _calledOff = 0
   /** Where focus was when each page above the root opened. */
   private readonly _returnFocus: (HTMLElement | null)[] = []
+  /** Places held for pages still to open, above every page of the stack. */
+  private readonly _held: _Held[] = []
 
   private _navElement: HTMLIonNavElement | null = null
 
@@ -119,12 +134,35 @@ export class BackNavigation {
   }
 
   /**
-   * Called as a page is pushed: remembers where focus is, to give it back when the page closes, and
-   * adds the page's history entry at once, so a Back pressed while it slides in does not leave the app.
+   * Holds the place of a page about to be pushed: remembers where focus is, to give it back when the
+   * page closes, and adds the page's history entry at once. A Back pressed while the page slides in
+   * then closes it, and one pressed before it is pushed (while its code or the rules still load)
+   * calls it off (`onCalledOff` is told); neither leaves the app. Await `readyToPush` first; then `willPushHeld` as the page
+   * is pushed, or `release` if nothing is to open after all.
    */
-  willPush(): void {
-    this._returnFocus.push(_deepActiveElement())
+  hold(onCalledOff?: () => void): HeldPlace {
+    const held: _Held = { calledOff: false, focus: _deepActiveElement(), onCalledOff }
+    this._held.push(held)
+    this._sync()
+    return held
+  }
+
+  /** The held page is pushed now: false (and nothing is to be pushed) if a Back called it off. */
+  willPushHeld(place: HeldPlace): boolean {
+    const i = this._held.indexOf(place as _Held)
+    if (i < 0) return false
+    const [held] = this._held.splice(i, 1)
+    // Its entry becomes the pushed page's: the level stays, so history is left as it is.
+    this._returnFocus.push(held?.focus ?? null)
     this._pages += 1
+    return true
+  }
+
+  /** Nothing opens in the held place after all: its history entry goes. */
+  release(place: HeldPlace): void {
+    const i = this._held.indexOf(place as _Held)
+    if (i < 0) return
+    this._held.splice(i, 1)
     this._sync()
   }
 
@@ -181,7 +219,7 @@ export class BackNavigation {
   }
 
   private _level(): number {
-    return this._pages + this._dialogs.length
+    return this._pages + this._held.length + this._dialogs.length
   }
 
   /** Adds entries for pages and dialogs that opened, or goes back over those that closed. */
@@ -210,9 +248,14 @@ export class BackNavigation {
       while (this._level() > this._target) {
         const dialog = this._dialogs.at(-1)
         const nav = this._navElement
+        const held = this._held.at(-1)
         if (dialog !== undefined) {
           this._dialogs.pop()
           await dialog.dismiss(undefined, 'backdrop')
+        } else if (held !== undefined) {
+          this._held.pop()
+          held.calledOff = true
+          held.onCalledOff?.()
         } else if (nav !== null && (await nav.canGoBack())) {
           await nav.pop()
           await this._stackChanged()

@@ -15,14 +15,34 @@ import {
 import { createPortal, flushSync } from 'react-dom'
 import type { FrameworkDelegate } from '@ionic/core/components'
 
+/** How a page is pushed (see `PageStack.push`). */
+export interface PushOptions {
+  readonly drawnAtOnce?: boolean
+}
+
 export interface PageStack {
   /**
    * Opens the page on top of the current one with the usual transition. A page whose first frame
    * needs none of Ionic's parts drawn (`drawnAtOnce`) starts sliding without waiting for them.
    */
-  push(render: () => ReactElement, options?: { drawnAtOnce?: boolean }): Promise<void>
+  push(render: () => ReactElement, options?: PushOptions): Promise<void>
+  /**
+   * Holds the place of a page that opens after a wait (its code or the rules still loading): Back
+   * pressed meanwhile calls the page off, as it would close the page once open, and does not leave
+   * the app; `calledOff` is told when it does. Null when a Back pressed while earlier pages were
+   * still closing called the page off already.
+   */
+  hold(calledOff?: () => void): Promise<HeldPage | null>
   /** Closes the top page, if any page is above the root. */
   pop(): Promise<void>
+}
+
+/** The place of a page still to open (see `PageStack.hold`). */
+export interface HeldPage {
+  /** Opens the page in its place; false, and nothing opens, if a Back called it off meanwhile. */
+  open(render: () => ReactElement, options?: PushOptions): Promise<boolean>
+  /** Nothing is to open after all: the place is given up. */
+  release(): void
 }
 
 const _PageStackContext = createContext<PageStack | null>(null)

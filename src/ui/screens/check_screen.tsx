@@ -10,7 +10,7 @@ import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
-import { usePageStack } from '../page_stack.tsx'
+import { usePageStack, type HeldPage } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import type * as ResultModule from './result_screen.tsx'
@@ -136,7 +136,9 @@ export function CheckScreen() {
   // Result screen starts opening from the tap itself. Before that it can take a while (it prepares
   // what it meets): the busy state is painted first, its spinner fading in so that a check that
   // ends soon shows nothing. A tap while a check or the opening of its result is under way is ignored.
-  const running = useRef(false)
+  // A check that has to wait holds its page's place from the tap: a Back meanwhile calls it off
+  // (the spinner goes and the button takes taps again) instead of leaving the app.
+  const running = useRef<object | null>(null)
   const [busy, setBusy] = useState(false)
   const [rehearsal, setRehearsal] = useState<Analysis | null>(null)
   // Whether the drawing out of sight is on: a check then ends it, and else costs no render.
@@ -161,14 +163,23 @@ export function CheckScreen() {
     return () => stop()
   }, [controller])
   const run = useCallback(async () => {
-    if (running.current) return
-    running.current = true
+    if (running.current !== null) return
+    const self = {}
+    running.current = self
+    const ended = (): void => {
+      if (running.current !== self) return
+      running.current = null
+      if (alive.current) setBusy(false)
+    }
     // The real page takes over from a drawing out of sight still under way.
     _rehearsed = true
     if (rehearsing.current) endRehearsal()
+    let held: HeldPage | null = null
     try {
       const quick = _quickCheck(controller)
       if (!quick) {
+        held = await stack.hold(ended)
+        if (held === null) return
         setBusy(true)
         await _afterPaint()
         await controller.engineReady()
@@ -177,8 +188,7 @@ export function CheckScreen() {
       // notification that redraws the screens below, wait until it has slid in.
       const at = controller.now
       const outcome = controller.analyze(message, sender)
-      if (!alive.current) return
-      if (!quick) setBusy(false)
+      if (!alive.current || running.current !== self) return
       if (outcome.block === 'empty') {
         showNotice('Paste or type a message first.')
         return
@@ -188,14 +198,21 @@ export function CheckScreen() {
       // Loaded in idle time after the first screen; a tap before that waits for it here, so that
       // the page never slides in empty.
       const { ResultScreen } = _resultModule ?? (await _loadResult())
-      if (!alive.current) return
+      if (!alive.current || running.current !== self) return
+      if (!quick) setBusy(false)
       // Its first frame holds no part of Ionic's but the scrolling content, drawn in the same frame.
-      await stack.push(() => <ResultScreen analysis={analysis} />, { drawnAtOnce: true })
+      const render = () => <ResultScreen analysis={analysis} />
+      if (held === null) await stack.push(render, { drawnAtOnce: true })
+      else {
+        const open = held.open(render, { drawnAtOnce: true })
+        held = null
+        if (!(await open)) return
+      }
       // The write redraws every screen below: not in the frame that shows the page at rest.
       whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {
-      running.current = false
-      if (alive.current) setBusy(false)
+      held?.release()
+      ended()
     }
   }, [controller, endRehearsal, message, sender, stack])
 

@@ -11,7 +11,7 @@ import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
 import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
-import { useEntranceBegun, usePageStack } from '../page_stack.tsx'
+import { useEntranceBegun, usePageStack, type PageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
@@ -198,6 +198,19 @@ function _ReportPage({ report }: { report: typeof ReportModule }) {
   )
 }
 
+async function _openReport(stack: PageStack): Promise<void> {
+  const page = (report: typeof ReportModule) => () => <_ReportPage report={report} />
+  if (_reportModule !== null) return stack.push(page(_reportModule))
+  // Its code is still loading: the page's place is held, so that a Back meanwhile calls it off.
+  const held = await stack.hold()
+  if (held === null) return
+  try {
+    await held.open(page(await _loadReport()))
+  } finally {
+    held.release()
+  }
+}
+
 export function ResultScreen({ analysis }: { analysis: Analysis }) {
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
@@ -266,16 +279,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           Explain to family
         </IonButton>
         {controller.config.features.reportContacts ? (
-          <IonButton
-            fill="outline"
-            className="outlined"
-            onClick={() =>
-              void (async () => {
-                const report = _reportModule ?? (await _loadReport())
-                await stack.push(() => <_ReportPage report={report} />)
-              })()
-            }
-          >
+          <IonButton fill="outline" className="outlined" onClick={() => void _openReport(stack)}>
             <Icon name="flag" size={20} />
             Where to report it
           </IonButton>
