@@ -51,17 +51,14 @@ function _focusHeading(page: Element): void {
   attempt()
 }
 
-/** A page whose place is held while what it needs still loads (see `BackNavigation.hold`). */
-export interface HeldPlace {
-  /** True once a Back has called the page off: it must not open. */
-  readonly calledOff: boolean
-}
-
-interface _Held {
-  calledOff: boolean
-  /** Where focus was when the place was taken. */
-  readonly focus: HTMLElement | null
-  readonly onCalledOff: (() => void) | undefined
+/** The place of a page still to open (see `BackNavigation.hold`). */
+export class HeldPlace {
+  constructor(
+    /** Where focus was when the place was taken. */
+    readonly focus: HTMLElement | null,
+    /** Told when a Back calls the page off. */
+    readonly onCalledOff: (() => void) | undefined,
+  ) {}
 }
 
 export class BackNavigation {
@@ -83,7 +80,7 @@ export class BackNavigation {
   /** Where focus was when each page above the root opened. */
   private readonly _returnFocus: (HTMLElement | null)[] = []
   /** Places held for pages still to open, above every page of the stack. */
-  private readonly _held: _Held[] = []
+  private readonly _held: HeldPlace[] = []
 
   private _navElement: HTMLIonNavElement | null = null
 
@@ -137,30 +134,30 @@ export class BackNavigation {
    * Holds the place of a page about to be pushed: remembers where focus is, to give it back when the
    * page closes, and adds the page's history entry at once. A Back pressed while the page slides in
    * then closes it, and one pressed before it is pushed (while its code or the rules still load)
-   * calls it off (`onCalledOff` is told); neither leaves the app. Await `readyToPush` first; then `willPushHeld` as the page
-   * is pushed, or `release` if nothing is to open after all.
+   * calls it off (`onCalledOff` is told); neither leaves the app. Await `readyToPush` first; then
+   * `willPushHeld` as the page is pushed, or `release` if nothing is to open after all.
    */
   hold(onCalledOff?: () => void): HeldPlace {
-    const held: _Held = { calledOff: false, focus: _deepActiveElement(), onCalledOff }
-    this._held.push(held)
+    const place = new HeldPlace(_deepActiveElement(), onCalledOff)
+    this._held.push(place)
     this._sync()
-    return held
+    return place
   }
 
   /** The held page is pushed now: false (and nothing is to be pushed) if a Back called it off. */
   willPushHeld(place: HeldPlace): boolean {
-    const i = this._held.indexOf(place as _Held)
+    const i = this._held.indexOf(place)
     if (i < 0) return false
-    const [held] = this._held.splice(i, 1)
+    this._held.splice(i, 1)
     // Its entry becomes the pushed page's: the level stays, so history is left as it is.
-    this._returnFocus.push(held?.focus ?? null)
+    this._returnFocus.push(place.focus)
     this._pages += 1
     return true
   }
 
   /** Nothing opens in the held place after all: its history entry goes. */
   release(place: HeldPlace): void {
-    const i = this._held.indexOf(place as _Held)
+    const i = this._held.indexOf(place)
     if (i < 0) return
     this._held.splice(i, 1)
     this._sync()
@@ -254,7 +251,6 @@ export class BackNavigation {
           await dialog.dismiss(undefined, 'backdrop')
         } else if (held !== undefined) {
           this._held.pop()
-          held.calledOff = true
           held.onCalledOff?.()
         } else if (nav !== null && (await nav.canGoBack())) {
           await nav.pop()
