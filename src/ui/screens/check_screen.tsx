@@ -200,14 +200,13 @@ export function CheckScreen() {
       const { ResultScreen } = _resultModule ?? (await _loadResult())
       if (!alive.current || running.current !== self) return
       if (!quick) setBusy(false)
-      // Its first frame holds no part of Ionic's but the scrolling content, drawn in the same frame.
-      const render = () => <ResultScreen analysis={analysis} />
-      if (held === null) await stack.push(render, { drawnAtOnce: true })
-      else {
-        const open = held.open(render, { drawnAtOnce: true })
-        held = null
-        if (!(await open)) return
-      }
+      // A quick check takes its page's place now. Its first frame holds no part of Ionic's but the
+      // scrolling content, drawn in the same frame.
+      const place = held ?? (await stack.hold())
+      // Opening takes the place or gives it up.
+      held = null
+      if (place === null) return
+      if (!(await place.open(() => <ResultScreen analysis={analysis} />, { drawnAtOnce: true }))) return
       // The write redraws every screen below: not in the frame that shows the page at rest.
       whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {

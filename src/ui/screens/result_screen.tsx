@@ -199,13 +199,12 @@ function _ReportPage({ report }: { report: typeof ReportModule }) {
 }
 
 async function _openReport(stack: PageStack): Promise<void> {
-  const page = (report: typeof ReportModule) => () => <_ReportPage report={report} />
-  if (_reportModule !== null) return stack.push(page(_reportModule))
-  // Its code is still loading: the page's place is held, so that a Back meanwhile calls it off.
+  // The page's place is held while its code may still be loading, so that a Back meanwhile calls it off.
   const held = await stack.hold()
   if (held === null) return
   try {
-    await held.open(page(await _loadReport()))
+    const report = _reportModule ?? (await _loadReport())
+    await held.open(() => <_ReportPage report={report} />)
   } finally {
     held.release()
   }
