@@ -7,6 +7,7 @@ import { licencesPlugin } from './scripts/licences_plugin.ts'
 import { PWA_OPTIONS } from './scripts/web_manifest.ts'
 import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
 import { planTablePlugin } from './scripts/plan_table_plugin.ts'
+import { startThemePlugin } from './scripts/start_theme_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -78,6 +79,7 @@ export default defineConfig({
     react(),
     _planLater(),
     planTablePlugin(),
+    startThemePlugin(),
     _preloadDefaults(),
     ...licencesPlugin(ocrLicences),
     ocrAssetsPlugin(),

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import { expectCheckScreen, messageField, notice, openApp, pressBack, seedSettings, tab } from './app.ts'
 import { E2E_SERVER_URL, holdConfigRefresh } from './servers.ts'
+import { DEFAULT_ACCENT } from '../src/core/config.ts'
+import { buildTheme, controlVars, palVars, type Brightness } from '../src/ui/theme.ts'
 
 async function tabNames(page: Page): Promise<string[]> {
   return page.locator('ion-tab-bar ion-tab-button').allInnerTexts()
@@ -142,6 +144,52 @@ test.describe('Home shell', () => {
         .toBe(background)
     })
   }
+
+  // The colours the first screen is drawn in come from a sheet made at build time; a later change
+  // (the tonal scheme, a configuration's accent) sets them on the root. The scheme's roles are left
+  // out: the tonal scheme replaces them.
+  async function shownVars(page: Page, expected: Record<string, string>): Promise<Record<string, string>> {
+    return page.evaluate((names) => {
+      const style = getComputedStyle(document.documentElement)
+      return Object.fromEntries(names.map((name) => [name, style.getPropertyValue(name).trim()]))
+    }, Object.keys(expected))
+  }
+  function themeOf(brightness: Brightness, accent: number): Record<string, string> {
+    const theme = buildTheme(brightness, accent)
+    return { ...palVars(theme.pal), ...controlVars(theme.controls) }
+  }
+
+  for (const brightness of ['light', 'dark'] as const) {
+    test(`starts with every colour of the ${brightness} theme in place, Ionic's own outranked`, async ({
+      page,
+    }) => {
+      // The tonal scheme's code is held back: once in, it sets every colour on the root.
+      let release = (): void => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/assets\/tonal_scheme-[\w-]+\.js$/, async (route) => {
+        await held
+        await route.continue()
+      })
+      await openApp(page, { theme: brightness })
+      await expectCheckScreen(page)
+      const expected = themeOf(brightness, DEFAULT_ACCENT)
+      expect(await shownVars(page, expected)).toEqual(expected)
+      expect(await page.evaluate(() => document.documentElement.style.length)).toBe(1)
+      release()
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.style.length))
+        .toBeGreaterThan(Object.keys(expected).length)
+      expect(await shownVars(page, expected)).toEqual(expected)
+    })
+  }
+
+  test("a configuration's own accent is applied from the start", async ({ page }) => {
+    await openApp(page, { theme: 'light', config: { brand: { accent: '#7C3AED' } } })
+    await expectCheckScreen(page)
+    const expected = themeOf('light', 0x7c3aed)
+    expect(expected['--ion-color-primary']).not.toBe(themeOf('light', DEFAULT_ACCENT)['--ion-color-primary'])
+    await expect.poll(() => shownVars(page, expected)).toEqual(expected)
+  })
 
   test('a change of the system brightness applies at once under the system theme', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' })

@@ -36,12 +36,14 @@ import {
   palVars,
   schemeVars,
   textStyleCss,
+  themeVars,
   ThemeProvider,
   type Brightness,
   type Pal,
   type Theme,
   type TonalSchemes,
 } from '../ui/theme.ts'
+import { START_ACCENT, START_THEME_SHEET } from '../ui/start_theme.ts'
 import { NoticeHost } from './notice_host.tsx'
 
 const OnboardingScreen = lazy(async () => ({
@@ -67,23 +69,33 @@ function _setVars(vars: Record<string, string>): void {
   for (const [name, value] of Object.entries(vars)) style.setProperty(name, value)
 }
 
-/** Applies the theme as custom properties on the document; a change of palette is eased over 200 ms. */
-function useAppliedTheme(theme: Theme): void {
+/**
+ * Applies the theme as custom properties on the document; a change of palette is eased over 200 ms.
+ * `started` says the theme is the one the start theme's sheet holds: the first time, that sheet is
+ * put in instead.
+ */
+function useAppliedTheme(theme: Theme, started: boolean): void {
   const applied = useRef<Pal | null>(null)
   useLayoutEffect(() => {
-    _setVars(schemeVars(theme.scheme))
-    _setVars(controlVars(theme.controls))
     document.documentElement.style.colorScheme = theme.brightness
     document.documentElement.classList.toggle('theme-dark', theme.brightness === 'dark')
     const meta = document.querySelector('meta[name="theme-color"]')
     const from = applied.current
     const to = theme.pal
     if (from === null) {
-      _setVars(palVars(to))
+      if (started) {
+        const sheet = document.createElement('style')
+        sheet.textContent = START_THEME_SHEET
+        document.head.append(sheet)
+      } else {
+        _setVars(themeVars(theme))
+      }
       applied.current = to
       meta?.setAttribute('content', hex(to.bg))
       return
     }
+    _setVars(schemeVars(theme.scheme))
+    _setVars(controlVars(theme.controls))
     const start = performance.now()
     let frame = 0
     const step = (now: number) => {
@@ -96,7 +108,7 @@ function useAppliedTheme(theme: Theme): void {
     }
     frame = requestAnimationFrame(step)
     return () => cancelAnimationFrame(frame)
-  }, [theme])
+  }, [theme, started])
 }
 
 /** The page at the bottom of the stack: chosen afresh on every notification, replaced in place. */
@@ -164,7 +176,7 @@ function Root() {
     [],
   )
   const theme = useMemo(() => buildTheme(brightness, accent, tonal), [brightness, accent, tonal])
-  useAppliedTheme(theme)
+  useAppliedTheme(theme, accent === START_ACCENT && tonal === null)
 
   const appName = controller.config.appName
   useEffect(() => {

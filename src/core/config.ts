@@ -27,7 +27,7 @@ export interface ConfigIssue {
 export type ReportIssue = (issue: ConfigIssue) => void
 
 /** Brand accent when none is given or it cannot be read: #0F766E, opaque. */
-const _DEFAULT_ACCENT = 0xff0f766e
+export const DEFAULT_ACCENT = 0xff0f766e
 
 /** The five feature switches. */
 export class Features {
@@ -237,7 +237,7 @@ export class AppConfig {
   static defaults(pack: Pack): AppConfig {
     return new AppConfig(
       'Orvane',
-      _DEFAULT_ACCENT,
+      DEFAULT_ACCENT,
       '',
       '',
       '',
@@ -293,7 +293,7 @@ export class AppConfig {
       if (accent !== undefined) {
         _fallback(report, 'brand.accent', 'is not a colour written #RRGGBB; #0F766E is used')
       }
-      accentValue = _DEFAULT_ACCENT
+      accentValue = DEFAULT_ACCENT
     }
 
     return new AppConfig(

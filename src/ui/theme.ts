@@ -398,6 +398,27 @@ export function controlVars(c: ControlSettings): Record<string, string> {
   }
 }
 
+/** Every custom property the theme sets on the document. */
+export function themeVars(theme: Theme): Record<string, string> {
+  return { ...schemeVars(theme.scheme), ...controlVars(theme.controls), ...palVars(theme.pal) }
+}
+
+/**
+ * The theme an accent starts with (before the tonal scheme has loaded) as a style sheet: light on
+ * the root, dark once the root has the "theme-dark" class. The doubled selectors outrank Ionic's own
+ * defaults on :root and html; properties set on the root element itself later outrank these.
+ */
+export function startThemeSheet(accent: Rgb): string {
+  const rule = (selector: string, theme: Theme): string =>
+    `${selector}{${Object.entries(themeVars(theme))
+      .map(([name, value]) => `${name}:${value}`)
+      .join(';')}}`
+  return [
+    rule(':root:root', buildTheme('light', accent)),
+    rule(':root:root.theme-dark', buildTheme('dark', accent)),
+  ].join('\n')
+}
+
 const _ThemeContext = createContext<Theme | null>(null)
 export const ThemeProvider = _ThemeContext.Provider
 
