@@ -8,6 +8,7 @@ import { PWA_OPTIONS } from './scripts/web_manifest.ts'
 import { ocrAssetsPlugin, ocrLicences } from './scripts/ocr_assets_plugin.ts'
 import { planTablePlugin } from './scripts/plan_table_plugin.ts'
 import { startThemePlugin } from './scripts/start_theme_plugin.ts'
+import { compileHintsPlugin } from './scripts/compile_hints_plugin.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -80,6 +81,7 @@ export default defineConfig({
     _planLater(),
     planTablePlugin(),
     startThemePlugin(),
+    compileHintsPlugin(),
     _preloadDefaults(),
     ...licencesPlugin(ocrLicences),
     ocrAssetsPlugin(),
