@@ -82,6 +82,7 @@ Element.prototype.animate = function (...args) {
   if (last !== undefined && last.slide === undefined && last.verdict === undefined) {
     last.slide = null
     animation.ready.then(() => { last.slide = animation.startTime })
+    animation.finished.then(() => { last.slid = performance.now() })
   }
   return animation
 }
@@ -96,6 +97,8 @@ document.addEventListener('ionNavDidChange', (e) => {
 interface _Check {
   tap: number
   slide?: number | null
+  /** The page's entrance has finished drawing. */
+  slid?: number
   verdict?: number
 }
 
@@ -254,6 +257,8 @@ try {
 
 const toVerdict = (c: _Check) => (c.verdict ?? NaN) - c.tap
 const toSlide = (c: _Check) => (c.slide ?? NaN) - c.tap
+// From the last frame of the slide to the stack's event: the stack's clean-up, nothing drawn moves.
+const afterSlide = (c: _Check) => (c.verdict ?? NaN) - (c.slid ?? NaN)
 const coldRatio = median(appStarts) / median(bareStarts)
 const checkRatio = median(firstChecks.map(toVerdict)) / median(laterChecks.map(toVerdict))
 const barePush = median(bareChecks.map(toVerdict))
@@ -278,9 +283,13 @@ console.log(
 console.log(`  of which before the page transition starts: ${ms(firstChecks.map(toSlide))}`)
 console.log(`later checks, tap to verdict shown: ${ms(laterChecks.map(toVerdict))}`)
 console.log(`  of which before the page transition starts: ${ms(laterChecks.map(toSlide))}`)
+console.log(
+  `  and after it has ended, until the stack reports the change: ${ms(laterChecks.map(afterSlide))}`,
+)
 const later = median(laterChecks.map(toVerdict))
 console.log(`the bare stack's push of a verdict heading, tap to verdict: ${ms(bareChecks.map(toVerdict))}`)
 console.log(`  of which before the page transition starts: ${ms(bareChecks.map(toSlide))}`)
+console.log(`  and after it has ended, until the stack reports the change: ${ms(bareChecks.map(afterSlide))}`)
 console.log(`  later check / the bare stack's push: ${(later / barePush).toFixed(2)}x`)
 console.log(
   `  goal: later check within one page transition (the bare stack's push) plus one frame (${checkGoal.toFixed(0)} ms): ${later <= checkGoal ? 'met' : 'MISSED'}`,
