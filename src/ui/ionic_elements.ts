@@ -10,6 +10,8 @@ import type { DetailedHTMLProps, HTMLAttributes } from 'react'
 import type { JSX as IonicJSX } from '@ionic/core'
 
 type _Tag =
+  | 'ion-item'
+  | 'ion-input'
   | 'ion-toggle'
   | 'ion-segment'
   | 'ion-segment-button'
@@ -33,6 +35,8 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
+      'ion-item': _Element<'ion-item'>
+      'ion-input': _Element<'ion-input'>
       'ion-toggle': _Element<'ion-toggle'>
       'ion-segment': _Element<'ion-segment'>
       'ion-segment-button': _Element<'ion-segment-button'>

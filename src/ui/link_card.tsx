@@ -1,7 +1,9 @@
 // One link of the message: as written, where it really goes, its warnings, and on request (after
 // consent) where its redirects end. The card never opens the link.
 import { useEffect, useRef, useState } from 'react'
-import { IonButton, IonSpinner, useIonAlert } from '@ionic/react'
+import { IonButton, IonSpinner } from '@ionic/react'
+import { alertController } from '@ionic/core/components'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { isIpv4Host, type FoundLink } from '../core/links.ts'
 import type { ExpandResult } from '../services/expander.ts'
 import { Icon } from './icons.tsx'
@@ -37,22 +39,23 @@ function _stepsText(hops: number): string {
   return `${hops} step${hops === 1 ? '' : 's'}`
 }
 
-function useConsent(): () => Promise<boolean> {
-  const [present] = useIonAlert()
-  return () =>
-    new Promise<boolean>((resolve) => {
-      void present({
-        header: 'Send this link to the server?',
-        message:
-          'To follow the redirects, this link (only the link, not the message) is sent to the server that runs this app. It does not open the page. Continue?',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Send the link', role: 'confirm' },
-        ],
-        // A tap outside or the back action dismisses with another role: that is a no.
-        onDidDismiss: (e) => resolve(e.detail.role === 'confirm'),
-      })
-    })
+// The dialog comes with the Result screen, not with the first one (see ionic_elements.ts).
+defineAlert()
+
+/** Asks before the link goes to the server: true only for "Send the link". */
+async function _consent(): Promise<boolean> {
+  const alert = await alertController.create({
+    header: 'Send this link to the server?',
+    message:
+      'To follow the redirects, this link (only the link, not the message) is sent to the server that runs this app. It does not open the page. Continue?',
+    buttons: [
+      { text: 'Cancel', role: 'cancel' },
+      { text: 'Send the link', role: 'confirm' },
+    ],
+  })
+  await alert.present()
+  // A tap outside or the back action dismisses with another role: that is a no.
+  return (await alert.onDidDismiss()).role === 'confirm'
 }
 
 /** `warnings`: what the built-in checks found about this link, such as a brand it does not belong to. */
@@ -60,7 +63,6 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
   const controller = useController()
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
-  const consent = useConsent()
   const alive = useRef(true)
   useEffect(() => {
     alive.current = true
@@ -70,7 +72,7 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
   }, [])
 
   const expand = async () => {
-    if (!(await consent()) || !alive.current) return
+    if (!(await _consent()) || !alive.current) return
     setBusy(true)
     const answer = await controller.expander.expand(_expansionAddress(link.url))
     if (!alive.current) return

@@ -1,7 +1,7 @@
 // The Check screen: the message (pasted, typed or shared in), the optional sender, and the check.
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
-import { IonButton, IonContent, IonInput, IonSpinner, IonTextarea } from '@ionic/react'
+import { IonButton, IonContent, IonSpinner, IonTextarea } from '@ionic/react'
 import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { Analysis } from '../../core/engine.ts'
@@ -19,6 +19,9 @@ import type * as ResultModule from './result_screen.tsx'
 let _resultModule: typeof ResultModule | null = null
 const _loadResult = async (): Promise<typeof ResultModule> =>
   (_resultModule ??= await import('./result_screen.tsx'))
+// The sender field: loaded in idle time after the first screen, which shows it only when asked.
+const _loadSenderField = () => import('./sender_field.tsx')
+const SenderField = lazy(async () => ({ default: (await _loadSenderField()).SenderField }))
 // The text recogniser and its progress row: loaded when the user first picks a picture.
 const ScreenshotReading = lazy(async () => ({
   default: (await import('./screenshot_reading.tsx')).ScreenshotReading,
@@ -104,6 +107,7 @@ export function CheckScreen() {
   const alive = useRef(true)
   // Fetch the Result screen's code once the page is idle, so the first check opens it at once.
   useEffect(() => whenIdle(() => void _loadResult()), [])
+  useEffect(() => whenIdle(() => void _loadSenderField()), [])
   useEffect(() => {
     alive.current = true
     return () => {
@@ -319,15 +323,9 @@ export function CheckScreen() {
           </Suspense>
         )}
         {senderShown ? (
-          <IonInput
-            className="text-field boxed-field sender-field"
-            aria-label="Sender"
-            placeholder="Who sent it? A number or a name (optional)"
-            autocapitalize="off"
-            autocorrect={false}
-            value={sender}
-            onIonInput={(e) => setSender(String(e.detail.value ?? ''))}
-          />
+          <Suspense fallback={null}>
+            <SenderField value={sender} onChange={setSender} />
+          </Suspense>
         ) : null}
         <IonButton
           className="filled check-button"

@@ -1,7 +1,8 @@
 // The Settings tab: how the checker works, the user's own words, privacy switches, the look, and
 // the About rows. Every value is read afresh from the controller and the settings store.
 import { lazy, Suspense, type ReactNode } from 'react'
-import { IonContent, IonItem, IonLabel } from '@ionic/react'
+import { IonContent, IonLabel } from '@ionic/react'
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js'
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js'
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
@@ -21,6 +22,7 @@ import { CustomWordsPage } from './words_page.tsx'
 const _LicencesPage = lazy(() => import('./licences_page.tsx').then((m) => ({ default: m.LicencesPage })))
 
 // The switches and the theme choice come with this screen, not with the first one (ionic_elements.ts).
+defineItem()
 defineToggle()
 defineSegment()
 defineSegmentButton()
@@ -38,7 +40,7 @@ function _isThemeMode(value: unknown): value is ThemeMode {
 /** A settings row: icon, title, optional subtitle; tappable only with an action. */
 function tile(title: string, icon: IconName, sub: string | null, onTap: (() => void) | null): ReactNode {
   return (
-    <IonItem
+    <ion-item
       key={title}
       className="settings-tile"
       lines="none"
@@ -51,7 +53,7 @@ function tile(title: string, icon: IconName, sub: string | null, onTap: (() => v
         <h3 className={textClass('titleSmall')}>{title}</h3>
         {sub === null ? null : <p className={textClass('bodySmall')}>{sub}</p>}
       </IonLabel>
-    </IonItem>
+    </ion-item>
   )
 }
 
@@ -67,12 +69,12 @@ function _SwitchRow({
   onChange: (value: boolean) => void
 }) {
   return (
-    <IonItem className="settings-switch" lines="none">
+    <ion-item className="settings-switch" lines="none">
       <ion-toggle checked={checked} justify="space-between" onionChange={(e) => onChange(e.detail.checked)}>
         <span className={`switch-title ${textClass('titleSmall')}`}>{title}</span>
         <span className={`switch-sub ${textClass('bodySmall')}`}>{sub}</span>
       </ion-toggle>
-    </IonItem>
+    </ion-item>
   )
 }
 

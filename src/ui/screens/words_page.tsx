@@ -1,7 +1,8 @@
 // "Your own words": words or phrases the user adds as scam signs; each one is a keyword rule in
 // the next check. The list shown is the stored one; the page keeps only the field's text.
 import { useState } from 'react'
-import { IonButton, IonInput } from '@ionic/react'
+import { IonButton } from '@ionic/react'
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
 import { SubPage } from '../sub_page.tsx'
@@ -13,6 +14,9 @@ function _introText(): string {
   const where = platformName() === 'ios' ? 'in the checker and in the iOS filter' : 'in the checker'
   return `A word or phrase of at least 3 letters. A text that contains it gets 3 points, ${where}.`
 }
+
+// Ionic's text field comes with this page, not with the first screen (see ionic_elements.ts).
+defineInput()
 
 export function CustomWordsPage() {
   const controller = useController()
@@ -30,13 +34,13 @@ export function CustomWordsPage() {
   return (
     <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
       <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
-      <IonInput
+      <ion-input
         className="text-field boxed-field word-field"
         aria-label="Word or phrase"
         placeholder="For example: crypto giveaway"
         enterkeyhint="done"
         value={text}
-        onIonInput={(e) => setText(e.detail.value ?? '')}
+        onionInput={(e) => setText(e.detail.value ?? '')}
         onKeyDown={(e) => {
           // An Enter that only confirms a composed character (an input method's) is no done action.
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
@@ -51,7 +55,7 @@ export function CustomWordsPage() {
         >
           <Icon name="addCircle" size={24} />
         </IonButton>
-      </IonInput>
+      </ion-input>
       {words.length === 0 ? null : (
         <ul className="word-list" aria-label="Your words">
           {words.map((word, i) => (
