@@ -232,9 +232,11 @@ test.describe('Result screen', () => {
     await checkMessage(page, `Your parcel: ${REDIRECT_LINK}`)
     const button = page.getByRole('button', { name: 'Show where it ends' })
 
-    await button.click()
+    // A double tap asks once.
+    await button.dblclick()
     const dialog = page.getByRole('alertdialog', { name: 'Send this link to the server?' })
     await expect(dialog).toBeVisible()
+    await expect(page.locator('ion-alert')).toHaveCount(1)
     await expect(dialog).toContainText('this link (only the link, not the message) is sent to the server')
     await dialog.getByRole('button', { name: 'Cancel' }).click()
     await expect(dialog).toHaveCount(0)

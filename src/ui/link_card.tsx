@@ -64,6 +64,8 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
   const alive = useRef(true)
+  // One question at a time: a second tap while it is asked opens no second dialog.
+  const asking = useRef(false)
   useEffect(() => {
     alive.current = true
     return () => {
@@ -72,7 +74,12 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
   }, [])
 
   const expand = async () => {
-    if (!(await _consent()) || !alive.current) return
+    if (asking.current) return
+    asking.current = true
+    const yes = await _consent().finally(() => {
+      asking.current = false
+    })
+    if (!yes || !alive.current) return
     setBusy(true)
     const answer = await controller.expander.expand(_expansionAddress(link.url))
     if (!alive.current) return
