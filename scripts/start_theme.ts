@@ -4,10 +4,10 @@
 import { fileURLToPath } from 'node:url'
 import { START_ACCENT, START_THEME_SHEET } from '../src/ui/start_theme.ts'
 
-export function startThemeModule(accent: number, sheet: string): string {
+function _startThemeModule(accent: number, sheet: string): string {
   return `export const START_ACCENT = ${accent}\nexport const START_THEME_SHEET = ${JSON.stringify(sheet)}\n`
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.stdout.write(startThemeModule(START_ACCENT, START_THEME_SHEET))
+  process.stdout.write(_startThemeModule(START_ACCENT, START_THEME_SHEET))
 }

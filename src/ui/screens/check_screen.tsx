@@ -105,9 +105,16 @@ export function CheckScreen() {
   const pictureInput = useRef<HTMLInputElement>(null)
   const page = useRef<HTMLDivElement>(null)
   const alive = useRef(true)
-  // Fetch the Result screen's code once the page is idle, so the first check opens it at once.
-  useEffect(() => whenIdle(() => void _loadResult()), [])
-  useEffect(() => whenIdle(() => void _loadSenderField()), [])
+  // Fetch the Result screen's code once the page is idle, so the first check opens it at once, and
+  // the sender field's, so that it shows at once when asked for.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void _loadResult()
+        void _loadSenderField()
+      }),
+    [],
+  )
   useEffect(() => {
     alive.current = true
     return () => {
