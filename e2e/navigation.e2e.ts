@@ -171,6 +171,64 @@ test.describe('Back and focus on pushed pages', () => {
     expect(page.url()).toBe('about:blank')
   })
 
+  test('taps while a page slides in or out reach neither page, and reach the page once it is in', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await expectCheckScreen(page)
+    // Slides at a tenth of their speed, so that many taps land on each.
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Animation.enable')
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
+    // Every click is told with what it reached and whether a page was sliding at that moment.
+    await page.evaluate(() => {
+      const w = window as unknown as { taps: { inPage: boolean; sliding: boolean }[] }
+      w.taps = []
+      document.addEventListener(
+        'click',
+        (e) => {
+          const sliding = document
+            .getAnimations()
+            .some(
+              (a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('ion-nav > .ion-page'),
+            )
+          const inPage = e.target instanceof Element && e.target.closest('ion-nav > .ion-page') !== null
+          w.taps.push({ inPage, sliding })
+        },
+        true,
+      )
+    })
+    const size = page.viewportSize() ?? { width: 400, height: 800 }
+    const tapUntilStill = async (): Promise<void> => {
+      const still = () =>
+        page.evaluate(
+          () =>
+            !document
+              .getAnimations()
+              .some(
+                (a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('ion-nav > .ion-page'),
+              ),
+        )
+      do await page.mouse.click(size.width / 2, size.height / 2)
+      while (!(await still()))
+    }
+    await page.getByRole('textbox', { name: 'Message' }).fill('act now please')
+    await page.getByRole('button', { name: 'Check this message' }).click()
+    await tapUntilStill()
+    await expect(topPage(page).locator('.top-bar-title')).toHaveText('Result')
+    await page.getByRole('button', { name: 'Back' }).last().click()
+    await tapUntilStill()
+    await expectCheckScreen(page)
+    const taps = await page.evaluate(
+      () => (window as unknown as { taps: { inPage: boolean; sliding: boolean }[] }).taps,
+    )
+    expect(taps.filter((t) => t.sliding).length).toBeGreaterThan(4)
+    expect(taps.filter((t) => t.sliding && t.inPage)).toEqual([])
+    // Once a page is still, taps reach it: the Back tap above did, and so does one on the field.
+    await page.getByRole('textbox', { name: 'Message' }).click()
+    await expect(page.getByRole('textbox', { name: 'Message' })).toBeFocused()
+  })
+
   test('Back while a page still waits for its code calls it off and stays in the app', async ({ page }) => {
     // The Result and Report screens' code is held back until let through.
     const gates = new Map<string, () => void>()

@@ -20,6 +20,7 @@ import { BackNavigation } from '../ui/back_navigation.ts'
 import { inIdleSlices, whenIdle } from '../ui/idle.ts'
 import {
   PageStackProvider,
+  TransitionShield,
   usePageDelegate,
   type HeldPage,
   type PageStack,
@@ -247,6 +248,7 @@ function Root() {
             transition is the one Material mode uses, given here so that the first push does not
             wait for Ionic to fetch it. */}
         <IonNav ref={navRef} root={_renderRoot} animation={mdTransitionAnimation} {...{ delegate }} />
+        <TransitionShield nav={navRef} />
         {pages}
       </PageStackProvider>
     </ThemeProvider>

@@ -91,6 +91,42 @@ export function usePageDelegate(): { delegate: FrameworkDelegate; pages: ReactNo
   return { delegate, pages }
 }
 
+/**
+ * Blocks taps on the page stack while Ionic has blocked them on its pages, with one element over the
+ * stack. Ionic sets `pointer-events: none` on both pages of a transition; each page's own parts set
+ * the property for themselves (app.css), so that the change restyles the page alone rather than
+ * every element below it (about 10 ms at either end of a slide with the CPU slowed 4x), and this shield
+ * takes the blocking over. It follows the pages' own style: whatever ends a transition, a success or
+ * a failure, lifts it.
+ */
+export function TransitionShield({ nav }: { nav: RefObject<HTMLElement | null> }) {
+  const shield = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const stack = nav.current
+    if (stack === null) return
+    const follow = (): void => {
+      const blocked = [...stack.children].some(
+        (page) => page instanceof HTMLElement && page.style.pointerEvents === 'none',
+      )
+      if (shield.current !== null) shield.current.hidden = !blocked
+    }
+    // The pages are the stack's children: each is watched from the moment it is put in. A record is
+    // handled before the next input event, as the pages' own style would be.
+    const watch = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const added of record.addedNodes)
+          watch.observe(added, { attributes: true, attributeFilter: ['style'] })
+      }
+      follow()
+    })
+    watch.observe(stack, { childList: true })
+    for (const page of stack.children) watch.observe(page, { attributes: true, attributeFilter: ['style'] })
+    follow()
+    return () => watch.disconnect()
+  }, [nav])
+  return <div ref={shield} className="transition-shield" hidden />
+}
+
 /** Whatever happens, the rest of a page is drawn within this long after it was put in. */
 const _ENTRANCE_WAIT_MS = 1000
 
