@@ -58,7 +58,11 @@ export function useFitWords<T extends HTMLElement>(selector?: string, key?: stri
     if (root === null) return
     const targets = (): HTMLElement[] =>
       selector === undefined ? [root] : [...root.querySelectorAll<HTMLElement>(selector)]
-    const fit = (): void => fitWords(targets())
+    // A page out of sight (the Check screen under a result) has nothing to fit: it is fitted again
+    // when it shows, as its size changes then.
+    const fit = (): void => {
+      if (root.getClientRects().length > 0) fitWords(targets())
+    }
     // The observer reports every element once it has been laid out, before that frame is painted:
     // the first fit measures there rather than forcing a layout of its own while the page is built.
     // Then a change of width (the window) or of height (the user's font size) fits again.
