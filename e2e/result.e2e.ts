@@ -395,7 +395,13 @@ test.describe('Result screen', () => {
     await openApp(page, { config: testConfig() })
     await checkMessage(page, 'hello, act now and buy a gift card', 'bank of nowhere')
     await page.getByRole('button', { name: 'Explain to family' }).click()
-    await expect(notice(page, 'The explanation was copied. Paste it into a message.')).toBeVisible()
+    const copiedNotice = notice(page, 'The explanation was copied. Paste it into a message.')
+    await expect(copiedNotice).toBeVisible()
+    // At the foot of the screen: the tab bar is on the covered page, and the notice does not float
+    // above where it would be.
+    const shown = await copiedNotice.locator('.toast-wrapper').boundingBox()
+    const barTop = await page.locator('#tab-bar').evaluate((bar) => bar.getBoundingClientRect().top)
+    expect((shown?.y ?? 0) + (shown?.height ?? 0)).toBeGreaterThan(barTop)
     const copied = await page.evaluate(() => navigator.clipboard.readText())
     expect(copied).toBe(
       [

@@ -3,14 +3,18 @@ import { fileURLToPath } from 'node:url'
 import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
+  checkMessage,
   expectCheckScreen,
   expectNoSeriousAxeViolations,
   messageField,
   notice,
   openApp,
   pickPicture,
+  pressBack,
   senderField,
+  tab,
 } from './app.ts'
+import { testConfig } from './fixtures.ts'
 import {
   PHONE_VIEWPORT,
   readModernCorpus,
@@ -167,6 +171,36 @@ test.describe('Reading a screenshot', () => {
     await hand(page, 'drop', png)
     await expect(messageField(page)).not.toHaveValue('', { timeout: 60_000 })
     expect(squash(await messageField(page).inputValue())).toBe(pasted)
+  })
+
+  test('a picture pasted or dropped is left alone while the Check screen is not shown', async ({ page }) => {
+    await refuseOutside(page)
+    await openApp(page, { config: testConfig() })
+    await expectCheckScreen(page)
+    // Whether the page took the file: it keeps the browser from handling the event when it does.
+    const taken = (kind: 'paste' | 'drop') =>
+      page.evaluate((kind) => {
+        const data = new DataTransfer()
+        data.items.add(new File([new Uint8Array([137, 80, 78, 71])], 'shot.png', { type: 'image/png' }))
+        const event =
+          kind === 'paste'
+            ? new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true })
+            : new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true })
+        return !document.body.dispatchEvent(event)
+      }, kind)
+    // Under the Result screen, and behind another tab.
+    await checkMessage(page, 'act now please')
+    // The Result screen has slid in over the Check screen.
+    await expect(page.locator('ion-nav > .ion-page-hidden')).toHaveCount(1)
+    expect([await taken('paste'), await taken('drop')]).toEqual([false, false])
+    await pressBack(page)
+    await expectCheckScreen(page)
+    await tab(page, 'Learn').click()
+    await expect(page.getByRole('heading', { name: 'Learn the patterns' })).toBeVisible()
+    expect([await taken('paste'), await taken('drop')]).toEqual([false, false])
+    await tab(page, 'Check').click()
+    await expectCheckScreen(page)
+    expect(await taken('paste')).toBe(true)
   })
 
   test('a file that is not a picture says so and changes nothing', async ({ page }) => {

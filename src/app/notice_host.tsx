@@ -1,5 +1,6 @@
 import { useEffect } from 'react'
 import { whenIdle } from '../ui/idle.ts'
+import { isOnShownPage } from '../ui/page_stack.tsx'
 import { NOTICE_MS, setNoticePresenter } from '../ui/notice.ts'
 import type * as NoticeToast from './notice_toast.ts'
 
@@ -13,7 +14,7 @@ export function NoticeHost() {
     const remove = setNoticePresenter((message) => {
       // Float above the tab bar when one is on screen.
       const bar = document.getElementById('tab-bar')
-      const anchored = bar !== null && bar.offsetParent !== null
+      const anchored = bar !== null && isOnShownPage(bar)
       void _loadToast().then((toast) =>
         toast.presentToast({
           message,

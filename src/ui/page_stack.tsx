@@ -127,6 +127,14 @@ export function TransitionShield({ nav }: { nav: RefObject<HTMLElement | null> }
   return <div ref={shield} className="transition-shield" hidden />
 }
 
+/**
+ * Whether the element is on the page shown: in no hidden tab, and on no page of the stack that
+ * another covers. Those keep their layout (app.css), so a box alone does not tell.
+ */
+export function isOnShownPage(element: Element): boolean {
+  return element.getClientRects().length > 0 && element.closest('.ion-page-hidden') === null
+}
+
 /** Whatever happens, the rest of a page is drawn within this long after it was put in. */
 const _ENTRANCE_WAIT_MS = 1000
 

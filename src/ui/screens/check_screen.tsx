@@ -10,7 +10,7 @@ import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
-import { usePageStack, type HeldPage } from '../page_stack.tsx'
+import { isOnShownPage, usePageStack, type HeldPage } from '../page_stack.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import type * as ResultModule from './result_screen.tsx'
@@ -236,8 +236,8 @@ export function CheckScreen() {
   }, [])
   const pictureDone = useCallback(() => setPicture(null), [])
   useEffect(() => {
-    // Only while this tab is the one shown (hidden tabs stay mounted).
-    const shown = () => page.current?.offsetParent != null
+    // Only while this tab is the one shown (hidden tabs stay mounted, and so do covered pages).
+    const shown = () => page.current !== null && isOnShownPage(page.current)
     const onPaste = (e: ClipboardEvent) => {
       const file = shown() ? _pictureIn(e.clipboardData, true) : null
       if (file === null) return
