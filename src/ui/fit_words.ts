@@ -58,8 +58,8 @@ export function useFitWords<T extends HTMLElement>(selector?: string, key?: stri
     if (root === null) return
     const targets = (): HTMLElement[] =>
       selector === undefined ? [root] : [...root.querySelectorAll<HTMLElement>(selector)]
-    // A page out of sight (the Check screen under a result) has nothing to fit: it is fitted again
-    // when it shows, as its size changes then.
+    // An element out of the layout (on a tab not shown) has nothing to fit: it is fitted again when
+    // it shows, as its size changes then.
     const fit = (): void => {
       if (root.getClientRects().length > 0) fitWords(targets())
     }
