@@ -181,36 +181,27 @@ test.describe('Back and focus on pushed pages', () => {
     await cdp.send('Animation.enable')
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
     // Every click is told with what it reached and whether a page was sliding at that moment.
+    type Watch = { taps: { inPage: boolean; sliding: boolean }[]; sliding: () => boolean }
     await page.evaluate(() => {
-      const w = window as unknown as { taps: { inPage: boolean; sliding: boolean }[] }
+      const w = window as unknown as Watch
       w.taps = []
+      w.sliding = () =>
+        document
+          .getAnimations()
+          .some((a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('ion-nav > .ion-page'))
       document.addEventListener(
         'click',
         (e) => {
-          const sliding = document
-            .getAnimations()
-            .some(
-              (a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('ion-nav > .ion-page'),
-            )
           const inPage = e.target instanceof Element && e.target.closest('ion-nav > .ion-page') !== null
-          w.taps.push({ inPage, sliding })
+          w.taps.push({ inPage, sliding: w.sliding() })
         },
         true,
       )
     })
     const size = page.viewportSize() ?? { width: 400, height: 800 }
     const tapUntilStill = async (): Promise<void> => {
-      const still = () =>
-        page.evaluate(
-          () =>
-            !document
-              .getAnimations()
-              .some(
-                (a) => a.effect instanceof KeyframeEffect && a.effect.target?.matches('ion-nav > .ion-page'),
-              ),
-        )
       do await page.mouse.click(size.width / 2, size.height / 2)
-      while (!(await still()))
+      while (await page.evaluate(() => (window as unknown as Watch).sliding()))
     }
     await page.getByRole('textbox', { name: 'Message' }).fill('act now please')
     await page.getByRole('button', { name: 'Check this message' }).click()
@@ -219,9 +210,7 @@ test.describe('Back and focus on pushed pages', () => {
     await page.getByRole('button', { name: 'Back' }).last().click()
     await tapUntilStill()
     await expectCheckScreen(page)
-    const taps = await page.evaluate(
-      () => (window as unknown as { taps: { inPage: boolean; sliding: boolean }[] }).taps,
-    )
+    const taps = await page.evaluate(() => (window as unknown as Watch).taps)
     expect(taps.filter((t) => t.sliding).length).toBeGreaterThan(4)
     expect(taps.filter((t) => t.sliding && t.inPage)).toEqual([])
     // Once a page is still, taps reach it: the Back tap above did, and so does one on the field.

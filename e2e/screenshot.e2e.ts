@@ -78,9 +78,12 @@ async function refuseOutside(page: Page): Promise<string[]> {
   return outside
 }
 
-/** Hands the page a file as a paste or a drop does, through the event's data. */
-async function hand(page: Page, kind: 'paste' | 'drop', png: Buffer): Promise<void> {
-  await page.evaluate(
+/**
+ * Hands the page a file as a paste or a drop does, through the event's data; true when the page
+ * took it (it then keeps the browser from handling the event).
+ */
+async function hand(page: Page, kind: 'paste' | 'drop', png: Buffer): Promise<boolean> {
+  return page.evaluate(
     ({ kind, bytes }) => {
       const data = new DataTransfer()
       data.items.add(new File([new Uint8Array(bytes)], 'shot.png', { type: 'image/png' }))
@@ -88,7 +91,7 @@ async function hand(page: Page, kind: 'paste' | 'drop', png: Buffer): Promise<vo
         kind === 'paste'
           ? new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true })
           : new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true })
-      document.body.dispatchEvent(event)
+      return !document.body.dispatchEvent(event)
     },
     { kind, bytes: [...png] },
   )
@@ -177,17 +180,8 @@ test.describe('Reading a screenshot', () => {
     await refuseOutside(page)
     await openApp(page, { config: testConfig() })
     await expectCheckScreen(page)
-    // Whether the page took the file: it keeps the browser from handling the event when it does.
-    const taken = (kind: 'paste' | 'drop') =>
-      page.evaluate((kind) => {
-        const data = new DataTransfer()
-        data.items.add(new File([new Uint8Array([137, 80, 78, 71])], 'shot.png', { type: 'image/png' }))
-        const event =
-          kind === 'paste'
-            ? new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true })
-            : new DragEvent('drop', { dataTransfer: data, bubbles: true, cancelable: true })
-        return !document.body.dispatchEvent(event)
-      }, kind)
+    // A picture's first bytes: which screen takes it is all that is asked here.
+    const taken = (kind: 'paste' | 'drop') => hand(page, kind, Buffer.from([137, 80, 78, 71]))
     // Under the Result screen, and behind another tab.
     await checkMessage(page, 'act now please')
     // The Result screen has slid in over the Check screen.
