@@ -198,9 +198,13 @@ test.describe('Back and focus on pushed pages', () => {
         true,
       )
     })
-    const size = page.viewportSize() ?? { width: 400, height: 800 }
+    // The taps land on the Check screen's heading, over the Result screen's title: no control on
+    // either page, for the last tap of a slide can come just after it has ended.
+    const heading = await page.getByRole('heading', { name: 'Is this a scam?' }).boundingBox()
+    if (heading === null) throw new Error('the Check screen has no heading box')
+    const spot = { x: heading.x + heading.width / 2, y: heading.y + heading.height / 2 }
     const tapUntilStill = async (): Promise<void> => {
-      do await page.mouse.click(size.width / 2, size.height / 2)
+      do await page.mouse.click(spot.x, spot.y)
       while (await page.evaluate(() => (window as unknown as Watch).sliding()))
     }
     await page.getByRole('textbox', { name: 'Message' }).fill('act now please')
