@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Pack } from '../core/config.ts'
 import { FakeNativeBridge, FakeTransport, fixedRandom, httpResponse, jsonResponse } from '../testing/fakes.ts'
 import type { FakeReply } from '../testing/fakes.ts'
@@ -376,6 +376,44 @@ describe('AppController engine', () => {
     expect(controller.engine).toBe(engine)
     expect(settings.history).toHaveLength(1)
     expect(controller.prepareEngine(() => false)).toBe(true)
+  })
+})
+
+describe('AppController checks made ahead', () => {
+  it('waits for the preparation, then answers the tap for the same text and sender without checking again', async () => {
+    const { controller } = await harness()
+    await controller.init()
+    await settle()
+    const analyze = vi.spyOn(controller.engine, 'analyze')
+    controller.analyzeAhead('urgent: buy a gift card', '')
+    expect(analyze).not.toHaveBeenCalled()
+    expect(controller.prepareEngine(() => true)).toBe(true)
+    analyze.mockClear()
+    controller.analyzeAhead('urgent: buy a gift card', '')
+    controller.analyzeAhead('   ', '')
+    expect(analyze).toHaveBeenCalledTimes(1)
+    const ahead = analyze.mock.results[0]?.value as unknown
+    expect(controller.analyze('urgent: buy a gift card', '').analysis).toBe(ahead)
+    expect(analyze).toHaveBeenCalledTimes(1)
+    // Another text or sender is checked afresh.
+    expect(controller.analyze('urgent: buy a gift card', 'Bank').analysis).not.toBe(ahead)
+    expect(controller.analyze('urgent: buy a gift card.', '').analysis).not.toBe(ahead)
+    expect(analyze).toHaveBeenCalledTimes(3)
+  })
+
+  it('never answers with an outcome made under rules no longer in force', async () => {
+    const { controller } = await harness()
+    await controller.init()
+    await settle()
+    controller.prepareEngine(() => true)
+    const ids = () => controller.analyze('meet the quokka', '').analysis?.hits.map((h) => h.rule.id)
+    controller.analyzeAhead('meet the quokka', '')
+    await controller.addCustomWord('quokka')
+    expect(ids()).toEqual(['custom-0'])
+    controller.prepareEngine(() => true)
+    controller.analyzeAhead('meet the quokka', '')
+    await controller.removeCustomWord('quokka')
+    expect(ids()).toEqual([])
   })
 })
 

@@ -41,6 +41,12 @@ export class AppController extends ChangeNotifier {
   private _config = AppConfig.defaults(new Pack([], [], []))
   private _ready = false
   private _engine: RuleEngine | null = null
+  private _lastAnalysis: {
+    readonly engine: RuleEngine
+    readonly text: string
+    readonly sender: string
+    readonly outcome: CheckOutcome
+  } | null = null
   /** The own words the engine was built with, as JSON. */
   private _engineWords = ''
 
@@ -145,7 +151,24 @@ export class AppController extends ChangeNotifier {
    */
   analyze(text: string, sender: string): CheckOutcome {
     if (text.trim() === '') return new CheckOutcome('empty', null)
-    return new CheckOutcome('none', this.engine.analyze(text, sender))
+    const engine = this.engine
+    // The same text and sender under the same engine give the same outcome: the last one is kept,
+    // and any change of rules, words or configuration makes a new engine.
+    const last = this._lastAnalysis
+    if (last?.engine === engine && last.text === text && last.sender === sender) return last.outcome
+    const outcome = new CheckOutcome('none', engine.analyze(text, sender))
+    this._lastAnalysis = { engine, text, sender, outcome }
+    return outcome
+  }
+
+  /**
+   * Checks a message ahead of the tap (the app calls it in idle time as the message is typed), so
+   * that `analyze` then has its outcome at once. Does nothing before the engine is prepared: the
+   * preparation has idle slices of its own.
+   */
+  analyzeAhead(text: string, sender: string): void {
+    if (text.trim() === '' || !this.engine.prepare(() => false)) return
+    this.analyze(text, sender)
   }
 
   /**

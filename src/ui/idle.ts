@@ -33,7 +33,7 @@ export function inIdleSlices(step: (more: () => boolean) => boolean): () => void
         return left()
       }
       if (step(more)) return
-      cancel = deadline !== undefined && left() ? _soon(run) : _nextSlice(slice)
+      cancel = deadline !== undefined && left() ? soon(run) : _nextSlice(slice)
     }
     run()
   }
@@ -58,7 +58,7 @@ interface _TaskScheduler {
  * Runs `run` in a task of its own, behind input and drawing: a background task where the platform
  * schedules by priority, else a message (a timer would be held back a few milliseconds each time).
  */
-function _soon(run: () => void): () => void {
+export function soon(run: () => void): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<_TaskScheduler> }).scheduler
   if (typeof scheduler?.postTask === 'function') {
     const stop = new AbortController()

@@ -7,7 +7,7 @@ import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { Analysis } from '../../core/engine.ts'
 import type { AppController } from '../../services/controller.ts'
 import { Icon } from '../icons.tsx'
-import { whenIdle } from '../idle.ts'
+import { soon, whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { isOnShownPage, usePageStack, type HeldPage } from '../page_stack.tsx'
@@ -173,6 +173,12 @@ export function CheckScreen() {
     stop = whenIdle(attempt)
     return () => stop()
   }, [controller])
+  // The message is checked as it is typed, in a task behind input and drawing, so that a tap opens
+  // its result at once.
+  useEffect(
+    () => (message.trim() === '' ? undefined : soon(() => controller.analyzeAhead(message, sender))),
+    [controller, message, sender],
+  )
   const run = useCallback(async () => {
     if (running.current !== null) return
     const self = {}
