@@ -18,15 +18,18 @@ import { startServer } from '../server/app.ts'
 import { buildWebApp, serveWebApp, type ServedApp } from '../scripts/web_app.ts'
 
 const RUNS = 5
+/** The checks run after every third cold start, from the first. */
+const CHECK_EVERY = 3
 /**
- * Cold starts of each build: the checks run after every other one. The machine's speed wanders by
- * a fifth from minute to minute, so the start-up figures need more turns than the checks.
+ * Cold starts of each build. The machine's speed wanders by a fifth from minute to minute, and one
+ * start's ratio to the bare one of its turn ranges from 0.9x to 1.5x: the medians need more turns
+ * than the checks do.
  */
-const COLD_RUNS = 2 * RUNS - 1
+const COLD_RUNS = CHECK_EVERY * (RUNS - 1) + 1
 /** Starts of each build before the measured ones: a fresh browser's first pages pay for its own start. */
 const WARM_UP_RUNS = 1
 /** Later checks per round, each after going back to the Check screen. */
-const LATER_CHECKS = 3
+const LATER_CHECKS = 4
 /** A person reads the first screen and pastes before the first tap; the bench waits as long. */
 const THINK_MS = 3000
 const GOAL_COLD_RATIO = 1.3
@@ -229,7 +232,7 @@ try {
     for (const url of [bare.url, app.url]) await (await coldStart(browser, url)).close()
   }
   for (let run = 0; run < COLD_RUNS; run++) {
-    const withChecks = run % 2 === 0
+    const withChecks = run % CHECK_EVERY === 0
     // The two kinds of start take turns, so that a busy moment of the machine falls on both.
     const b = await coldStart(browser, bare.url)
     bareStarts.push(b.readyAt)
