@@ -57,6 +57,7 @@ interface _TaskScheduler {
 /**
  * Runs `run` in a task of its own, behind input and drawing: a background task where the platform
  * schedules by priority, else a message (a timer would be held back a few milliseconds each time).
+ * Returns the step that cancels it.
  */
 export function soon(run: () => void): () => void {
   const scheduler = (globalThis as { scheduler?: Partial<_TaskScheduler> }).scheduler
