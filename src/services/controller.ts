@@ -162,13 +162,15 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
-   * Checks a message ahead of the tap (the app calls it in idle time as the message is typed), so
-   * that `analyze` then has its outcome at once. Does nothing before the engine is prepared: the
-   * preparation has idle slices of its own.
+   * Checks a message ahead of the tap (the app calls it as the message changes), so that `analyze`
+   * then has its outcome at once; true once that is done, or when there is nothing to check. Does
+   * nothing before the engine is prepared (false): the preparation has idle slices of its own.
    */
-  analyzeAhead(text: string, sender: string): void {
-    if (text.trim() === '' || !this.engine.prepare(() => false)) return
+  analyzeAhead(text: string, sender: string): boolean {
+    if (text.trim() === '') return true
+    if (!this.engine.prepare(() => false)) return false
     this.analyze(text, sender)
+    return true
   }
 
   /**

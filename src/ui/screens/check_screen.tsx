@@ -168,17 +168,22 @@ export function CheckScreen() {
       }
       _rehearsed = true
       rehearsing.current = true
-      setRehearsal(controller.analyze(_REHEARSAL_MESSAGE, '').analysis)
+      // Straight from the engine: the outcome kept for the message in the field stays.
+      setRehearsal(controller.engine.analyze(_REHEARSAL_MESSAGE, ''))
     }
     stop = whenIdle(attempt)
     return () => stop()
   }, [controller])
   // The message is checked as it is typed, in a task behind input and drawing, so that a tap opens
-  // its result at once.
-  useEffect(
-    () => (message.trim() === '' ? undefined : soon(() => controller.analyzeAhead(message, sender))),
-    [controller, message, sender],
-  )
+  // its result at once. A message there before the rules are prepared (shared in at start) is
+  // checked once they are.
+  useEffect(() => {
+    const attempt = (): void => {
+      if (!controller.analyzeAhead(message, sender)) stop = whenIdle(attempt)
+    }
+    let stop = soon(attempt)
+    return () => stop()
+  }, [controller, message, sender])
   const run = useCallback(async () => {
     if (running.current !== null) return
     const self = {}
