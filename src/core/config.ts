@@ -7,6 +7,14 @@ import { LinkSignals } from './link_signals'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
+import {
+  LESSON_TEXT_MEMBERS,
+  RULE_TEXT_MEMBERS,
+  type LessonText,
+  type Translated,
+  readTranslations,
+  reportTranslations,
+} from './translations'
 
 /**
  * What a reader changed or left out of a document, for rule authors (the app passes no collector).
@@ -93,6 +101,10 @@ export class Lesson {
     readonly body: string,
     readonly sourceUrl: string,
     readonly reviewed: string,
+    /** The lesson's "id": what its shipped translations are keyed by. */
+    readonly id: string = '',
+    /** The title, headline and body in other languages (the "translations" member). */
+    readonly translations: Translated<LessonText> = {},
   ) {
     Object.freeze(this)
   }
@@ -381,7 +393,16 @@ function _parseRules(value: unknown, report?: ReportIssue): Rule[] {
       const first = kept.get(rule.id)
       if (first === undefined) kept.set(rule.id, i)
       else _dropped(report, `${path} (id "${rule.id}")`, `the id is already used by rules[${first}]`)
-      if (isJsonObject(entry)) _reportRequires(entry, `${path} (id "${rule.id}")`, rule, report)
+      if (isJsonObject(entry)) {
+        _reportRequires(entry, `${path} (id "${rule.id}")`, rule, report)
+        readTranslations(
+          _member(entry, 'translations'),
+          rule,
+          RULE_TEXT_MEMBERS,
+          true,
+          reportTranslations(report, `${path} (id "${rule.id}")`),
+        )
+      }
     })
   }
   return rules
@@ -450,7 +471,11 @@ function _readCapped<T>(
   list: string,
   max: number,
   report: ReportIssue | undefined,
-  read: (entry: Record<string, unknown>, drop: (message: string) => undefined) => T | undefined,
+  read: (
+    entry: Record<string, unknown>,
+    drop: (message: string) => undefined,
+    index: number,
+  ) => T | undefined,
 ): T[] {
   const items: T[] = []
   if (!Array.isArray(value)) return items
@@ -465,7 +490,7 @@ function _readCapped<T>(
     if (!isJsonObject(entry)) drop('is not a JSON object')
     else if (_s(entry, 'id') === '') drop('"id" must be a non-empty string')
     else {
-      const item = read(entry, drop)
+      const item = read(entry, drop, i)
       if (item !== undefined) items.push(item)
     }
   }
@@ -474,19 +499,30 @@ function _readCapped<T>(
 
 /** The valid lessons of a JSON array, in order (empty when `value` is not an array), at most `MAX_LESSONS`. */
 export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
-  return _readCapped(value, 'lessons', MAX_LESSONS, report, (entry, drop) => {
+  return _readCapped(value, 'lessons', MAX_LESSONS, report, (entry, drop, index) => {
     const title = _s(entry, 'title')
     if (title === '') return drop('"title" must be a non-empty string')
     const sourceUrl = _s(entry, 'sourceUrl')
     if (!_isHttps(sourceUrl))
       return drop(`"sourceUrl" must be an https address; it is ${_shown(entry, 'sourceUrl')}`)
+    const headline = _s(entry, 'headline')
+    const body = _s(entry, 'body')
+    const translations = readTranslations(
+      _member(entry, 'translations'),
+      { title, headline, body },
+      LESSON_TEXT_MEMBERS,
+      false,
+      reportTranslations(report, `lessons[${index}] (id ${JSON.stringify(_s(entry, 'id').trim())})`),
+    )
     return new Lesson(
       _s(entry, 'topic'),
       title,
-      _s(entry, 'headline'),
-      _s(entry, 'body'),
+      headline,
+      body,
       sourceUrl,
       _s(entry, 'reviewed'),
+      _s(entry, 'id'),
+      translations,
     )
   })
 }

@@ -1,0 +1,231 @@
+// Rule notes and lessons in the reader's language. English is each rule's and lesson's own text; a
+// "translations" member gives the same text in the other languages the app speaks. Shipped translations of
+// the default rules and lessons come one file per language, keyed by id, and each entry names the English
+// it was made from, so that a rule whose English was changed since is shown in English, not in a stale
+// translation.
+import { decodeJson, isJsonObject } from './json'
+import { LANGUAGES, SOURCE_LANGUAGE, type Language, isLanguage } from './language'
+import type { Lesson } from './config'
+import type { Rule } from './rules'
+
+export interface RuleText {
+  readonly title: string
+  readonly explanation: string
+}
+
+export interface LessonText {
+  readonly title: string
+  readonly headline: string
+  readonly body: string
+}
+
+/** A text per language other than English; a language without one shows the English. */
+export type Translated<T> = Readonly<Partial<Record<Language, T>>>
+
+/** The languages a translation may be given for: all but English. */
+export const TRANSLATED_LANGUAGES: readonly Language[] = LANGUAGES.filter((l) => l !== SOURCE_LANGUAGE)
+
+export const RULE_TEXT_MEMBERS = ['title', 'explanation'] as const
+export const LESSON_TEXT_MEMBERS = ['title', 'headline', 'body'] as const
+
+/** Says why a part of a "translations" member is not used: the language key (or null for the whole) and why. */
+export type TranslationProblem = (language: string | null, message: string) => void
+
+/**
+ * Reads a "translations" member: an object keyed by language, each value an object with the members of
+ * `english`. A member the English has must be a non-empty string; one the English leaves empty may be left
+ * out. A translation missing a member is not used at all, so that one note never mixes two languages.
+ * Unknown languages, English itself and values that are not objects are left out. Never throws.
+ * `trim`: whether the texts are trimmed, as rule texts are on reading.
+ */
+export function readTranslations<K extends string>(
+  value: unknown,
+  english: Readonly<Record<K, string>>,
+  members: readonly K[],
+  trim: boolean,
+  problem?: TranslationProblem,
+): Translated<Record<K, string>> {
+  if (value === undefined) return _NONE
+  if (!isJsonObject(value)) {
+    problem?.(null, 'is not a JSON object; the English is shown')
+    return _NONE
+  }
+  const read: Partial<Record<Language, Record<K, string>>> = {}
+  for (const key of Object.keys(value)) {
+    const entry = value[key]
+    if (!isLanguage(key) || key === SOURCE_LANGUAGE) {
+      problem?.(
+        key,
+        key === SOURCE_LANGUAGE
+          ? 'English is the rule\'s own text; write it in "title" and "explanation"'
+          : `is not a language the app speaks (${TRANSLATED_LANGUAGES.join(', ')})`,
+      )
+      continue
+    }
+    if (!isJsonObject(entry)) {
+      problem?.(key, 'is not a JSON object; the English is shown')
+      continue
+    }
+    const text = {} as Record<K, string>
+    const missing: K[] = []
+    for (const name of members) {
+      const raw = Object.hasOwn(entry, name) ? entry[name] : undefined
+      const given = typeof raw === 'string' ? (trim ? raw.trim() : raw) : ''
+      if (given.trim() === '' && english[name].trim() !== '') missing.push(name)
+      text[name] = given
+    }
+    if (missing.length > 0) {
+      const names = missing.map((m) => `"${m}"`).join(' and ')
+      problem?.(key, `lacks ${names} (a non-empty string); the English is shown`)
+      continue
+    }
+    read[key] = Object.freeze(text)
+  }
+  return Object.keys(read).length === 0 ? _NONE : Object.freeze(read)
+}
+
+const _NONE: Translated<never> = Object.freeze({})
+
+/**
+ * A short mark of the English a translation was made from: FNV-1a (32 bits) of the texts joined by line
+ * feeds, in hexadecimal. Not a security measure: it only tells an edited text from the one translated.
+ */
+export function sourceHash(texts: readonly string[]): string {
+  let hash = 0x811c9dc5
+  const joined = texts.join('\n')
+  for (let i = 0; i < joined.length; i++) {
+    hash ^= joined.charCodeAt(i)
+    hash = Math.imul(hash, 0x01000193)
+  }
+  return (hash >>> 0).toString(16).padStart(8, '0')
+}
+
+export function ruleSourceHash(rule: Pick<Rule, 'title' | 'explanation'>): string {
+  return sourceHash([rule.title, rule.explanation])
+}
+
+export function lessonSourceHash(lesson: Pick<Lesson, 'title' | 'headline' | 'body'>): string {
+  return sourceHash([lesson.title, lesson.headline, lesson.body])
+}
+
+interface _Entry<T> {
+  readonly text: T
+  readonly sourceHash: string
+}
+
+/**
+ * The shipped translations of one language: rule texts and lesson texts by id, each with the mark of the
+ * English it was made from. Built from the language's file; a file that cannot be read gives none.
+ */
+export class ShippedTexts {
+  private constructor(
+    readonly language: Language,
+    private readonly _rules: ReadonlyMap<string, _Entry<RuleText>>,
+    private readonly _lessons: ReadonlyMap<string, _Entry<LessonText>>,
+  ) {
+    Object.freeze(this)
+  }
+
+  static none(language: Language): ShippedTexts {
+    return new ShippedTexts(language, new Map(), new Map())
+  }
+
+  /**
+   * Reads a language's file: {"rules": {id: {"title", "explanation", "sourceHash"}}, "lessons": {id:
+   * {"title", "headline", "body", "sourceHash"}}}. Entries without a mark or without every member are
+   * left out. Never throws.
+   */
+  static parse(language: Language, text: string): ShippedTexts {
+    const root = decodeJson(text)
+    if (!isJsonObject(root)) return ShippedTexts.none(language)
+    return new ShippedTexts(
+      language,
+      _entries(root['rules'], RULE_TEXT_MEMBERS),
+      _entries(root['lessons'], LESSON_TEXT_MEMBERS),
+    )
+  }
+
+  get ruleIds(): readonly string[] {
+    return [...this._rules.keys()]
+  }
+
+  get lessonIds(): readonly string[] {
+    return [...this._lessons.keys()]
+  }
+
+  /** The shipped text of this rule, when one was made from the English the rule has now. */
+  rule(rule: Pick<Rule, 'id' | 'title' | 'explanation'>): RuleText | null {
+    const entry = this._rules.get(rule.id)
+    return entry !== undefined && entry.sourceHash === ruleSourceHash(rule) ? entry.text : null
+  }
+
+  /** The shipped text of this lesson, when one was made from the English the lesson has now. */
+  lesson(lesson: Pick<Lesson, 'id' | 'title' | 'headline' | 'body'>): LessonText | null {
+    const entry = this._lessons.get(lesson.id)
+    return entry !== undefined && entry.sourceHash === lessonSourceHash(lesson) ? entry.text : null
+  }
+}
+
+function _entries<K extends string>(
+  value: unknown,
+  members: readonly K[],
+): ReadonlyMap<string, _Entry<Record<K, string>>> {
+  const map = new Map<string, _Entry<Record<K, string>>>()
+  if (!isJsonObject(value)) return map
+  for (const id of Object.keys(value)) {
+    const entry = value[id]
+    if (!isJsonObject(entry) || typeof entry['sourceHash'] !== 'string') continue
+    const text = {} as Record<K, string>
+    let complete = true
+    for (const name of members) {
+      const raw = entry[name]
+      if (typeof raw !== 'string' || (name === 'title' && raw.trim() === '')) complete = false
+      else text[name] = raw
+    }
+    if (complete) map.set(id, { text: Object.freeze(text), sourceHash: entry['sourceHash'] })
+  }
+  return map
+}
+
+/**
+ * The title and explanation of a rule's note in `language`: the rule's own translation, else the shipped
+ * one made from its present English, else its English. Never empty where the English is not.
+ */
+export function ruleText(rule: Rule, language: Language, shipped: ShippedTexts | null = null): RuleText {
+  if (language !== SOURCE_LANGUAGE) {
+    const own = rule.translations[language]
+    if (own !== undefined) return own
+    const fromFile = shipped?.language === language ? shipped.rule(rule) : null
+    if (fromFile !== null && fromFile !== undefined) return fromFile
+  }
+  return rule
+}
+
+/** A lesson's title, headline and body in `language`, chosen as `ruleText` chooses a note's. */
+export function lessonText(
+  lesson: Lesson,
+  language: Language,
+  shipped: ShippedTexts | null = null,
+): LessonText {
+  if (language !== SOURCE_LANGUAGE) {
+    const own = lesson.translations[language]
+    if (own !== undefined) return own
+    const fromFile = shipped?.language === language ? shipped.lesson(lesson) : null
+    if (fromFile !== null && fromFile !== undefined) return fromFile
+  }
+  return lesson
+}
+
+/** Turns the problems of one entry's "translations" into dropped-member issues under `path`. */
+export function reportTranslations(
+  report: ((issue: { kind: 'dropped'; path: string; message: string }) => void) | undefined,
+  path: string,
+): TranslationProblem | undefined {
+  if (report === undefined) return undefined
+  return (language, message) =>
+    report({
+      kind: 'dropped',
+      path: `${path}.translations${language === null ? '' : `.${language}`}`,
+      message,
+    })
+}
