@@ -36,6 +36,7 @@ import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
 import { startServiceWorker } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
+import { readTranslationFile } from './services/translation_files.ts'
 import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
 
@@ -90,6 +91,7 @@ export async function main(): Promise<void> {
     version,
     Date.now,
     (run) => void whenIdle(run),
+    readTranslationFile,
   )
   await controller.init()
   // 12.

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Pack } from '../core/config.ts'
+import type { Language } from '../core/language.ts'
+import { ruleSourceHash } from '../core/translations.ts'
 import { FakeNativeBridge, FakeTransport, fixedRandom, httpResponse, jsonResponse } from '../testing/fakes.ts'
 import type { FakeReply } from '../testing/fakes.ts'
 import { ruleJson } from '../testing/rules.ts'
@@ -48,6 +50,7 @@ interface Options {
   /** Whether the host has a message filter. */
   filter?: boolean
   pack?: Pack
+  readTranslations?: (language: Language) => Promise<string>
 }
 
 async function harness({
@@ -60,6 +63,7 @@ async function harness({
   later,
   filter = true,
   pack = defaults,
+  readTranslations,
 }: Options = {}) {
   const store = memoryStore(stored)
   const settings = await Settings.load(store)
@@ -76,6 +80,7 @@ async function harness({
     version,
     () => time,
     later,
+    readTranslations,
   )
   let notified = 0
   controller.addListener(() => void (notified += 1))
@@ -545,4 +550,39 @@ describe('AppController answers', () => {
       expect(controller.blocked).toBe(want)
     },
   )
+})
+
+describe('AppController shipped translations', () => {
+  it("reads a language's file once, on the first ask, and notifies when it is in", async () => {
+    const rule = defaults.rules[0]
+    if (rule === undefined) throw new Error('no rule')
+    const file = JSON.stringify({
+      rules: { urgent: { title: 'Dringend', explanation: '', sourceHash: ruleSourceHash(rule) } },
+    })
+    const reads: Language[] = []
+    const { controller, notifications } = await harness({
+      readTranslations: (language) => {
+        reads.push(language)
+        return Promise.resolve(file)
+      },
+    })
+    await controller.init()
+    await settle()
+    const before = notifications()
+    expect(controller.shippedTexts('en')).toBeNull()
+    expect(controller.shippedTexts('de')).toBeNull()
+    expect(controller.shippedTexts('de')).toBeNull()
+    await settle()
+    expect(controller.shippedTexts('de')?.rule(rule)?.title).toBe('Dringend')
+    expect(reads).toEqual(['de'])
+    expect(notifications()).toBe(before + 1)
+  })
+
+  it('gives no translations, so English, when the file cannot be read', async () => {
+    const { controller } = await harness({ readTranslations: () => Promise.reject(new Error('gone')) })
+    await controller.init()
+    controller.shippedTexts('fr')
+    await settle()
+    expect(controller.shippedTexts('fr')?.ruleIds).toEqual([])
+  })
 })

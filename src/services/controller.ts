@@ -5,6 +5,8 @@ import { loadPlanner } from '../core/regex/plan_later.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
+import { SOURCE_LANGUAGE, type Language } from '../core/language.ts'
+import { ShippedTexts } from '../core/translations.ts'
 import type { ConfigService } from './config_service.ts'
 import type { LinkExpander } from './expander.ts'
 import type { NativeBridge } from './native_bridge.ts'
@@ -49,6 +51,8 @@ export class AppController extends ChangeNotifier {
   } | null = null
   /** The own words the engine was built with, as JSON. */
   private _engineWords = ''
+  /** Per language, the shipped translations once read, or the read under way. */
+  private readonly _shipped = new Map<Language, ShippedTexts | Promise<void>>()
 
   constructor(
     readonly settings: Settings,
@@ -66,6 +70,8 @@ export class AppController extends ChangeNotifier {
      * the first screen does not need.
      */
     private readonly _later: (run: () => void) => void = (run) => run(),
+    /** Reads the shipped translations file of a language (its text; empty when there is none). */
+    private readonly _readTranslations: (language: Language) => Promise<string> = () => Promise.resolve(''),
   ) {
     super()
   }
@@ -210,6 +216,30 @@ export class AppController extends ChangeNotifier {
    */
   warmEngine(more: () => boolean): boolean {
     return this.engine.warm(more)
+  }
+
+  /**
+   * The shipped translations of the rules' notes and the lessons in `language`, once read; null before
+   * that (the screens show English meanwhile) and for English. The first ask starts the read, and the
+   * controller notifies when it is done. A file that cannot be read gives no translations.
+   */
+  shippedTexts(language: Language): ShippedTexts | null {
+    if (language === SOURCE_LANGUAGE) return null
+    const held = this._shipped.get(language)
+    if (held instanceof ShippedTexts) return held
+    if (held === undefined) {
+      const read = this._readTranslations(language)
+        .then(
+          (text) => ShippedTexts.parse(language, text),
+          () => ShippedTexts.none(language),
+        )
+        .then((texts) => {
+          this._shipped.set(language, texts)
+          this.notifyListeners()
+        })
+      this._shipped.set(language, read)
+    }
+    return null
   }
 
   get blocked(): boolean {

@@ -4,6 +4,8 @@ import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection.ts'
+import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
+import { type RuleText, type ShippedTexts, ruleText } from '../../core/translations.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
@@ -75,11 +77,18 @@ const _NO_FLAGS_LINE =
  * red flags found", scored hits are listed as things noted, not enough to call it suspicious, and
  * the text ends with the no-flags line, not with the warning that goes with a suspicious message.
  */
-export function explanationText(analysis: Analysis): string {
+export function explanationText(
+  analysis: Analysis,
+  language: Language = SOURCE_LANGUAGE,
+  shipped: ShippedTexts | null = null,
+): string {
   const lines = [_VERDICT_TEXT[analysis.verdict] + '.']
   const flags = analysis.hits.filter(_isRedFlag)
   const list = (): void =>
-    flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
+    flags.forEach((hit, i) => {
+      const { title, explanation } = ruleText(hit.rule, language, shipped)
+      lines.push(`${i + 1}. ${title}. ${explanation}`)
+    })
   if (analysis.verdict === 'noFlags') {
     if (flags.length > 0) {
       lines.push(`The rules noted ${_things(flags.length)}, not enough to call it suspicious:`)
@@ -145,7 +154,7 @@ function _Marked({ analysis }: { analysis: Analysis }) {
   return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
 }
 
-function _Note({ number, hit }: { number: number; hit: RuleHit }) {
+function _Note({ number, hit, text }: { number: number; hit: RuleHit; text: RuleText }) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -155,9 +164,9 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
         <div className="note-body">
           <h3 className={textClass('titleSmall')}>
             <span className="visually-hidden">{`Note ${number}: `}</span>
-            {rule.title}
+            {text.title}
           </h3>
-          <p className={textClass('bodyMedium')}>{rule.explanation}</p>
+          <p className={textClass('bodyMedium')}>{text.explanation}</p>
           <div className="tags">
             <Tag label={rule.category} color={color} />
             {_isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
@@ -173,8 +182,8 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
 
 const _SUBJECT = 'About that message'
 
-async function _explain(analysis: Analysis): Promise<void> {
-  const text = explanationText(analysis)
+async function _explain(analysis: Analysis, language: Language, shipped: ShippedTexts | null): Promise<void> {
+  const text = explanationText(analysis, language, shipped)
   if (await canShare()) {
     await shareText(text, _SUBJECT)
     return
@@ -210,7 +219,14 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
-export function ResultScreen({ analysis }: { analysis: Analysis }) {
+/** `language`: the one the notes and the explanation for family are in. */
+export function ResultScreen({
+  analysis,
+  language = SOURCE_LANGUAGE,
+}: {
+  analysis: Analysis
+  language?: Language
+}) {
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
   // cards and actions below it follow once the slide has begun.
@@ -241,15 +257,16 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           <_Marked analysis={analysis} />
         </Panel>
       </section>
-      {whole ? <ResultBelowMessage analysis={analysis} /> : null}
+      {whole ? <ResultBelowMessage analysis={analysis} language={language} /> : null}
     </SubPage>
   )
 }
 
 /** The part of the Result screen below the message. */
-function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
+function ResultBelowMessage({ analysis, language }: { analysis: Analysis; language: Language }) {
   const controller = useController()
   const stack = usePageStack()
+  const shipped = controller.shippedTexts(language)
   return (
     <>
       {analysis.hits.length === 0 ? null : (
@@ -257,7 +274,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Notes in the margin" />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
-              <_Note key={i} number={i + 1} hit={hit} />
+              <_Note key={i} number={i + 1} hit={hit} text={ruleText(hit.rule, language, shipped)} />
             ))}
           </div>
         </section>
@@ -273,7 +290,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
         </section>
       )}
       <div className="result-actions">
-        <IonButton className="filled" onClick={() => void _explain(analysis)}>
+        <IonButton className="filled" onClick={() => void _explain(analysis, language, shipped)}>
           <Icon name="share" size={20} />
           Explain to family
         </IonButton>
