@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import lessonsText from '../../assets/defaults/lessons.json?raw'
+import rulesText from '../../assets/defaults/rules.json?raw'
+import { Pack } from './config'
+import { decodeJson, isJsonObject } from './json'
+import { TRANSLATED_LANGUAGES, ShippedTexts, lessonText, ruleText } from './translations'
+
+// The shipped translations of the default rules' notes and lessons. An entry made from English that has
+// been changed since is never shown; this keeps such entries from piling up unseen: change a rule's
+// English, and its translations must be made again.
+const files = import.meta.glob<string>('../../assets/defaults/translations/*.json', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+})
+const pack = Pack.fromJson(rulesText, '[]', lessonsText)
+const fileOf = (language: string): string =>
+  files[`../../assets/defaults/translations/${language}.json`] ?? ''
+
+describe.each(TRANSLATED_LANGUAGES)('the shipped %s translations', (language) => {
+  const text = fileOf(language)
+  const shipped = ShippedTexts.parse(language, text)
+  const raw = decodeJson(text)
+  const entries = (list: 'rules' | 'lessons'): string[] =>
+    isJsonObject(raw) && isJsonObject(raw[list]) ? Object.keys(raw[list]) : []
+
+  it('are a file of the two lists, every entry complete', () => {
+    expect(isJsonObject(raw)).toBe(true)
+    expect(shipped.ruleIds).toEqual(entries('rules'))
+    expect(shipped.lessonIds).toEqual(entries('lessons'))
+    expect(shipped.ruleIds.length).toBeGreaterThan(0)
+  })
+
+  it('were each made from the English its rule or lesson has now', () => {
+    const byId = new Map(pack.rules.map((rule) => [rule.id, rule]))
+    const stale = shipped.ruleIds.filter((id) => {
+      const rule = byId.get(id)
+      return rule === undefined || shipped.rule(rule) === null
+    })
+    expect(stale).toEqual([])
+    const lessons = new Map(pack.lessons.map((lesson) => [lesson.id, lesson]))
+    const staleLessons = shipped.lessonIds.filter((id) => {
+      const lesson = lessons.get(id)
+      return lesson === undefined || shipped.lesson(lesson) === null
+    })
+    expect(staleLessons).toEqual([])
+  })
+
+  it('give every note and lesson a text, in English where none was made', () => {
+    for (const rule of pack.rules) {
+      const { title, explanation } = ruleText(rule, language, shipped)
+      expect(title.trim()).not.toBe('')
+      expect(explanation.trim() === '').toBe(rule.explanation === '')
+    }
+    for (const lesson of pack.lessons) {
+      const { title, headline, body } = lessonText(lesson, language, shipped)
+      expect([title, headline, body].map((t) => t.trim() === '')).toEqual([false, false, false])
+    }
+  })
+})
