@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import lessonsText from '../../assets/defaults/lessons.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
+import { BUILTIN_NOTE_KEYS, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { Pack } from './config'
 import { decodeJson, isJsonObject } from './json'
 import { TRANSLATED_LANGUAGES, ShippedTexts, lessonText, ruleText } from './translations'
@@ -44,6 +45,24 @@ describe.each(TRANSLATED_LANGUAGES)('the shipped %s translations', (language) =>
       return lesson === undefined || shipped.lesson(lesson) === null
     })
     expect(staleLessons).toEqual([])
+  })
+
+  it('hold every built-in note, made from its present English and filled from the same parts', () => {
+    const parts = (text: string): string[] =>
+      [...text.matchAll(/\{([a-z]+)\}/gi)].map((m) => m[1] ?? '').sort()
+    for (const key of BUILTIN_NOTE_KEYS) {
+      const english = ENGLISH_BUILTIN_NOTES[key]
+      const filled = Object.fromEntries(
+        parts(english.title + english.explanation).map((name) => [name, `<${name}>`]),
+      )
+      const text = shipped.builtin({ key, parts: filled })
+      expect(text, key).not.toBeNull()
+      const entry = isJsonObject(raw) && isJsonObject(raw['builtins']) ? raw['builtins'][key] : null
+      const template = isJsonObject(entry) ? `${String(entry['title'])} ${String(entry['explanation'])}` : ''
+      expect([...new Set(parts(template))], key).toEqual([
+        ...new Set(parts(english.title + ' ' + english.explanation)),
+      ])
+    }
   })
 
   it('give every note and lesson a text, in English where none was made', () => {

@@ -4,6 +4,7 @@ import { isJsonObject, jsonInteger } from './json'
 import { LinearRegex } from './regex/linear_regex'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
+import type { BuiltinNote } from './builtin_notes'
 import { RULE_TEXT_MEMBERS, type RuleText, type Translated, readTranslations } from './translations'
 
 /** The kind of rule; the value is its JSON name. */
@@ -67,6 +68,8 @@ export class Rule {
     readonly requires: readonly string[] = [],
     /** The title and explanation in other languages (the "translations" member); not part of `toJson`. */
     readonly translations: Translated<RuleText> = {},
+    /** For a rule built in code: the template its note was filled from, for the other languages. */
+    readonly note: BuiltinNote | null = null,
   ) {}
 
   /** Reads one decoded JSON value as a rule; null for anything that is not a valid rule object. */

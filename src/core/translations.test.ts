@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { type Lesson, parseLessons } from './config'
 import { makeRule } from '../testing/rules'
+import { builtinNote } from './builtin_notes'
+import { Rule } from './rules'
 import {
   ShippedTexts,
+  builtinSourceHash,
   lessonSourceHash,
   lessonText,
   ruleSourceHash,
@@ -121,5 +124,44 @@ describe('lessons in other languages', () => {
       ShippedTexts.parse('es', JSON.stringify({ lessons: { l1: { ...es, sourceHash: hash } } }))
     expect(lessonText(lesson, 'es', file(lessonSourceHash(lesson)))).toEqual(es)
     expect(lessonText(lesson, 'es', file('00000000')).title).toBe('Codes')
+  })
+})
+
+describe('notes built in code', () => {
+  const { text, note } = builtinNote('brandLink', { brand: 'DHL', host: 'dhl-paket.top' })
+  const rule = new Rule(
+    'builtin-brand-link-dhl',
+    'link',
+    'x.invalid',
+    'impersonation',
+    4,
+    'any',
+    text.title,
+    text.explanation,
+    null,
+    false,
+    [],
+    {},
+    note,
+  )
+  const file = (title: string, hash = builtinSourceHash('brandLink')): ShippedTexts =>
+    ShippedTexts.parse(
+      'de',
+      JSON.stringify({ builtins: { brandLink: { title, explanation: 'Ziel: {host}.', sourceHash: hash } } }),
+    )
+
+  it("fill the template of the reader's language with the same parts", () => {
+    expect(text.title).toBe('Link does not belong to DHL')
+    expect(ruleText(rule, 'de', file('Link gehört nicht zu {brand}'))).toEqual({
+      title: 'Link gehört nicht zu DHL',
+      explanation: 'Ziel: dhl-paket.top.',
+    })
+  })
+
+  it.each([
+    ['names a part the note does not have', file('Link von {sender}')],
+    ['was made from other English', file('Link gehört nicht zu {brand}', '00000000')],
+  ])('stay in English when the template %s', (_, texts) => {
+    expect(ruleText(rule, 'de', texts).title).toBe('Link does not belong to DHL')
   })
 })

@@ -5,6 +5,7 @@
 // translation.
 import { decodeJson, isJsonObject } from './json'
 import { LANGUAGES, SOURCE_LANGUAGE, type Language, isLanguage } from './language'
+import { BUILTIN_NOTE_KEYS, type BuiltinNote, ENGLISH_BUILTIN_NOTES, fillNote } from './builtin_notes'
 import type { Lesson } from './config'
 import type { Rule } from './rules'
 
@@ -104,6 +105,14 @@ export function ruleSourceHash(rule: Pick<Rule, 'title' | 'explanation'>): strin
   return sourceHash([rule.title, rule.explanation])
 }
 
+/** The mark of the English template of a built-in note. */
+export function builtinSourceHash(key: string): string {
+  const english = (BUILTIN_NOTE_KEYS as readonly string[]).includes(key)
+    ? ENGLISH_BUILTIN_NOTES[key as BuiltinNote['key']]
+    : null
+  return english === null ? '' : sourceHash([english.title, english.explanation])
+}
+
 export function lessonSourceHash(lesson: Pick<Lesson, 'title' | 'headline' | 'body'>): string {
   return sourceHash([lesson.title, lesson.headline, lesson.body])
 }
@@ -122,18 +131,20 @@ export class ShippedTexts {
     readonly language: Language,
     private readonly _rules: ReadonlyMap<string, _Entry<RuleText>>,
     private readonly _lessons: ReadonlyMap<string, _Entry<LessonText>>,
+    private readonly _builtins: ReadonlyMap<string, _Entry<RuleText>>,
   ) {
     Object.freeze(this)
   }
 
   static none(language: Language): ShippedTexts {
-    return new ShippedTexts(language, new Map(), new Map())
+    return new ShippedTexts(language, new Map(), new Map(), new Map())
   }
 
   /**
    * Reads a language's file: {"rules": {id: {"title", "explanation", "sourceHash"}}, "lessons": {id:
-   * {"title", "headline", "body", "sourceHash"}}}. Entries without a mark or without every member are
-   * left out. Never throws.
+   * {"title", "headline", "body", "sourceHash"}}, "builtins": {key: {"title", "explanation", "sourceHash"}}},
+   * the last the templates of the notes built in code. Entries without a mark or without every member
+   * are left out. Never throws.
    */
   static parse(language: Language, text: string): ShippedTexts {
     const root = decodeJson(text)
@@ -142,7 +153,19 @@ export class ShippedTexts {
       language,
       _entries(root['rules'], RULE_TEXT_MEMBERS),
       _entries(root['lessons'], LESSON_TEXT_MEMBERS),
+      _entries(root['builtins'], RULE_TEXT_MEMBERS),
     )
+  }
+
+  get builtinKeys(): readonly string[] {
+    return [...this._builtins.keys()]
+  }
+
+  /** The note of a rule built in code, filled from this language's template of it; null without one. */
+  builtin(note: BuiltinNote): RuleText | null {
+    const entry = this._builtins.get(note.key)
+    if (entry === undefined || entry.sourceHash !== builtinSourceHash(note.key)) return null
+    return fillNote(entry.text, note.parts)
   }
 
   get ruleIds(): readonly string[] {
@@ -195,8 +218,9 @@ export function ruleText(rule: Rule, language: Language, shipped: ShippedTexts |
   if (language !== SOURCE_LANGUAGE) {
     const own = rule.translations[language]
     if (own !== undefined) return own
-    const fromFile = shipped?.language === language ? shipped.rule(rule) : null
-    if (fromFile !== null && fromFile !== undefined) return fromFile
+    const file = shipped?.language === language ? shipped : null
+    const fromFile = rule.note === null ? (file?.rule(rule) ?? null) : (file?.builtin(rule.note) ?? null)
+    if (fromFile !== null) return fromFile
   }
   return rule
 }
@@ -211,7 +235,7 @@ export function lessonText(
     const own = lesson.translations[language]
     if (own !== undefined) return own
     const fromFile = shipped?.language === language ? shipped.lesson(lesson) : null
-    if (fromFile !== null && fromFile !== undefined) return fromFile
+    if (fromFile !== null) return fromFile
   }
   return lesson
 }
