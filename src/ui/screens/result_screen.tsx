@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
-import { brandWarnings } from '../../core/detection.ts'
+import { brandWarnings } from '../../core/detection/builtin_rules.ts'
 import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
 import { type RuleText, type ShippedTexts, ruleText } from '../../core/translations.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
