@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import lessonsText from '../../assets/defaults/lessons.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { BUILTIN_NOTE_KEYS, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
+import brandsText from '../../assets/defaults/brands.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import { Pack } from './config'
+import { RuleEngine, Scoring } from './engine'
 import { decodeJson, isJsonObject } from './json'
 import { TRANSLATED_LANGUAGES, ShippedTexts, lessonText, ruleText } from './translations'
 
@@ -74,6 +77,30 @@ describe.each(TRANSLATED_LANGUAGES)('the shipped %s translations', (language) =>
     for (const lesson of pack.lessons) {
       const { title, headline, body } = lessonText(lesson, language, shipped)
       expect([title, headline, body].map((t) => t.trim() === '')).toEqual([false, false, false])
+    }
+  })
+})
+
+describe.each(TRANSLATED_LANGUAGES)('the built-in checks in %s', (language) => {
+  const shipped = ShippedTexts.parse(language, fileOf(language))
+  const withChecks = pack.withDetection(brandsText, linkSignalsText)
+  const engine = new RuleEngine([], new Scoring(3, 6, 5), withChecks.detection)
+
+  it("give notes built from the same parts in the reader's language", () => {
+    const analysis = engine.analyze(
+      'DHL: your parcel is waiting. https://dhl-parcel.top/a8Xk2Qz9',
+      '+447700900123',
+    )
+    const built = analysis.hits.filter((hit) => hit.rule.note !== null)
+    expect(built.map((hit) => hit.rule.id)).toEqual(
+      expect.arrayContaining(['builtin-brand-link-dhl', 'builtin-brand-sender-dhl', 'builtin-cheap-tld']),
+    )
+    for (const hit of built) {
+      const text = ruleText(hit.rule, language, shipped)
+      expect(text.title, hit.rule.id).not.toBe(hit.rule.title)
+      if (hit.rule.title.includes('DHL')) expect(text.title).toContain('DHL')
+      if (hit.rule.explanation.includes('dhl-parcel.top'))
+        expect(text.explanation).toContain('dhl-parcel.top')
     }
   })
 })

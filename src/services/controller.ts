@@ -5,6 +5,7 @@ import { loadPlanner } from '../core/regex/plan_later.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
+import { builtinNote } from '../core/builtin_notes.ts'
 import { SOURCE_LANGUAGE, type Language } from '../core/language.ts'
 import { ShippedTexts } from '../core/translations.ts'
 import type { ConfigService } from './config_service.ts'
@@ -124,6 +125,7 @@ export class AppController extends ChangeNotifier {
     this.settings.customWords.forEach((word, i) => {
       const pattern = normalizeText(word)
       if (pattern.length < _MIN_WORD_LENGTH) return
+      const own = builtinNote('ownWord', { word })
       rules.push(
         new Rule(
           `custom-${i}`,
@@ -132,10 +134,13 @@ export class AppController extends ChangeNotifier {
           'sender',
           3,
           'any',
-          `Your own word: "${word}"`,
-          'You added this word to your own rules.',
+          own.text.title,
+          own.text.explanation,
           null,
           true,
+          [],
+          {},
+          own.note,
         ),
       )
     })

@@ -284,7 +284,15 @@ function ResultBelowMessage({ analysis, language }: { analysis: Analysis; langua
           <Eyebrow text="Where the links go" />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
+              <LinkCard
+                key={i}
+                link={link}
+                warnings={brandWarnings(
+                  analysis.hits,
+                  link,
+                  (rule) => ruleText(rule, language, shipped).explanation,
+                )}
+              />
             ))}
           </div>
         </section>
