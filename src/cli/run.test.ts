@@ -4,13 +4,23 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { ruleJson } from '../testing/rules'
+import { ruleSourceHash } from '../core/translations'
+import { makeRule, ruleJson } from '../testing/rules'
 import { type CliIo, run } from './run'
 
 const DEFAULT_FILES = {
   'defaults/rules.json': JSON.stringify([ruleJson({ id: 'shipped', pattern: 'gift card', weight: 4 })]),
   'defaults/contacts.json': '[]',
   'defaults/lessons.json': '[]',
+  'defaults/translations/de.json': JSON.stringify({
+    rules: {
+      shipped: {
+        title: 'Gutscheinkarte',
+        explanation: '',
+        sourceHash: ruleSourceHash(makeRule({ id: 'shipped', pattern: 'gift card', weight: 4 })),
+      },
+    },
+  }),
 }
 
 function memoryIo(files: Record<string, string>, stdin: string | null = null): CliIo {
@@ -44,6 +54,20 @@ describe('orvane commands', () => {
     expect(out.code).toBe(0)
     expect(out.stdout).toMatch(/^Suspicious\n1 red flag found/)
     expect(out.stdout).toContain('rule "shipped"')
+  })
+
+  it('writes the notes in the language --lang names, English where it has none', async () => {
+    expect((await run(['check', '--lang', 'de', 'Please buy a gift card'], IO)).stdout).toContain(
+      '  1. Gutscheinkarte\n',
+    )
+    expect((await run(['check', '--lang', 'fr', 'Please buy a gift card'], IO)).stdout).toContain(
+      '  1. shipped\n',
+    )
+    expect(await run(['check', '--lang', 'it', 'x'], IO)).toEqual({
+      stdout: '',
+      stderr: 'orvane: check: --lang takes one of en, de, fr, nl, es; "it" is none of them\n',
+      code: 2,
+    })
   })
 
   it('checks with --config, a document or a bare rules list, and reads standard input for -', async () => {

@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util'
 import { checkMessage } from './check'
 import { evaluateCorpus } from './evaluate'
 import { lintText } from './lint'
-import { type DocumentKind, type SourceIo, loadConfig, readError } from './sources'
+import { LANGUAGES, SOURCE_LANGUAGE, isLanguage } from '../core/language'
+import { type DocumentKind, type SourceIo, loadConfig, loadShippedTexts, readError } from './sources'
 import { type CliOutput, failure } from './text'
 
 export interface CliIo extends SourceIo {
@@ -17,9 +18,10 @@ export const USAGE = `Usage:
       Read a configuration document, or a bare rules, contacts, lessons or brands array, as the app does and
       list every entry dropped (with the reason), every threshold clamped and every fallback.
       Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
-  orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]
+  orvane check [--config FILE] [--sender TEXT] [--lang de|fr|nl|es] [MESSAGE | -]
       Analyse one message (from the argument, or standard input when it is - or left out) and show
       the verdict, the points per category, each hit with its span, note and tags, and each link.
+      --lang writes the notes in that language, as the app shows them (English where none is given).
   orvane eval [--config FILE] [--misses] CORPUS.jsonl
       Run the rules over a labelled corpus (one JSON object per line with "text" and "label"): verdicts
       per label, the rates against their targets (and per language when lines carry "lang"), and the
@@ -91,6 +93,7 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
     options: {
       config: { type: 'string' },
       sender: { type: 'string' },
+      lang: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     allowPositionals: true,
@@ -98,6 +101,10 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
   if (values.help === true) return { stdout: USAGE, stderr: '', code: 0 }
   if (positionals.length > 1) {
     return failure('check: give the message as one argument (in quotes), or - to read standard input')
+  }
+  const language = values.lang ?? SOURCE_LANGUAGE
+  if (!isLanguage(language)) {
+    return failure(`check: --lang takes one of ${LANGUAGES.join(', ')}; "${language}" is none of them`)
   }
   const loaded = loadConfig(io, values.config ?? null)
   if (!loaded.ok) return failure(loaded.error)
@@ -109,7 +116,10 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
     // The line break that ends piped input is not part of the message.
     message = (await io.readStdin()).replace(/\r?\n$/, '')
   }
-  const out = checkMessage(loaded.value.config, message, values.sender ?? '')
+  const out = checkMessage(loaded.value.config, message, values.sender ?? '', {
+    language,
+    shipped: loadShippedTexts(io, language),
+  })
   return { ...out, stderr: _notes(loaded.value.notes) + out.stderr }
 }
 
