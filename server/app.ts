@@ -1,3 +1,4 @@
+import { X509Certificate, createPrivateKey, type KeyObject } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import {
   createServer as createHttpServer,
@@ -7,12 +8,15 @@ import {
   type ServerResponse,
 } from 'node:http'
 import { createServer as createHttpsServer } from 'node:https'
+import { BlockList, isIP, type Socket } from 'node:net'
+import { createSecureContext } from 'node:tls'
 import type { Duplex } from 'node:stream'
 import { gzipSync } from 'node:zlib'
 import negotiate from '@fastify/accept-negotiator'
 import cors from '@fastify/cors'
 import rateLimit from '@fastify/rate-limit'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
+import ipaddr from 'ipaddr.js'
 import { decodeJson, isJsonObject } from '../src/core/json.ts'
 import {
   configDocumentFromFile,
@@ -22,9 +26,15 @@ import {
 } from './config_doc.ts'
 import { ifNoneMatchMatches } from './entity_tag.ts'
 import { FOLLOW_DEFAULTS, followRedirects, systemLookup, type Lookup } from './expand.ts'
-import { openPingStore, type PingRow, type PingStore } from './ping_store.ts'
+import {
+  DATABASE_TIMEOUT_MS,
+  PingStoreFullError,
+  openPingStore,
+  type PingRow,
+  type PingStore,
+} from './ping_store.ts'
 import { PostgresRateLimits } from './rate_limit_store.ts'
-import { SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
+import { ENV_NAMES, SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
 
 /** Hooks for the test suite. None of them can be set from the environment. */
 export interface TestHooks {
@@ -45,8 +55,19 @@ export interface TestHooks {
   readonly now?: () => Date
   /** Where request lines go when `logRequests` is on (standard output otherwise). */
   readonly logStream?: NodeJS.WritableStream
-  /** How long a request may take to arrive in full (30 seconds). */
+  /**
+   * How long a request may take to arrive in full, and how long a new connection may stay silent
+   * (30 seconds).
+   */
   readonly requestTimeoutMs?: number
+  /** How long a connection may stay open without a request after an answer (5 seconds). */
+  readonly keepAliveTimeoutMs?: number
+  /** How long any one call to PostgreSQL, and the health check, may wait (2 seconds). */
+  readonly databaseTimeoutMs?: number
+  /** How often rows past the retention are deleted (every 5 minutes). */
+  readonly maintenanceIntervalMs?: number
+  /** Where warnings for the operator go (standard error otherwise). */
+  readonly warn?: (message: string) => void
 }
 
 export type AppOptions = Partial<ServerSettings> & TestHooks
@@ -64,6 +85,8 @@ const _PLAIN_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}(?:-[0-9A-Za-z]{1,16}(?:\.[0-9
 export const OTHER_VERSION = 'other'
 
 const _REQUEST_TIMEOUT_MS = 30_000
+const _KEEP_ALIVE_TIMEOUT_MS = 5_000
+const _MAINTENANCE_MS = 5 * 60_000
 
 function _isOnly(value: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(value)
@@ -119,6 +142,144 @@ function _trustProxy(setting: TrustProxy): false | string[] | ((address: string,
   return [...setting]
 }
 
+/** An IPv4 address that arrived as IPv6 ("::ffff:10.0.0.5") in its plain form. */
+function _plainAddress(address: string): string {
+  return address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address
+}
+
+/** The peers that are trusted proxies: never limited per address, since every client comes through them. */
+function _isTrustedProxy(setting: TrustProxy): (address: string) => boolean {
+  if (setting === false) return () => false
+  // A hop count trusts whatever peer connects: the operator said every one is a proxy.
+  if (typeof setting === 'number') return () => true
+  const proxies = new BlockList()
+  for (const entry of setting) {
+    const [network = '', prefix] = entry.split('/')
+    const family = isIP(network) === 6 ? 'ipv6' : 'ipv4'
+    if (prefix === undefined) proxies.addAddress(network, family)
+    else proxies.addSubnet(network, Number(prefix), family)
+  }
+  return (address) => {
+    const plain = _plainAddress(address)
+    const family = isIP(plain)
+    return family !== 0 && proxies.check(plain, family === 6 ? 'ipv6' : 'ipv4')
+  }
+}
+
+/**
+ * Closes a connection as soon as it arrives when its address already holds `cap` open ones, before
+ * any TLS handshake or HTTP parsing is spent on it.
+ */
+function _capPerAddress(server: Server, cap: number, exempt: (address: string) => boolean): void {
+  const open = new Map<string, number>()
+  server.prependListener('connection', (socket: Socket) => {
+    const address = _plainAddress(socket.remoteAddress ?? '')
+    if (exempt(address)) return
+    const count = open.get(address) ?? 0
+    if (count >= cap) {
+      socket.destroy()
+      return
+    }
+    open.set(address, count + 1)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left === 0) open.delete(address)
+      else open.set(address, left)
+    })
+  })
+}
+
+function _isLoopbackHost(host: string): boolean {
+  if (host.toLowerCase() === 'localhost') return true
+  try {
+    const address = ipaddr.process(host.replace(/^\[|\]$/g, ''))
+    return address.range() === 'loopback'
+  } catch {
+    return false
+  }
+}
+
+/** Said at start: with a hop count, a client that reaches the server directly names its own address. */
+export function trustProxyWarning(settings: Pick<ServerSettings, 'trustProxy' | 'host'>): string | null {
+  if (typeof settings.trustProxy !== 'number' || _isLoopbackHost(settings.host)) return null
+  return (
+    `Warning: ${ENV_NAMES.trustProxy}=${settings.trustProxy} while listening on ${settings.host}: a client that ` +
+    'connects directly, not through the proxy, can write any address into X-Forwarded-For and so dodge every ' +
+    `limit per client. Listen on loopback behind the proxy, or set ${ENV_NAMES.trustProxy} to the proxies' addresses.`
+  )
+}
+
+/**
+ * The certificate chain and key, each checked on its own so that a wrong file is named: missing,
+ * not PEM, the two swapped, or a key that belongs to another certificate.
+ */
+function _tlsFiles(certFile: string, keyFile: string): { cert: Buffer; key: Buffer } {
+  const certName = ENV_NAMES.tlsCertFile
+  const keyName = ENV_NAMES.tlsKeyFile
+  const read = (name: string, file: string): Buffer => {
+    try {
+      return readFileSync(file)
+    } catch (error) {
+      throw new Error(`${name}: cannot read ${file} (${(error as NodeJS.ErrnoException).code ?? 'error'})`, {
+        cause: error,
+      })
+    }
+  }
+  const cert = read(certName, certFile)
+  const key = read(keyName, keyFile)
+  const holdsKey = (bytes: Buffer): boolean =>
+    /-----BEGIN [A-Z ]*PRIVATE KEY-----/.test(bytes.toString('latin1'))
+  const holdsCert = (bytes: Buffer): boolean =>
+    bytes.toString('latin1').includes('-----BEGIN CERTIFICATE-----')
+  const swapped = holdsKey(cert) && holdsCert(key) ? `; are ${certName} and ${keyName} swapped?` : ''
+  let certificate: X509Certificate
+  try {
+    if (!holdsCert(cert)) throw new Error('no PEM certificate')
+    certificate = new X509Certificate(cert)
+  } catch (error) {
+    throw new Error(`${certName}: ${certFile} is not a PEM certificate chain${swapped}`, { cause: error })
+  }
+  let privateKey: KeyObject
+  try {
+    privateKey = createPrivateKey({ key, format: 'pem' })
+  } catch (error) {
+    throw new Error(`${keyName}: ${keyFile} is not a PEM private key without a passphrase${swapped}`, {
+      cause: error,
+    })
+  }
+  if (!certificate.checkPrivateKey(privateKey)) {
+    throw new Error(`${keyName}: ${keyFile} is not the key of the certificate in ${certName} (${certFile})`)
+  }
+  try {
+    createSecureContext({ cert, key })
+  } catch (error) {
+    throw new Error(
+      `${certName} (${certFile}) and ${keyName} (${keyFile}) cannot serve TLS: ${(error as Error).message}`,
+      { cause: error },
+    )
+  }
+  return { cert, key }
+}
+
+/** True when `work` succeeds within `ms`. */
+async function _within(work: () => Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms)
+  })
+  try {
+    return await Promise.race([
+      work().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** The version as counted: a plain version string as sent, anything else as `OTHER_VERSION`. */
 export function countedVersion(version: string): string {
   return _PLAIN_VERSION.test(version) ? version : OTHER_VERSION
@@ -150,10 +311,15 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
   const settings: ServerSettings = { ...SERVER_DEFAULTS, ...options }
   const document = _representations(_document(options))
   const requestTimeout = options.requestTimeoutMs ?? _REQUEST_TIMEOUT_MS
+  const keepAliveTimeout = options.keepAliveTimeoutMs ?? _KEEP_ALIVE_TIMEOUT_MS
+  const databaseTimeout = options.databaseTimeoutMs ?? DATABASE_TIMEOUT_MS
+  const warn = options.warn ?? ((message: string) => console.warn(message))
   const tls =
     settings.tlsCertFile !== null && settings.tlsKeyFile !== null
-      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+      ? _tlsFiles(settings.tlsCertFile, settings.tlsKeyFile)
       : null
+  const trustWarning = trustProxyWarning(settings)
+  if (trustWarning !== null) warn(trustWarning)
   const follow = {
     lookup: options.lookup ?? systemLookup,
     allowLoopback: options.testOnlyAllowLoopbackTargets ?? false,
@@ -197,9 +363,19 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
         headersTimeout: requestTimeout,
         connectionsCheckingInterval: Math.min(1_000, requestTimeout),
       }
-      return (
-        tls === null ? createHttpServer(http, handler) : createHttpsServer({ ...http, ...tls }, handler)
+      const server = (
+        tls === null
+          ? createHttpServer(http, handler)
+          : createHttpsServer({ ...http, ...tls, handshakeTimeout: requestTimeout }, handler)
       ) as Server
+      // The limits above start with the first byte of a request; a connection that sends nothing at
+      // all (or nothing after an answer) is closed by these.
+      server.setTimeout(requestTimeout)
+      server.keepAliveTimeout = keepAliveTimeout
+      // Past the caps a connection is closed as it arrives, so that one client cannot hold them all.
+      server.maxConnections = settings.maxConnections
+      _capPerAddress(server, settings.maxConnectionsPerAddress, _isTrustedProxy(settings.trustProxy))
+      return server
     },
     // A malformed path or an overlong parameter: refused in the same shape as every other error.
     frameworkErrors: (_error, _request, reply) => {
@@ -209,8 +385,37 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
         .send({ error: 'bad_request' })
     },
   }) as unknown as FastifyInstance
-  const store = await openPingStore(settings)
-  app.addHook('onClose', () => store.close())
+  const store = await openPingStore(
+    settings,
+    { retentionDays: settings.pingRetentionDays, maxRows: settings.maxPingRows },
+    databaseTimeout,
+  )
+  // Rows past the retention are deleted in the background, at start and then now and then.
+  let pruning: Promise<void> | null = null
+  const prune = (): void => {
+    if (pruning !== null) return
+    pruning = store
+      .prune(now())
+      .then(
+        () => undefined,
+        (error: unknown) => app.log.error({ code: (error as { code?: unknown }).code }, 'pruning failed'),
+      )
+      .finally(() => {
+        pruning = null
+      })
+  }
+  let maintenance: NodeJS.Timeout | undefined
+  app.addHook('onReady', (done) => {
+    prune()
+    maintenance = setInterval(prune, options.maintenanceIntervalMs ?? _MAINTENANCE_MS)
+    maintenance.unref()
+    done()
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(maintenance)
+    await pruning
+    await store.close()
+  })
 
   // While the server drains, new requests are turned away so that a load balancer sends them elsewhere.
   let closing = false
@@ -243,7 +448,9 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
   })
   // With a shared database the counters are shared too: several instances give a client one limit.
   const sharedLimits =
-    settings.databaseUrl === null ? null : await PostgresRateLimits.open(settings.databaseUrl)
+    settings.databaseUrl === null
+      ? null
+      : await PostgresRateLimits.open(settings.databaseUrl, databaseTimeout)
   if (sharedLimits !== null) app.addHook('onClose', () => sharedLimits.close())
   await app.register(rateLimit, {
     global: false,
@@ -290,14 +497,16 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     return gzip ? reply.header('content-encoding', 'gzip').send(document.gzip) : reply.send(document.identity)
   })
 
-  // For the load balancer or the process supervisor: the server is up and its usage counts are reachable.
+  // For the load balancer or the process supervisor: the server is up and its usage counts are
+  // reachable. It answers within its own bound, naming the parts that did not answer in time.
+  const parts: [string, () => Promise<void>][] = [['usageCounts', () => store.check()]]
+  if (sharedLimits !== null) parts.push(['rateLimits', () => sharedLimits.check()])
   app.get('/healthz', async (_request, reply) => {
-    try {
-      await store.check()
-      return await reply.send({ status: 'ok' })
-    } catch {
-      return reply.code(503).send({ error: 'unavailable' })
-    }
+    const answered = await Promise.all(parts.map(([, check]) => _within(check, databaseTimeout)))
+    const degraded = parts.filter((_part, i) => !answered[i]).map(([name]) => name)
+    // Without the shared limits the server still works (requests go uncounted): it stays in service.
+    if (answered[0] !== true) return reply.code(503).send({ error: 'unavailable', degraded })
+    return reply.send(degraded.length === 0 ? { status: 'ok' } : { status: 'ok', degraded })
   })
 
   app.post(
@@ -320,6 +529,7 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     },
   )
 
+  let full = false
   app.post(
     '/v1/ping',
     {
@@ -339,7 +549,19 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
       ) {
         return reply.code(400).send({ error: 'bad_request' })
       }
-      await store.record(body.installId, body.platform, countedVersion(body.version), now())
+      try {
+        await store.record(body.installId, body.platform, countedVersion(body.version), now())
+      } catch (error) {
+        // Not counted: the app tries again at its next start.
+        if (error instanceof PingStoreFullError) {
+          if (!full) warn(`Orvane server: ${error.message} (${ENV_NAMES.maxPingRows}); pings are refused`)
+          full = true
+        } else {
+          app.log.error({ code: (error as { code?: unknown }).code }, 'ping not counted')
+        }
+        return reply.code(503).send({ error: 'unavailable' })
+      }
+      full = false
       return reply.code(204).send()
     },
   )
