@@ -169,6 +169,38 @@ describe('limits per client address', () => {
   })
 })
 
+describe('bounded usage counts', () => {
+  const pingAs = (base: string, i: number) =>
+    post(base, '/v1/ping', {
+      installId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      platform: 'android',
+      version: '1.0.0',
+    })
+
+  it('deletes rows past the retention in the background', async () => {
+    let clock = new Date('2025-07-01T12:00:00Z')
+    const running = await server({ pingRetentionDays: 3, maintenanceIntervalMs: 20, now: () => clock })
+    for (let i = 0; i < 5; i += 1) expect((await pingAs(running.url, i)).status).toBe(204)
+    clock = new Date('2025-07-04T12:00:00Z')
+    expect((await pingAs(running.url, 9)).status).toBe(204)
+    clock = new Date('2025-07-05T12:00:00Z')
+    while ((await running.pingRows()).length > 1) await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await running.pingRows()).map((row) => row.day)).toEqual(['2025-07-04'])
+  })
+
+  it('refuses pings past the total cap with 503 unavailable, and warns the operator once', async () => {
+    const warnings: string[] = []
+    const running = await server({ maxPingRows: 2, warn: (message) => warnings.push(message) })
+    const statuses = []
+    for (let i = 0; i < 4; i += 1) statuses.push((await pingAs(running.url, i)).status)
+    expect(statuses).toEqual([204, 204, 503, 503])
+    expect(await (await pingAs(running.url, 5)).json()).toEqual({ error: 'unavailable' })
+    expect(await running.pingRows()).toHaveLength(2)
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toContain('ORVANE_MAX_PING_ROWS')
+  })
+})
+
 describe('time limits', () => {
   it('cuts a client that sends its request too slowly soon after the request time limit', async () => {
     const { url } = await server({ requestTimeoutMs: 500 })
