@@ -99,6 +99,13 @@ describe.each([
     for (const socket of held) socket.destroy()
   })
 
+  it('puts no cap per address on a trusted proxy, which carries every client', async () => {
+    const { url } = await server({ ...tls, maxConnectionsPerAddress: 1, trustProxy: ['127.0.0.1'] })
+    const held = await open(url)
+    expect(await health(url, '127.0.0.1')).toBe(200)
+    held.destroy()
+  })
+
   it('refuses a connection past the total cap, whatever its address', async () => {
     const { url } = await server({ ...tls, maxConnections: 3 })
     const held = await Promise.all([open(url), open(url), open(url, '127.0.0.3')])
