@@ -4,7 +4,7 @@
 // and the rate limits in that PostgreSQL database (a schema of their own, dropped afterwards).
 // Prints figures only; the goals are read off by a person.
 import { request } from 'undici'
-import { startServer, type RunningServer } from '../server/app'
+import { startServer, type AppOptions, type RunningServer } from '../server/app'
 import { TEST_DATABASE_URL, dropTestSchemas, freshSchemaUrl } from '../server/test_database'
 import { page, redirectTo, startOrigin } from '../server/test_origin'
 
@@ -79,13 +79,15 @@ const document = JSON.stringify({
   rules: Array.from({ length: 200 }, (_, i) => ({ id: `r${i}` })),
 })
 const site = await startOrigin({ '/a': redirectTo('/b', 301), '/b': redirectTo('/c'), '/c': page() })
-const server = await startServer({
+// The limits are set far above what the bench sends: it weighs the work, not the refusals.
+const options: AppOptions = {
   configBody: document,
   lookup: async () => ['127.0.0.1'],
   testOnlyAllowLoopbackTargets: true,
   rateLimitPerMinute: 100_000,
   pingRateLimitPerMinute: 100_000,
-})
+}
+const server = await startServer(options)
 // The document operators serve by default (the shipped lists), to weigh compression.
 const full = await startServer({ rateLimitPerMinute: 100_000 })
 try {
@@ -107,14 +109,7 @@ try {
   }
   await pingsAndExpansions(server, '')
   if (TEST_DATABASE_URL !== '') {
-    const shared = await startServer({
-      configBody: document,
-      lookup: async () => ['127.0.0.1'],
-      testOnlyAllowLoopbackTargets: true,
-      rateLimitPerMinute: 100_000,
-      pingRateLimitPerMinute: 100_000,
-      databaseUrl: await freshSchemaUrl(),
-    })
+    const shared = await startServer({ ...options, databaseUrl: await freshSchemaUrl() })
     try {
       await pingsAndExpansions(shared, ', PostgreSQL')
     } finally {
