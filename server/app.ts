@@ -245,9 +245,8 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
           ? createHttpServer(http, handler)
           : createHttpsServer({ ...http, ...tls, handshakeTimeout: requestTimeout }, handler)
       ) as Server
-      // The limits above start with the first byte of a request; a connection that sends nothing at
-      // all (or nothing after an answer) is closed by these.
-      server.setTimeout(requestTimeout)
+      // Node holds a connection that sends nothing to the limits above from its start (a 408 and
+      // closed), but gives a TLS handshake 120 seconds; the handshake gets the same 30.
       server.keepAliveTimeout = keepAliveTimeout
       // Past the caps a connection is closed as it arrives, so that one client cannot hold them all.
       server.maxConnections = settings.maxConnections

@@ -49,11 +49,13 @@ function health(base: string, localAddress: string): Promise<number> {
   })
 }
 
+// Closed with a 408, or closed without a word.
+const TIMED_OUT = /^(?:|HTTP\/1\.1 408 [\s\S]*\{"error":"timeout"\})$/
+
 describe('connections that send nothing', () => {
   it('closes a plain connection that never sends a byte', { timeout: 60_000 }, async () => {
     const { url } = await server({ requestTimeoutMs: 300 })
-    // Closed, with or without a 408 first: which of Node's two timers fires first is not fixed.
-    expect(await closedBy(await open(url))).toMatch(/^(?:|HTTP\/1\.1 408 [\s\S]*\{"error":"timeout"\})$/)
+    expect(await closedBy(await open(url))).toMatch(TIMED_OUT)
   })
 
   it('closes a TLS connection that never starts the handshake', { timeout: 60_000 }, async () => {
@@ -69,7 +71,7 @@ describe('connections that send nothing', () => {
       secure.once('secureConnect', () => resolve(secure))
       secure.once('error', reject)
     })
-    expect(await closedBy(socket)).toBe('')
+    expect(await closedBy(socket)).toMatch(TIMED_OUT)
   })
 
   it('closes a kept-alive connection that sends nothing after its answer', { timeout: 60_000 }, async () => {
