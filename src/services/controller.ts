@@ -2,6 +2,7 @@ import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
+import { languageFor, type Language } from '../core/language.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
@@ -10,6 +11,7 @@ import type { LinkExpander } from './expander.ts'
 import type { NativeBridge } from './native_bridge.ts'
 import { ChangeNotifier, ValueNotifier } from './notifier.ts'
 import type { PingService } from './ping.ts'
+import { deviceLanguageTags } from './platform/languages.ts'
 import { HistoryEntry } from './settings.ts'
 import type { Settings } from './settings.ts'
 
@@ -66,6 +68,8 @@ export class AppController extends ChangeNotifier {
      * the first screen does not need.
      */
     private readonly _later: (run: () => void) => void = (run) => run(),
+    /** The device's preferred language tags, best first. */
+    private readonly _deviceLanguages: () => readonly string[] = deviceLanguageTags,
   ) {
     super()
   }
@@ -210,6 +214,15 @@ export class AppController extends ChangeNotifier {
    */
   warmEngine(more: () => boolean): boolean {
     return this.engine.warm(more)
+  }
+
+  /**
+   * The language every text is shown in: the one chosen in Settings, else the first of the device's
+   * that the app speaks, else English. It never changes the country whose offices are shown.
+   */
+  get language(): Language {
+    const choice = this.settings.languageChoice
+    return choice === 'device' ? languageFor(this._deviceLanguages()) : choice
   }
 
   get blocked(): boolean {
