@@ -23,7 +23,7 @@ import linkSignalsText from '../assets/defaults/link_signals.json?raw'
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { Pack } from './core/config.ts'
 import { ConfigService } from './services/config_service.ts'
-import { AppController } from './services/controller.ts'
+import { AppController, languageOf } from './services/controller.ts'
 import { LinkExpander } from './services/expander.ts'
 import { ChannelNativeBridge } from './services/native_bridge.ts'
 import { PingService } from './services/ping.ts'
@@ -32,10 +32,12 @@ import { readAssetLater } from './services/platform/assets.ts'
 import { fetchTransport } from './services/platform/http.ts'
 import { preferencesStore } from './services/platform/key_value_store.ts'
 import { hideLaunchScreen } from './services/platform/launch_screen.ts'
+import { deviceLanguageTags } from './services/platform/languages.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
 import { startServiceWorker } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
+import { setLanguage } from './ui/i18n.ts'
 import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
 
@@ -66,6 +68,8 @@ export async function main(): Promise<void> {
   const brandsRead = _startRead(brandsUrl)
   // 3.
   const settings = await settingsRead
+  // The texts of the reader's language (that catalog alone), fetched while the rest is read.
+  const textsRead = setLanguage(languageOf(settings.languageChoice, deviceLanguageTags()))
   // 4.
   const version = await versionRead
   // 5.
@@ -92,6 +96,7 @@ export async function main(): Promise<void> {
     (run) => void whenIdle(run),
   )
   await controller.init()
+  await textsRead
   // 12.
   const root = document.getElementById('root')
   if (root === null) throw new Error('index.html has no #root')

@@ -13,7 +13,7 @@ import { ChangeNotifier, ValueNotifier } from './notifier.ts'
 import type { PingService } from './ping.ts'
 import { deviceLanguageTags } from './platform/languages.ts'
 import { HistoryEntry } from './settings.ts'
-import type { Settings } from './settings.ts'
+import type { LanguageChoice, Settings } from './settings.ts'
 
 /** Why a check did not run: `none`, it ran; `empty`, the message was blank. */
 export type CheckBlock = 'none' | 'empty'
@@ -26,6 +26,11 @@ export class CheckOutcome {
   ) {
     Object.freeze(this)
   }
+}
+
+/** The language shown for a choice in Settings: the one chosen, else the device's first that the app speaks. */
+export function languageOf(choice: LanguageChoice, deviceTags: readonly string[]): Language {
+  return choice === 'device' ? languageFor(deviceTags) : choice
 }
 
 /** Own words whose normalised form is shorter than this make no rule. */
@@ -221,8 +226,7 @@ export class AppController extends ChangeNotifier {
    * that the app speaks, else English. It never changes the country whose offices are shown.
    */
   get language(): Language {
-    const choice = this.settings.languageChoice
-    return choice === 'device' ? languageFor(this._deviceLanguages()) : choice
+    return languageOf(this.settings.languageChoice, this._deviceLanguages())
   }
 
   get blocked(): boolean {

@@ -2,7 +2,7 @@
 // active language's catalog is loaded (each is a chunk of its own), before the first screen and again
 // when the reader picks another language. Plural forms come from i18next (Intl.PluralRules), numbers
 // from Intl.NumberFormat through its "number" format.
-import { createInstance, type TFunction } from 'i18next'
+import { createInstance } from 'i18next'
 import { initReactI18next } from 'react-i18next'
 import { LANGUAGES, type Language } from '../core/language.ts'
 import type en from './locales/en.json'
@@ -66,4 +66,4 @@ export async function setLanguage(language: Language): Promise<void> {
 }
 
 /** The texts of the active language, for code outside React's drawing (notices, the share text). */
-export const t: TFunction = ((...args: Parameters<TFunction>) => i18n.t(...args)) as TFunction
+export const t: typeof i18n.t = i18n.t.bind(i18n)

@@ -1,5 +1,6 @@
 // The Learn tab: the lessons of the configuration, each opening its own page with the source named.
 import { IonButton, IonContent } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import type { Lesson } from '../../core/config.ts'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
@@ -11,6 +12,7 @@ import { textClass } from '../theme.ts'
 import { sourceLine, topicIcon } from './lesson_topics.ts'
 
 export function LearnScreen() {
+  const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
   const config = controller.config
@@ -18,12 +20,9 @@ export function LearnScreen() {
   return (
     <IonContent className="page-content">
       <div className="page-body tab-page learn-screen">
-        <PageHead
-          title="Learn the patterns"
-          subtitle="Short lessons on the scams that arrive by text. Each one names its source."
-        />
+        <PageHead title={t('learn.title')} subtitle={t('learn.subtitle')} />
         {lessons.length === 0 ? (
-          <p className={`empty-line ${textClass('bodyLarge')}`}>No lessons are available.</p>
+          <p className={`empty-line ${textClass('bodyLarge')}`}>{t('learn.none')}</p>
         ) : (
           <ul className="lesson-list">
             {lessons.map((lesson, i) => (
@@ -51,13 +50,14 @@ export function LearnScreen() {
 
 /** One whole lesson; it keeps the lesson it was opened with, whatever the configuration does meanwhile. */
 export function LessonPage({ lesson }: { lesson: Lesson }) {
+  const { t } = useTranslation()
   return (
     <SubPage title="" bodyClass="page-body sub-page lesson-page">
       <Eyebrow text={lesson.title} />
       <DisplayHeading className="lesson-page-headline" text={lesson.headline} />
       <p className={`lesson-body ${textClass('bodyLarge')}`}>{lesson.body}</p>
       <Panel padding={18}>
-        <h2 className={`source-title ${textClass('titleSmall')}`}>Source</h2>
+        <h2 className={`source-title ${textClass('titleSmall')}`}>{t('learn.source')}</h2>
         <p className={`source-line ${textClass('bodySmall')}`}>
           {sourceLine(lesson.sourceUrl, lesson.reviewed)}
         </p>
@@ -67,7 +67,7 @@ export function LessonPage({ lesson }: { lesson: Lesson }) {
           onClick={() => void openLink(lesson.sourceUrl)}
         >
           <Icon name="openInNew" size={18} />
-          Read the official page
+          {t('learn.readOfficial')}
         </IonButton>
       </Panel>
     </SubPage>

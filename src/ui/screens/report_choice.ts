@@ -1,5 +1,6 @@
 // The Report screen's choices: the country table, the country shown, and the "Confirmed on" line.
 import type { Contact } from '../../core/config.ts'
+import { t } from '../i18n.ts'
 import { hostOf } from '../url_host.ts'
 
 /** Country code to name, in the order of each country's first office; the first office names it. */
@@ -26,7 +27,7 @@ export function chooseCountry(
   return table.keys().next().value ?? null
 }
 
-/** "Confirmed on " + the source's host + ", " + the review date + "." */
+/** "Confirmed on " + the source's host + ", " + the review date + "." (in the reader's language) */
 export function confirmedLine(contact: Contact): string {
-  return 'Confirmed on ' + hostOf(contact.sourceUrl) + ', ' + contact.reviewed + '.'
+  return t('report.confirmed', { host: hostOf(contact.sourceUrl), reviewed: contact.reviewed })
 }
