@@ -3,8 +3,8 @@
 // when the reader picks another language. Plural forms come from i18next (Intl.PluralRules), numbers
 // from Intl.NumberFormat through its "number" format.
 import { createInstance } from 'i18next'
-import { initReactI18next } from 'react-i18next'
-import { LANGUAGES, type Language } from '../core/language.ts'
+import { initReactI18next, useTranslation } from 'react-i18next'
+import { isLanguage, LANGUAGES, SOURCE_LANGUAGE, type Language } from '../core/language.ts'
 import type en from './locales/en.json'
 
 export type Catalog = typeof en
@@ -67,3 +67,14 @@ export async function setLanguage(language: Language): Promise<void> {
 
 /** The texts of the active language, for code outside React's drawing (notices, the share text). */
 export const t: typeof i18n.t = i18n.t.bind(i18n)
+
+/** The language the texts are in now, for what a screen shows beside them (rule notes, lessons). */
+export function activeLanguage(): Language {
+  return isLanguage(i18n.language) ? i18n.language : SOURCE_LANGUAGE
+}
+
+/** `activeLanguage()` in a component, which redraws when the language changes. */
+export function useLanguage(): Language {
+  useTranslation()
+  return activeLanguage()
+}

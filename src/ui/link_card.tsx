@@ -2,10 +2,12 @@
 // consent) where its redirects end. The card never opens the link.
 import { useEffect, useRef, useState } from 'react'
 import { IonButton, IonSpinner } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { alertController } from '@ionic/core/components'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { isIpv4Host, type FoundLink } from '../core/links.ts'
 import type { ExpandResult } from '../services/expander.ts'
+import { t } from './i18n.ts'
 import { Icon } from './icons.tsx'
 import { Panel } from './page_elements.tsx'
 import { useController } from './scope.tsx'
@@ -16,17 +18,17 @@ import { textClass } from './theme.ts'
 function _error(code: string): string {
   switch (code) {
     case 'expander_off':
-      return 'The link expander is switched off on the server.'
+      return t('link.expanderOff')
     case 'address_not_allowed':
-      return 'The server refused this address (it points to a private or internal place).'
+      return t('link.notAllowed')
     case 'offline':
     case 'timeout':
     case 'unreachable':
-      return 'Could not reach the link or the server. Try again later.'
+      return t('link.unreachable')
     case 'rate_limited':
-      return 'Too many requests. Wait a minute.'
+      return t('link.rateLimited')
     default:
-      return 'The link could not be expanded.'
+      return t('link.failed')
   }
 }
 
@@ -35,22 +37,17 @@ function _expansionAddress(url: string): string {
   return url.startsWith('http') ? url : 'https://' + url
 }
 
-function _stepsText(hops: number): string {
-  return `${hops} step${hops === 1 ? '' : 's'}`
-}
-
 // The dialog comes with the Result screen, not with the first one (see ionic_elements.ts).
 defineAlert()
 
 /** Asks before the link goes to the server: true only for "Send the link". */
 async function _consent(): Promise<boolean> {
   const alert = await alertController.create({
-    header: 'Send this link to the server?',
-    message:
-      'To follow the redirects, this link (only the link, not the message) is sent to the server that runs this app. It does not open the page. Continue?',
+    header: t('link.askTitle'),
+    message: t('link.askBody'),
     buttons: [
-      { text: 'Cancel', role: 'cancel' },
-      { text: 'Send the link', role: 'confirm' },
+      { text: t('common.cancel'), role: 'cancel' },
+      { text: t('link.send'), role: 'confirm' },
     ],
   })
   await alert.present()
@@ -60,6 +57,7 @@ async function _consent(): Promise<boolean> {
 
 /** `warnings`: what the built-in checks found about this link, such as a brand it does not belong to. */
 export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: readonly string[] }) {
+  const { t } = useTranslation()
   const controller = useController()
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
@@ -91,7 +89,7 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
     <Panel padding={14} className="link-card">
       <p className={`link-url ${textClass('bodyMedium')}`}>{shownAddress(link.url)}</p>
       <p className="link-goes-to">
-        <span className={textClass('bodySmall')}>{'Goes to  '}</span>
+        <span className={textClass('bodySmall')}>{t('link.goesTo')}</span>
         {/* A bare-number host has no registered domain: its last two numbers alone would mislead. */}
         <strong className={textClass('titleSmall')}>
           {isIpv4Host(link.host) ? link.host : link.registered}
@@ -103,7 +101,7 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
           <span>{flag}</span>
         </p>
       ))}
-      <p className={textClass('bodySmall')}>Orvane never opens links for you.</p>
+      <p className={textClass('bodySmall')}>{t('link.neverOpens')}</p>
       {controller.canExpandLinks && result === null ? (
         <IonButton fill="clear" className="text-button" disabled={busy} onClick={() => void expand()}>
           {busy ? (
@@ -111,7 +109,7 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
           ) : (
             <Icon name="unfoldMore" size={20} />
           )}
-          Show where it ends
+          {t('link.showWhereItEnds')}
         </IonButton>
       ) : null}
       {result === null ? null : result.error !== '' ? (
@@ -120,12 +118,14 @@ export function LinkCard({ link, warnings = [] }: { link: FoundLink; warnings?: 
         </p>
       ) : (
         <div className="link-result" role="status">
-          <p className={textClass('bodySmall')}>It ends at</p>
+          <p className={textClass('bodySmall')}>{t('link.endsAt')}</p>
           <p className={`link-final ${textClass('titleSmall')}`}>{shownAddress(result.finalUrl)}</p>
           {result.tooManyRedirects ? (
-            <p className={textClass('bodyMedium')}>It kept redirecting; this is where it stopped.</p>
+            <p className={textClass('bodyMedium')}>{t('link.keptRedirecting')}</p>
           ) : null}
-          <p className={`link-steps ${textClass('bodySmall')}`}>{_stepsText(result.hops.length)}</p>
+          <p className={`link-steps ${textClass('bodySmall')}`}>
+            {t('link.steps', { count: result.hops.length })}
+          </p>
         </div>
       )}
     </Panel>

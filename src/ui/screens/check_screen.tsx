@@ -2,10 +2,12 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { IonButton, IonContent, IonSpinner, IonTextarea } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { Analysis } from '../../core/engine.ts'
 import type { AppController } from '../../services/controller.ts'
+import { t as say } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { soon, whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
@@ -34,13 +36,11 @@ function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
 }
 
 // What the "Faster from your messages app" panel promises must hold where the app runs.
-const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
-  host: 'Select the text of a message, then choose "Check with Orvane" in the menu, or use Share and pick Orvane. Orvane never reads your messages by itself.',
-  installedWeb:
-    'Use Share on a message and pick Orvane, or copy its text and press Paste. Orvane never reads your messages by itself.',
-  browser:
-    "Copy the text of a message and press Paste. On Android, install Orvane from the browser's menu and it also appears when you use Share. Orvane never reads your messages by itself.",
-}
+const _HAND_OVER_TEXT = {
+  host: 'check.handOverHost',
+  installedWeb: 'check.handOverInstalledWeb',
+  browser: 'check.handOverBrowser',
+} as const satisfies Readonly<Record<HandOver, string>>
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
@@ -96,6 +96,7 @@ function ResultRehearsal({ analysis, onDone }: { analysis: Analysis; onDone: () 
 }
 
 export function CheckScreen() {
+  const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
   const [message, setMessage] = useState('')
@@ -212,7 +213,7 @@ export function CheckScreen() {
       const outcome = controller.analyze(message, sender)
       if (!alive.current || running.current !== self) return
       if (outcome.block === 'empty') {
-        showNotice('Paste or type a message first.')
+        showNotice(say('check.empty'))
         return
       }
       const analysis = outcome.analysis
@@ -282,14 +283,11 @@ export function CheckScreen() {
   return (
     <IonContent className="page-content">
       <div className="page-body check-screen" ref={page}>
-        <PageHead
-          title="Is this a scam?"
-          subtitle="Paste a text or share it here. The rules run on your phone; the message is not sent anywhere."
-        />
+        <PageHead title={t('check.title')} subtitle={t('check.subtitle')} />
         <IonTextarea
           className="text-field boxed-field message-field"
-          aria-label="Message"
-          placeholder="Paste the message here"
+          aria-label={t('check.message')}
+          placeholder={t('check.messageHint')}
           autoGrow
           rows={6}
           maxlength={_MESSAGE_MAX_TYPED}
@@ -301,20 +299,20 @@ export function CheckScreen() {
         <div className="check-actions">
           <IonButton fill="clear" className="text-button" onClick={() => void paste()}>
             <Icon name="contentPaste" size={20} />
-            Paste
+            {t('check.paste')}
           </IonButton>
           <IonButton fill="clear" className="text-button" onClick={() => setSenderShown(!senderShown)}>
             <Icon name="person" size={20} />
-            {senderShown ? 'Hide sender' : 'Add sender'}
+            {senderShown ? t('check.hideSender') : t('check.addSender')}
           </IonButton>
           <IonButton fill="clear" className="text-button" onClick={() => pictureInput.current?.click()}>
             <Icon name="image" size={20} />
-            Screenshot
+            {t('check.screenshot')}
           </IonButton>
           {message === '' ? null : (
             <IonButton fill="clear" className="text-button" onClick={() => setMessage('')}>
               <Icon name="close" size={20} />
-              Clear
+              {t('check.clear')}
             </IonButton>
           )}
         </div>
@@ -323,7 +321,7 @@ export function CheckScreen() {
           type="file"
           accept="image/*"
           hidden
-          aria-label="Screenshot to read"
+          aria-label={t('check.screenshotToRead')}
           onChange={(e) => {
             const file = e.currentTarget.files?.[0]
             e.currentTarget.value = ''
@@ -354,7 +352,7 @@ export function CheckScreen() {
           {busy ? (
             <IonSpinner name="crescent" className="button-spinner busy-spinner" aria-hidden="true" />
           ) : null}
-          Check this message
+          {t('check.run')}
         </IonButton>
         <Panel padding={18} className="faster-panel">
           <div className="panel-row">
@@ -362,8 +360,8 @@ export function CheckScreen() {
               <Icon name="share" size={24} />
             </span>
             <div>
-              <h2 className={textClass('titleSmall')}>Faster from your messages app</h2>
-              <p className={textClass('bodyMedium')}>{_HAND_OVER_TEXT[handOverWays()]}</p>
+              <h2 className={textClass('titleSmall')}>{t('check.fasterTitle')}</h2>
+              <p className={textClass('bodyMedium')}>{t(_HAND_OVER_TEXT[handOverWays()])}</p>
             </div>
           </div>
         </Panel>

@@ -2,10 +2,12 @@
 // explanation for family, the way to the reporting offices and a closing caution.
 import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
+import { t } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
@@ -16,12 +18,13 @@ import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
 import type * as ReportModule from './report_screen.tsx'
+import { categoryLabel } from './rule_list.ts'
 
-const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
-  noFlags: 'No red flags found',
-  suspicious: 'Suspicious',
-  scam: 'Looks like a scam',
-}
+const _VERDICT_TEXT = {
+  noFlags: 'verdict.noFlags',
+  suspicious: 'verdict.suspicious',
+  scam: 'verdict.scam',
+} as const satisfies Readonly<Record<Verdict, string>>
 
 const _VERDICT_COLOR: Readonly<Record<Verdict, PalField>> = {
   noFlags: 'accent',
@@ -40,10 +43,6 @@ function _markColor(hit: RuleHit): PalField {
   return _isRedFlag(hit) ? 'warn' : 'info'
 }
 
-function _things(n: number): string {
-  return `${n} thing${n === 1 ? '' : 's'}`
-}
-
 /**
  * "3 red flags found by the rules below.", or the line for none. Under "No red flags found" the
  * notes that did match are not called red flags, or the two lines would contradict each other.
@@ -52,23 +51,18 @@ function _countLine(analysis: Analysis): string {
   const flags = analysis.flagCount
   const hits = analysis.hits.length
   if (analysis.verdict === 'noFlags' && hits > 0) {
-    return `${_things(hits)} noted by the rules below, not enough to call it suspicious.`
+    return t('result.noted', { count: hits })
   }
-  if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
-  return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
+  if (flags < 1) return t('result.noneMatched')
+  return t('result.redFlags', { count: flags })
 }
 
 /** One plain next step per verdict, shown under the verdict box. */
-const _NEXT_STEP: Readonly<Record<Verdict, string>> = {
-  scam: 'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
-  suspicious:
-    'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
-  noFlags:
-    'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
-}
-
-const _NO_FLAGS_LINE =
-  'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.'
+const _NEXT_STEP = {
+  scam: 'result.nextStepScam',
+  suspicious: 'result.nextStepSuspicious',
+  noFlags: 'result.nextStepNoFlags',
+} as const satisfies Readonly<Record<Verdict, string>>
 
 /**
  * The text the share button hands to the share sheet: never the message or the sender. Under "No
@@ -76,24 +70,22 @@ const _NO_FLAGS_LINE =
  * the text ends with the no-flags line, not with the warning that goes with a suspicious message.
  */
 export function explanationText(analysis: Analysis): string {
-  const lines = [_VERDICT_TEXT[analysis.verdict] + '.']
+  const lines = [t(_VERDICT_TEXT[analysis.verdict]) + '.']
   const flags = analysis.hits.filter(_isRedFlag)
   const list = (): void =>
     flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
   if (analysis.verdict === 'noFlags') {
     if (flags.length > 0) {
-      lines.push(`The rules noted ${_things(flags.length)}, not enough to call it suspicious:`)
+      lines.push(t('family.noted', { count: flags.length }))
       list()
     }
-    lines.push(_NO_FLAGS_LINE)
+    lines.push(t('family.noFlags'))
   } else if (flags.length > 0) {
-    lines.push('Why:')
+    lines.push(t('family.why'))
     list()
-    lines.push(
-      'Please do not tap links or reply. If it claims to be from your bank or a delivery service, open their app or type their website yourself.',
-    )
+    lines.push(t('family.warning'))
   } else {
-    lines.push(_NO_FLAGS_LINE)
+    lines.push(t('family.noFlags'))
   }
   return lines.join('\n').trim()
 }
@@ -136,9 +128,9 @@ function _Marked({ analysis }: { analysis: Analysis }) {
         >
           {piece.text}
         </mark>
-        <span className="visually-hidden"> (note </span>
+        <span className="visually-hidden">{t('result.markBefore')}</span>
         <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
-        <span className="visually-hidden">) </span>
+        <span className="visually-hidden">{t('result.markAfter')}</span>
       </span>
     ),
   )
@@ -154,16 +146,16 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
         <NumberDot number={number} color={color} size={26} />
         <div className="note-body">
           <h3 className={textClass('titleSmall')}>
-            <span className="visually-hidden">{`Note ${number}: `}</span>
+            <span className="visually-hidden">{t('result.noteNumber', { number })}</span>
             {rule.title}
           </h3>
           <p className={textClass('bodyMedium')}>{rule.explanation}</p>
           <div className="tags">
-            <Tag label={rule.category} color={color} />
-            {_isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
-            {rule.type === 'sender' ? <Tag label="sender" /> : null}
-            {hit.counted ? null : <Tag label="already counted enough" />}
-            {rule.custom ? <Tag label="your rule" /> : null}
+            <Tag label={categoryLabel(rule.category)} color={color} />
+            {_isRedFlag(hit) ? <Tag label={t('result.weight', { weight: rule.weight })} /> : null}
+            {rule.type === 'sender' ? <Tag label={t('result.senderTag')} /> : null}
+            {hit.counted ? null : <Tag label={t('result.countedEnough')} />}
+            {rule.custom ? <Tag label={t('result.yourRule')} /> : null}
           </div>
         </div>
       </div>
@@ -171,17 +163,15 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
   )
 }
 
-const _SUBJECT = 'About that message'
-
 async function _explain(analysis: Analysis): Promise<void> {
   const text = explanationText(analysis)
   if (await canShare()) {
-    await shareText(text, _SUBJECT)
+    await shareText(text, t('family.subject'))
     return
   }
   // No share sheet here (most desktop browsers): copy it, so the button never does nothing.
-  if (await writeClipboardText(text)) showNotice('The explanation was copied. Paste it into a message.')
-  else showNotice('Sharing is not available here.')
+  if (await writeClipboardText(text)) showNotice(t('result.copied'))
+  else showNotice(t('result.noSharing'))
 }
 
 // The Report screen brings the country menu, a large part: it loads once the Result screen has slid
@@ -192,7 +182,7 @@ const _loadReport = async (): Promise<typeof ReportModule> =>
 
 function _ReportPage({ report }: { report: typeof ReportModule }) {
   return (
-    <SubPage title="Where to report" bodyClass="embedded-page">
+    <SubPage title={t('report.title')} bodyClass="embedded-page">
       <report.ReportScreen embedded />
     </SubPage>
   )
@@ -211,13 +201,14 @@ async function _openReport(stack: PageStack): Promise<void> {
 }
 
 export function ResultScreen({ analysis }: { analysis: Analysis }) {
+  const { t } = useTranslation()
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
   // cards and actions below it follow once the slide has begun.
   const [top, whole] = useEntranceBegun<HTMLDivElement>()
   useEffect(() => (whole ? whenIdle(() => void _loadReport()) : undefined), [whole])
   return (
-    <SubPage title="Result" plainBar>
+    <SubPage title={t('result.title')} plainBar>
       <div
         ref={top}
         className="verdict-box"
@@ -226,17 +217,15 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
           borderColor: palColor(verdictColor, 0.5),
         }}
       >
-        <DisplayHeading text={_VERDICT_TEXT[analysis.verdict]} style={{ color: palColor(verdictColor) }} />
+        <DisplayHeading text={t(_VERDICT_TEXT[analysis.verdict])} style={{ color: palColor(verdictColor) }} />
         <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
-      <p className={`next-step ${textClass('bodyLarge')}`}>{_NEXT_STEP[analysis.verdict]}</p>
+      <p className={`next-step ${textClass('bodyLarge')}`}>{t(_NEXT_STEP[analysis.verdict])}</p>
       {analysis.truncated ? (
-        <p className={`truncated-line ${textClass('bodySmall')}`}>
-          Only the first 5000 characters were checked.
-        </p>
+        <p className={`truncated-line ${textClass('bodySmall')}`}>{t('result.truncated')}</p>
       ) : null}
-      <section aria-label="The message">
-        <Eyebrow text="The message" />
+      <section aria-label={t('result.theMessage')}>
+        <Eyebrow text={t('result.theMessage')} />
         <Panel padding={18}>
           <_Marked analysis={analysis} />
         </Panel>
@@ -248,13 +237,14 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
 
 /** The part of the Result screen below the message. */
 function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
+  const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
   return (
     <>
       {analysis.hits.length === 0 ? null : (
-        <section aria-label="Notes in the margin">
-          <Eyebrow text="Notes in the margin" />
+        <section aria-label={t('result.notes')}>
+          <Eyebrow text={t('result.notes')} />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
               <_Note key={i} number={i + 1} hit={hit} />
@@ -263,8 +253,8 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
         </section>
       )}
       {analysis.links.length === 0 ? null : (
-        <section aria-label="Where the links go">
-          <Eyebrow text="Where the links go" />
+        <section aria-label={t('result.links')}>
+          <Eyebrow text={t('result.links')} />
           <div className="stack">
             {analysis.links.map((link, i) => (
               <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
@@ -275,19 +265,16 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
       <div className="result-actions">
         <IonButton className="filled" onClick={() => void _explain(analysis)}>
           <Icon name="share" size={20} />
-          Explain to family
+          {t('result.explain')}
         </IonButton>
         {controller.config.features.reportContacts ? (
           <IonButton fill="outline" className="outlined" onClick={() => void _openReport(stack)}>
             <Icon name="flag" size={20} />
-            Where to report it
+            {t('result.whereToReportIt')}
           </IonButton>
         ) : null}
       </div>
-      <p className={`closing-caution ${textClass('bodySmall')}`}>
-        Orvane compares the text with written rules and cannot know everything. If something feels wrong,
-        trust that and check another way.
-      </p>
+      <p className={`closing-caution ${textClass('bodySmall')}`}>{t('result.closing')}</p>
     </>
   )
 }

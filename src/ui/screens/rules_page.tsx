@@ -1,16 +1,24 @@
 // "How we check": the thresholds in words, then every rule of the configuration with its tags.
+import { useTranslation } from 'react-i18next'
 import { Panel, Tag } from '../page_elements.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
-import { isScoredCategory, rulesByCategory, rulesExplanation, ruleTypeLabel } from './rule_list.ts'
+import {
+  categoryLabel,
+  isScoredCategory,
+  rulesByCategory,
+  rulesExplanation,
+  ruleTypeLabel,
+} from './rule_list.ts'
 
 export function RulesPage() {
+  const { t } = useTranslation()
   const controller = useController()
   const config = controller.config
   const rules = rulesByCategory(config.pack.rules)
   return (
-    <SubPage title="How we check" bodyClass="page-body sub-page rules-page" readOnly>
+    <SubPage title={t('settings.howWeCheck')} bodyClass="page-body sub-page rules-page" readOnly>
       <p className={`rules-explanation ${textClass('bodyLarge')}`}>
         {rulesExplanation(config.scoring.suspiciousAt, config.scoring.scamAt)}
       </p>
@@ -22,9 +30,11 @@ export function RulesPage() {
                 <h2 className={`rule-title ${textClass('titleSmall')}`}>{rule.title}</h2>
                 <p className={`rule-explanation ${textClass('bodyMedium')}`}>{rule.explanation}</p>
                 <div className="tags rule-tags">
-                  <Tag label={rule.category} color="accent" />
+                  <Tag label={categoryLabel(rule.category)} color="accent" />
                   <Tag label={ruleTypeLabel(rule.type)} />
-                  {isScoredCategory(rule.category) ? <Tag label={`weight ${rule.weight}`} /> : null}
+                  {isScoredCategory(rule.category) ? (
+                    <Tag label={t('result.weight', { weight: rule.weight })} />
+                  ) : null}
                 </div>
               </Panel>
             </li>
