@@ -2,7 +2,7 @@
 // Language choice in Settings, the device's language, and which texts load before the first screen.
 import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
-import { notice, openApp, openPopover, topPage } from './app.ts'
+import { navigateBy, notice, openApp, openPopover, topPage } from './app.ts'
 import { LANGUAGES, say, type Language } from './texts.ts'
 
 /** A parcel scam in each language, one that the shipped rules mark in several places. */
@@ -64,7 +64,7 @@ test.describe('The main flow in every language', () => {
       expect(lines.at(-1)).toBe(t('family.warning'))
       expect(shared).not.toContain(_PARCEL[language])
 
-      await page.getByRole('button', { name: t('result.whereToReportIt') }).click()
+      await navigateBy(page, page.getByRole('button', { name: t('result.whereToReportIt') }))
       const report = topPage(page)
       await expect(report.getByText(t('report.title'), { exact: true }).first()).toBeVisible()
       await expect(report.getByRole('button', { name: t('report.openOfficial') }).first()).toBeVisible()
