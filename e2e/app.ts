@@ -105,7 +105,7 @@ export function tab(page: Page, name: 'Check' | 'Learn' | 'Report' | 'Settings')
       Settings: 'shell.settings',
     } as const
   )[name]
-  return page.getByRole('tab', { name: textsOf(page)(key) })
+  return page.getByRole('tab', { name: textsOf(page)(key), exact: true })
 }
 
 /** The host hands a text to the running app, as the platform does with "incomingText". */
