@@ -1,5 +1,6 @@
 // The Report screen's choices: the country table, the country shown, and the "Confirmed on" line.
 import type { Contact } from '../../core/config.ts'
+import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
 import { t } from '../i18n.ts'
 import { hostOf } from '../url_host.ts'
 
@@ -30,4 +31,19 @@ export function chooseCountry(
 /** "Confirmed on " + the source's host + ", " + the review date + "." (in the reader's language) */
 export function confirmedLine(contact: Contact): string {
   return t('report.confirmed', { host: hostOf(contact.sourceUrl), reviewed: contact.reviewed })
+}
+
+/**
+ * A country's name in the reader's language, as Intl names regions; in English, and for a code Intl
+ * does not know, the name the configuration gives it.
+ */
+export function countryName(code: string, named: string, language: Language): string {
+  if (language === SOURCE_LANGUAGE) return named
+  const region = code.toUpperCase()
+  try {
+    const name = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' }).of(region)
+    return name === undefined || name === '' ? named : name
+  } catch {
+    return named
+  }
 }

@@ -7,11 +7,12 @@ import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-
 import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
 import { useTranslation } from 'react-i18next'
 import { choiceMenuOptions, useChoiceMenuRoles } from '../choice_menu.ts'
+import { useLanguage } from '../i18n.ts'
 import { openLink } from '../links.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
-import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+import { chooseCountry, confirmedLine, countryName, countryTable } from './report_choice.ts'
 
 // The country menu and its popover come with this screen, not with the first one (ionic_elements.ts).
 defineSelect()
@@ -41,6 +42,7 @@ function usePlatformRegion(): string | null {
 /** The Report tab; `embedded` when shown under the "Where to report" top bar of a pushed page. */
 export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const { t } = useTranslation()
+  const language = useLanguage()
   const controller = useController()
   const settings = useSettings()
   const region = usePlatformRegion()
@@ -77,7 +79,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
           >
             {[...table].map(([code, name]) => (
               <ion-select-option key={code} value={code}>
-                {name}
+                {countryName(code, name, language)}
               </ion-select-option>
             ))}
           </ion-select>
