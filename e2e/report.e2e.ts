@@ -9,9 +9,11 @@ import {
   openApp,
   openPopover,
   tab,
+  textsOf,
   topPage,
 } from './app.ts'
 import { catchOutsidePages, emptyDefaults } from './servers.ts'
+import type { Language } from './texts.ts'
 
 function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
   return {
@@ -47,10 +49,14 @@ async function pickCountry(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0)
 }
 
-async function openReport(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await openApp(page, { config: { contacts: CONTACTS }, stored })
+async function openReport(
+  page: Page,
+  stored: Record<string, string> = {},
+  language: Language = 'en',
+): Promise<void> {
+  await openApp(page, { config: { contacts: CONTACTS }, stored, language })
   await tab(page, 'Report').click()
-  await expect(page.getByRole('heading', { name: 'Where to report' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: textsOf(page)('report.title') })).toBeVisible()
 }
 
 test.describe('Report', () => {
@@ -172,7 +178,7 @@ test.describe('Report', () => {
     await openApp(page, { config: { contacts: [] } })
     await tab(page, 'Report').click()
     await expect(page.getByText('No reporting offices are listed yet.')).toBeVisible()
-    await expect(page.locator('ion-select')).toHaveCount(0)
+    await expect(page.locator('ion-select.country-select')).toHaveCount(0)
     await expect(page.getByText('Also tell your bank', { exact: false })).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
   })
@@ -189,7 +195,7 @@ test.describe('Report without a matching region', () => {
   test.describe('a locale without a region', () => {
     test.use({ locale: 'de' })
     test('opens on the first country of the list', async ({ page }) => {
-      await openReport(page)
+      await openReport(page, {}, 'de')
       await expect(countrySelect(page)).toHaveJSProperty('value', 'gb')
       await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
     })
@@ -206,7 +212,7 @@ test.describe('Report without a matching region', () => {
   test.describe('a region with offices', () => {
     test.use({ locale: 'de-DE' })
     test('opens on that region', async ({ page }) => {
-      await openReport(page)
+      await openReport(page, {}, 'de')
       await expect(countrySelect(page)).toHaveJSProperty('value', 'de')
       await expect(officeNames(page)).toHaveText(['Office de1'])
     })
