@@ -188,7 +188,8 @@ export function SettingsScreen() {
           <Eyebrow text={t('settings.language')} />
           <ion-select
             className="language-select"
-            aria-label={t('settings.language')}
+            label={t('settings.language')}
+            labelPlacement="floating"
             fill="outline"
             interface="popover"
             interfaceOptions={choiceMenuOptions(t('settings.language'), 'language-menu')}
