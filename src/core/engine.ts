@@ -3,7 +3,7 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
-import { SCORING_CATEGORIES } from './categories'
+import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
 import { Detection } from './detection'
 import { hasMoney, hasPhone } from './facts'
@@ -272,7 +272,12 @@ export class RuleEngine {
  */
 function _keepSatisfied(hits: readonly RuleHit[], canonical: string, links: readonly FoundLink[]): RuleHit[] {
   const present = new Set<string>()
-  for (const hit of hits) if (hit.rule.requires.length === 0) present.add(hit.rule.category)
+  for (const hit of hits) {
+    if (hit.rule.requires.length > 0) continue
+    present.add(hit.rule.category)
+    const also = ALSO_COUNTS_AS[hit.rule.category]
+    if (also !== undefined) present.add(also)
+  }
   let phone: boolean | null = null
   let money: boolean | null = null
   const holds = (entry: string): boolean => {
