@@ -4,6 +4,7 @@ import { Detection } from './detection'
 import { Scoring } from './engine'
 import { decodeJson, encodeJson, isJsonInteger, isJsonObject, jsonNumber } from './json'
 import { LinkSignals } from './link_signals'
+import { type NextStep, parseNextSteps } from './next_steps'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
@@ -116,7 +117,8 @@ export class Contact {
 export type Later<T> = T | (() => T)
 
 /**
- * Rules, contacts and lessons in effect, and the brand table and link signals of the built-in checks.
+ * Rules, contacts and lessons in effect, the brand table and link signals of the built-in checks, and
+ * the Result screen's next steps.
  * Each part may be given as the step that reads it: it runs once, when the part is first asked for, so
  * that start-up reads no more of a document than the first screen needs.
  */
@@ -125,18 +127,38 @@ export class Pack {
   declare readonly contacts: readonly Contact[]
   declare readonly lessons: readonly Lesson[]
   declare readonly detection: Detection
+  declare readonly nextSteps: readonly NextStep[]
 
   constructor(
     rules: Later<readonly Rule[]>,
     contacts: Later<readonly Contact[]>,
     lessons: Later<readonly Lesson[]>,
     detection: Later<Detection> = Detection.none(),
+    nextSteps: Later<readonly NextStep[]> = [],
   ) {
     _readOnce(this, 'rules', rules)
     _readOnce(this, 'contacts', contacts)
     _readOnce(this, 'lessons', lessons)
     _readOnce(this, 'detection', detection)
+    _readOnce(this, 'nextSteps', nextSteps)
     Object.freeze(this)
+  }
+
+  /**
+   * This pack with the next steps read from the shipped file (its text, or the step that gives it), a
+   * JSON array. A file that is missing (null) or cannot be read gives none. Without a collector the
+   * file is read on first use.
+   */
+  withNextSteps(nextSteps: Later<string> | null, report?: ReportIssue): Pack {
+    const read = (): readonly NextStep[] =>
+      nextSteps === null ? [] : parseNextSteps(_decodeFile(_text(nextSteps), 'nextSteps', report), report)
+    return new Pack(
+      () => this.rules,
+      () => this.contacts,
+      () => this.lessons,
+      () => this.detection,
+      report === undefined ? read : read(),
+    )
   }
 
   /**
@@ -162,6 +184,7 @@ export class Pack {
       () => this.contacts,
       () => this.lessons,
       report === undefined ? read : read(),
+      () => this.nextSteps,
     )
   }
 
@@ -193,12 +216,13 @@ function _pack(
     readonly contacts: () => readonly Contact[]
     readonly lessons: () => readonly Lesson[]
     readonly detection: () => Detection
+    readonly nextSteps?: () => readonly NextStep[]
   },
 ): Pack {
-  const { rules, contacts, lessons, detection } = parts
+  const { rules, contacts, lessons, detection, nextSteps = () => [] } = parts
   return later
-    ? new Pack(rules, contacts, lessons, detection)
-    : new Pack(rules(), contacts(), lessons(), detection())
+    ? new Pack(rules, contacts, lessons, detection, nextSteps)
+    : new Pack(rules(), contacts(), lessons(), detection(), nextSteps())
 }
 
 function _text(text: Later<string>): string {
@@ -325,6 +349,7 @@ export class AppConfig {
         lessons: () =>
           _orDefaults(early?.lessons ?? read.lessons(), defaults.lessons, root, 'lessons', report),
         detection: () => _readDetection(root, defaults.detection, report),
+        nextSteps: () => _readNextSteps(root, defaults.nextSteps, report),
       }),
     )
   }
@@ -361,6 +386,19 @@ function _readDetection(
     signals = defaults.linkSignals
   }
   return _detection(brands, signals)
+}
+
+/**
+ * The next steps of a document: its "nextSteps" list, or the defaults' when the member is missing or
+ * holds no valid entry (an older document shows the shipped lines).
+ */
+function _readNextSteps(
+  root: Record<string, unknown>,
+  defaults: readonly NextStep[],
+  report: ReportIssue | undefined,
+): readonly NextStep[] {
+  const steps = parseNextSteps(_list(root, 'nextSteps', report), report)
+  return _orDefaults(steps, defaults, root, 'nextSteps', report)
 }
 
 /**

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react'
 import { IonButton, IonContent } from '@ionic/react'
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
-import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
 import { openLink } from '../links.ts'
+import { usePlatformRegion } from '../platform_region.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -14,27 +14,6 @@ import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
 // The country menu and its popover come with this screen, not with the first one (ionic_elements.ts).
 defineSelect()
 defineSelectOption()
-
-// The region is asked of the platform once; every Report screen after the first has it at once.
-let _region: string | null | undefined
-let _regionRead: Promise<string | null> | null = null
-
-// A hook, so its name cannot take the private underscore.
-function usePlatformRegion(): string | null {
-  const [region, setRegion] = useState<string | null>(_region ?? null)
-  useEffect(() => {
-    if (_region !== undefined) return
-    let live = true
-    _regionRead ??= readLanguageTag().then((tag) => (_region = regionOf(tag)))
-    void _regionRead.then((r) => {
-      if (live) setRegion(r)
-    })
-    return () => {
-      live = false
-    }
-  }, [])
-  return region
-}
 
 // The drop-down menu names itself as a dialog (Ionic marks it modal without a role) …
 const _MENU_OPTIONS = {
