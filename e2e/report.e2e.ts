@@ -154,7 +154,11 @@ test.describe('Report', () => {
     await navigateBy(page, topPage(page).getByRole('button', { name: 'Where to report it' }))
     const reportPage = topPage(page)
     await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
-    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    // The bar shows the title: the page's heading is there for screen readers only, not shown twice.
+    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toHaveClass(
+      'visually-hidden',
+    )
+    await expect(reportPage.locator('.page-head-subtitle')).toBeVisible()
     await expect(reportPage.locator('.office-name')).toHaveText(['Office de1'])
     await expectNoSeriousAxeViolations(page)
 

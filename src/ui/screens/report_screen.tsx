@@ -53,6 +53,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const body = (
     <div className="page-body tab-page report-screen">
       <PageHead
+        titleInBar={embedded}
         title="Where to report"
         subtitle="Reporting helps the people who stop these scams. Orvane sends nothing for you: you open the official page yourself."
       />
