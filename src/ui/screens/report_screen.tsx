@@ -24,15 +24,29 @@ const _MENU_OPTIONS = {
 // … and its option list is one radio group, not a list of list items. The roles are mended when the
 // menu is about to show: Ionic has rendered its options by then but not yet started the entrance, so
 // a screen reader never meets the wrong roles (after the entrance, it could for a few hundred ms).
-function useMenuRoles(): void {
+// Once it is shown, the chosen country has focus, so that the arrow keys move from it at once.
+function useCountryMenu(): void {
   useEffect(() => {
-    const onWillPresent = (e: Event): void => {
+    const menuOf = (e: Event): HTMLElement | null => {
       const menu = e.target
-      if (!(menu instanceof HTMLElement) || !menu.classList.contains('country-menu')) return
-      menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
+      return menu instanceof HTMLElement && menu.classList.contains('country-menu') ? menu : null
+    }
+    const onWillPresent = (e: Event): void => {
+      menuOf(e)
+        ?.querySelectorAll('ion-list')
+        .forEach((list) => list.setAttribute('role', 'presentation'))
+    }
+    const onDidPresent = (e: Event): void => {
+      const radios = [...(menuOf(e)?.querySelectorAll<HTMLElement>('ion-radio') ?? [])]
+      const chosen = radios.find((r) => r.classList.contains('radio-checked')) ?? radios[0]
+      chosen?.focus()
     }
     document.addEventListener('ionPopoverWillPresent', onWillPresent)
-    return () => document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+    document.addEventListener('ionPopoverDidPresent', onDidPresent)
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+      document.removeEventListener('ionPopoverDidPresent', onDidPresent)
+    }
   }, [])
 }
 
@@ -41,7 +55,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const controller = useController()
   const settings = useSettings()
   const region = usePlatformRegion()
-  useMenuRoles()
+  useCountryMenu()
   const [picked, setPicked] = useState<string | null>(null)
 
   const config = controller.config
