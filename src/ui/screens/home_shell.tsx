@@ -167,8 +167,11 @@ export function HomeShell() {
     <div className="home-shell">
       {announcement === null ? null : (
         <div className="banner" role="region" aria-label="Announcement">
+          <Icon name="info" size={22} className="banner-icon" />
+          {/* The title, a line break and the body, the title set apart so that it reads as a notice. */}
           <p className={`banner-text ${textClass('bodyMedium')}`}>
-            {announcement.title + '\n' + announcement.body}
+            <strong className="banner-title">{announcement.title}</strong>
+            {'\n' + announcement.body}
           </p>
           <div className="banner-actions">
             <IonButton
