@@ -113,7 +113,7 @@ describe('nextStepFor', () => {
       (issue) => dropped.push(issue),
     )
     expect(read.map((s) => [s.id, s.rules, s.text])).toEqual([['k', ['a', 'b'], 'T.']])
-    expect(dropped.map((i) => i.path)).toEqual(['nextSteps[1]', 'nextSteps[2]', 'nextSteps[3]'])
+    expect(dropped.map((i) => i.path)).toEqual(['nextSteps[1]', 'nextSteps[2] (id "n")', 'nextSteps[3]'])
   })
 })
 

@@ -1,10 +1,10 @@
 // What to do now, by the kind of scam a check's hits show: a family-member story, a parcel or toll, a
 // bank or payment, and so on. The lines are data (the shipped next-steps file, or the configuration's
 // "nextSteps" member), so that an operator can word them for their country.
-import type { ReportIssue } from './config'
+import type { ReportIssue } from './config_issue'
+import { member, memberText, readCapped } from './config_read'
 import type { Analysis } from './engine'
 import { SCORING_CATEGORIES } from './categories'
-import { isJsonObject } from './json'
 
 /** The id of the line for a Suspicious or scam result that no kind fits. */
 export const GENERAL_STEP = 'general'
@@ -47,41 +47,17 @@ function _strings(value: unknown): string[] {
  * their entries that are not strings are left out.
  */
 export function parseNextSteps(value: unknown, report?: ReportIssue): NextStep[] {
-  const steps: NextStep[] = []
-  if (!Array.isArray(value)) return steps
-  const entries = value as unknown[]
-  for (let i = 0; i < entries.length; i++) {
-    if (steps.length === MAX_NEXT_STEPS) {
-      report?.({
-        kind: 'dropped',
-        path: `nextSteps[${i}…${entries.length - 1}]`,
-        message: `${entries.length - i} more entries not read: at most ${MAX_NEXT_STEPS} nextSteps are read`,
-      })
-      break
-    }
-    const entry = entries[i]
-    const drop = (message: string): void => report?.({ kind: 'dropped', path: `nextSteps[${i}]`, message })
-    if (!isJsonObject(entry)) {
-      drop('is not a JSON object')
-      continue
-    }
-    const id = typeof entry['id'] === 'string' ? entry['id'].trim() : ''
-    const text = typeof entry['text'] === 'string' ? entry['text'].trim() : ''
-    if (id === '') drop('"id" must be a non-empty string')
-    else if (text === '') drop('"text" must be a non-empty string')
-    else {
-      steps.push(
-        new NextStep(
-          id,
-          _strings(entry['categories']),
-          _strings(entry['rules']),
-          _strings(entry['brandKinds']),
-          text,
-        ),
-      )
-    }
-  }
-  return steps
+  return readCapped(value, 'nextSteps', MAX_NEXT_STEPS, report, (entry, drop) => {
+    const text = memberText(entry, 'text').trim()
+    if (text === '') return drop('"text" must be a non-empty string')
+    return new NextStep(
+      memberText(entry, 'id').trim(),
+      _strings(member(entry, 'categories')),
+      _strings(member(entry, 'rules')),
+      _strings(member(entry, 'brandKinds')),
+      text,
+    )
+  })
 }
 
 /** Whether `pattern` covers all of `id`, "*" standing for any run of characters (possibly empty). */

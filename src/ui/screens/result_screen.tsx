@@ -10,7 +10,7 @@ import {
   type RuleHit,
   type Verdict,
 } from '../../core/engine.ts'
-import { brandWarnings } from '../../core/detection.ts'
+import { brandWarnings } from '../../core/detection/builtin_rules.ts'
 import { nextStepFor } from '../../core/next_steps.ts'
 import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
