@@ -154,6 +154,9 @@ function _glob(pattern: string, text: string): boolean {
   return text.length - last.length >= position && text.endsWith(last)
 }
 
+/** The same matching for other names written with "*", such as the rule ids of the next steps. */
+export const globMatches: (pattern: string, text: string) => boolean = _glob
+
 /** Moves forward over word characters, so that a pattern matching the start of a word marks all of it. */
 function _toWordEnd(text: string, position: number): number {
   let end = position

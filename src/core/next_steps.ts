@@ -3,7 +3,7 @@
 // "nextSteps" member), so that an operator can word them for their country.
 import type { ReportIssue } from './config_issue'
 import { member, memberText, readCapped } from './config_read'
-import type { Analysis } from './engine'
+import { type Analysis, globMatches } from './engine'
 import { SCORING_CATEGORIES } from './categories'
 
 /** The id of the line for a Suspicious or scam result that no kind fits. */
@@ -60,24 +60,7 @@ export function parseNextSteps(value: unknown, report?: ReportIssue): NextStep[]
   })
 }
 
-/** Whether `pattern` covers all of `id`, "*" standing for any run of characters (possibly empty). */
-function _idMatches(pattern: string, id: string): boolean {
-  const pieces = pattern.split('*')
-  if (pieces.length === 1) return pattern === id
-  const first = pieces[0] ?? ''
-  const last = pieces[pieces.length - 1] ?? ''
-  if (!id.startsWith(first) || id.length < first.length + last.length || !id.endsWith(last)) return false
-  let position = first.length
-  for (let k = 1; k < pieces.length - 1; k++) {
-    const piece = pieces[k] ?? ''
-    const found = id.indexOf(piece, position)
-    if (found < 0) return false
-    position = found + piece.length
-  }
-  return position <= id.length - last.length
-}
-
-// The built-in brand checks name their rules after the brand (see detection.ts).
+// The built-in brand checks name their rules after the brand (see detection/builtin_rules.ts).
 const _BRAND_RULE = /^builtin-brand-(?:link|disguised|sender)-(.+)$/
 
 /**
@@ -107,7 +90,7 @@ export function nextStepFor(
       const brandKind = brandId === undefined ? null : brandKindOf(brandId)
       // A rule the kind names, or a brand of its kind, says more than a category: it counts twice.
       if (
-        step.rules.some((pattern) => _idMatches(pattern, rule.id)) ||
+        step.rules.some((pattern) => globMatches(pattern, rule.id)) ||
         (brandKind !== null && step.brandKinds.includes(brandKind))
       ) {
         weight += 2 * rule.weight
