@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
@@ -377,33 +378,92 @@ test.describe('Result screen', () => {
     expect(box?.height ?? 0).toBeLessThan(150)
   })
 
-  const errorCases: [code: string, wording: string][] = [
-    ['expander_off', 'The link expander is switched off on the server.'],
-    ['address_not_allowed', 'The server refused this address (it points to a private or internal place).'],
-    ['timeout', 'Could not reach the link or the server. Try again later.'],
-    ['offline', 'Could not reach the link or the server. Try again later.'],
-    ['unreachable', 'Could not reach the link or the server. Try again later.'],
-    ['rate_limited', 'Too many requests. Wait a minute.'],
-    ['Rate_Limited', 'The link could not be expanded.'],
+  // A failure that may pass offers to send the link again (no second question: the user agreed).
+  const errorCases: [code: string, wording: string, retry: boolean][] = [
+    ['expander_off', 'The link expander is switched off on the server.', false],
+    [
+      'address_not_allowed',
+      'The server refused this address (it points to a private or internal place).',
+      false,
+    ],
+    ['timeout', 'Could not reach the link or the server. Try again later.', true],
+    ['offline', 'Could not reach the link or the server. Try again later.', true],
+    ['unreachable', 'Could not reach the link or the server. Try again later.', true],
+    ['rate_limited', 'Too many requests. Wait a minute.', true],
+    ['Rate_Limited', 'The link could not be expanded.', false],
   ]
-  for (const [code, wording] of errorCases) {
-    test(`the server's code ${code} reads "${wording}"`, async ({ page }) => {
-      await page.route('**/v1/expand', (route) =>
-        route.fulfill({
-          status: code === 'rate_limited' ? 429 : 403,
+  for (const [code, wording, retry] of errorCases) {
+    test(`the server's code ${code} reads "${wording}"${retry ? ', and a retry is offered' : ''}`, async ({
+      page,
+    }) => {
+      let calls = 0
+      await page.route('**/v1/expand', (route) => {
+        calls += 1
+        return route.fulfill({
+          status: calls > 1 ? 200 : code === 'rate_limited' ? 429 : 403,
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ error: code }),
-        }),
-      )
+          body: JSON.stringify(
+            calls > 1 ? { finalUrl: 'https://example.org/end', hops: [] } : { error: code },
+          ),
+        })
+      })
       await openApp(page, { config: testConfig() })
       await checkMessage(page, 'See bit.ly/abc')
       await page.getByRole('button', { name: 'Show where it ends' }).click()
       await page.getByRole('button', { name: 'Send the link' }).click()
       await expect(page.locator('.link-error')).toHaveText(wording)
       await expect(page.locator('.link-error')).toHaveCSS('color', 'rgb(180, 35, 24)')
+      const again = page.getByRole('button', { name: 'Try again' })
+      await expect(again).toHaveCount(retry ? 1 : 0)
+      if (!retry) return
+      await again.click()
+      await expect(page.locator('.link-final')).toHaveText('https://example.org/end')
+      await expect(page.locator('.link-error')).toHaveCount(0)
+      await expect(page.locator('ion-alert')).toHaveCount(0)
+      expect(calls).toBe(2)
     })
   }
+
+  test('the address a link ends at is judged like the link: the card says what it adds, the verdict stays', async ({
+    page,
+  }) => {
+    const shipped = (name: string): unknown =>
+      JSON.parse(readFileSync(new URL(`../assets/defaults/${name}`, import.meta.url), 'utf8'))
+    const finals = ['https://secure-royalmail-payment.verify-id.top/pay', 'https://www.royalmail.com/track']
+    let call = 0
+    await page.route('**/v1/expand', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ finalUrl: finals[call++ % 2], hops: [] }),
+      }),
+    )
+    await openApp(page, {
+      config: testConfig({ brands: shipped('brands.json'), linkSignals: shipped('link_signals.json') }),
+    })
+    await checkMessage(page, 'Royal Mail: your parcel is held at https://bit.ly/3xYz and https://bit.ly/4aBc')
+    const verdict = await page.locator('.verdict-box').innerText()
+    const cards = page.locator('.link-card')
+    for (const card of [cards.nth(0), cards.nth(1)]) {
+      await card.getByRole('button', { name: 'Show where it ends' }).click()
+      await page.getByRole('button', { name: 'Send the link' }).click()
+      await expect(card.locator('.link-final')).toBeVisible()
+    }
+    const added = cards.nth(0).locator('.link-final-warnings')
+    await expect(added).toContainText('Where it ends adds:')
+    await expect(added.locator('.link-flag')).toHaveText([
+      /uses the name Royal Mail, but the link goes to secure-royalmail-payment\.verify-id\.top/,
+      'Address on a cheap throwaway domain',
+    ])
+    await expect(added).toContainText('The verdict above judges the message as written; it stays as it was.')
+    await expect(cards.nth(1).locator('.link-final-none')).toHaveText(
+      'Where it ends adds no warning of its own.',
+    )
+    expect(await page.locator('.verdict-box').innerText()).toBe(verdict)
+    await expectNoSeriousAxeViolations(page)
+  })
 
   test('while the server works the button is disabled with a spinner; leaving drops the answer', async ({
     page,

@@ -352,7 +352,12 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Where the links go" />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
+              <LinkCard
+                key={i}
+                link={link}
+                warnings={brandWarnings(analysis.hits, link)}
+                analysis={analysis}
+              />
             ))}
           </div>
         </section>
