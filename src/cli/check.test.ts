@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig, Pack } from '../core/config'
 import { RuleEngine } from '../core/engine'
+import { parseNextSteps } from '../core/next_steps'
 import { makeRule } from '../testing/rules'
 import { checkMessage, markedText, pointsOf } from './check'
 import { terminalSafe } from './text'
@@ -94,6 +95,17 @@ describe('orvane check', () => {
       'No red flags found',
       line,
     ])
+  })
+
+  it('gives the next step the app shows, when the configuration has next steps', () => {
+    const steps = parseNextSteps([
+      { id: 'urgent', categories: ['urgency'], text: 'Take your time.' },
+      { id: 'none', text: 'Nothing to do.' },
+    ])
+    const config = AppConfig.defaults(new Pack(RULES, [], [], undefined, steps))
+    expect(checkMessage(config, 'act now', '').stdout).toContain('\nNext step (urgent): Take your time.\n')
+    expect(checkMessage(config, 'nothing', '').stdout).toContain('\nNext step (none): Nothing to do.\n')
+    expect(checkMessage(CONFIG, 'act now', '').stdout).not.toContain('Next step')
   })
 
   it('marks whole amounts and whole words', () => {
