@@ -112,6 +112,25 @@ test.describe('Report', () => {
     )
   })
 
+  test('the menu opens from the keyboard with the chosen country focused, and the arrows move at once', async ({
+    page,
+  }) => {
+    await openReport(page)
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      document.addEventListener('ionPopoverDidPresent', () => (w['menuShown'] = true), { once: true })
+    })
+    await countrySelect(page).locator('button').focus()
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['menuShown']))
+      .toBe(true)
+    const popover = page.locator('ion-popover')
+    await expect(popover.getByRole('radio', { name: 'United States' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(popover.getByRole('radio', { name: 'Germany' })).toBeFocused()
+  })
+
   test('the menu presents its options as one radio group from its first frame on', async ({ page }) => {
     await openReport(page)
     // A screen reader reads the menu while it animates in, so the roles must be right from the start.
@@ -160,7 +179,11 @@ test.describe('Report', () => {
     await navigateBy(page, topPage(page).getByRole('button', { name: 'Where to report it' }))
     const reportPage = topPage(page)
     await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
-    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    // The bar shows the title: the page's heading is there for screen readers only, not shown twice.
+    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toHaveClass(
+      'visually-hidden',
+    )
+    await expect(reportPage.locator('.page-head-subtitle')).toBeVisible()
     await expect(reportPage.locator('.office-name')).toHaveText(['Office de1'])
     await expectNoSeriousAxeViolations(page)
 

@@ -19,6 +19,8 @@ import lessonsUrl from '../assets/defaults/lessons.json?url'
 import brandsUrl from '../assets/defaults/brands.json?url'
 // The link signals are a few kilobytes: they come with the code, not as a request of their own.
 import linkSignalsText from '../assets/defaults/link_signals.json?raw'
+// So are the Result screen's next steps.
+import nextStepsText from '../assets/defaults/next_steps.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { Pack } from './core/config.ts'
@@ -78,7 +80,9 @@ export async function main(): Promise<void> {
   const lessons = await lessonsRead
   // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
-  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignalsText)
+  const defaults = Pack.fromJson(rules, contacts, lessons)
+    .withDetection(brands, linkSignalsText)
+    .withNextSteps(nextStepsText)
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)

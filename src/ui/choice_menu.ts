@@ -10,15 +10,29 @@ export function choiceMenuOptions(label: string, cssClass: string) {
  * The menu's option list is one radio group, not a list of list items. The roles are mended when the
  * menu is about to show: Ionic has rendered its options by then but not yet started the entrance, so
  * a screen reader never meets the wrong roles (after the entrance, it could for a few hundred ms).
+ * Once it is shown, the chosen option has focus, so that the arrow keys move from it at once.
  */
-export function useChoiceMenuRoles(): void {
+export function useChoiceMenu(): void {
   useEffect(() => {
-    const onWillPresent = (e: Event): void => {
+    const menuOf = (e: Event): HTMLElement | null => {
       const menu = e.target
-      if (!(menu instanceof HTMLElement) || !menu.classList.contains('choice-menu')) return
-      menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
+      return menu instanceof HTMLElement && menu.classList.contains('choice-menu') ? menu : null
+    }
+    const onWillPresent = (e: Event): void => {
+      menuOf(e)
+        ?.querySelectorAll('ion-list')
+        .forEach((list) => list.setAttribute('role', 'presentation'))
+    }
+    const onDidPresent = (e: Event): void => {
+      const radios = [...(menuOf(e)?.querySelectorAll<HTMLElement>('ion-radio') ?? [])]
+      const chosen = radios.find((r) => r.classList.contains('radio-checked')) ?? radios[0]
+      chosen?.focus()
     }
     document.addEventListener('ionPopoverWillPresent', onWillPresent)
-    return () => document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+    document.addEventListener('ionPopoverDidPresent', onDidPresent)
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+      document.removeEventListener('ionPopoverDidPresent', onDidPresent)
+    }
   }, [])
 }

@@ -1,14 +1,14 @@
 // The Report screen: the official offices of one country at a time, and the country to pick.
 // Shown as the Report tab and, embedded under a "Where to report" top bar, from the Result screen.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { IonButton, IonContent } from '@ionic/react'
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
-import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
 import { useTranslation } from 'react-i18next'
-import { choiceMenuOptions, useChoiceMenuRoles } from '../choice_menu.ts'
+import { choiceMenuOptions, useChoiceMenu } from '../choice_menu.ts'
 import { useLanguage } from '../i18n.ts'
 import { openLink } from '../links.ts'
+import { usePlatformRegion } from '../platform_region.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -18,27 +18,6 @@ import { chooseCountry, confirmedLine, countryName, countryTable } from './repor
 defineSelect()
 defineSelectOption()
 
-// The region is asked of the platform once; every Report screen after the first has it at once.
-let _region: string | null | undefined
-let _regionRead: Promise<string | null> | null = null
-
-// A hook, so its name cannot take the private underscore.
-function usePlatformRegion(): string | null {
-  const [region, setRegion] = useState<string | null>(_region ?? null)
-  useEffect(() => {
-    if (_region !== undefined) return
-    let live = true
-    _regionRead ??= readLanguageTag().then((tag) => (_region = regionOf(tag)))
-    void _regionRead.then((r) => {
-      if (live) setRegion(r)
-    })
-    return () => {
-      live = false
-    }
-  }, [])
-  return region
-}
-
 /** The Report tab; `embedded` when shown under the "Where to report" top bar of a pushed page. */
 export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const { t } = useTranslation()
@@ -46,7 +25,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const controller = useController()
   const settings = useSettings()
   const region = usePlatformRegion()
-  useChoiceMenuRoles()
+  useChoiceMenu()
   const [picked, setPicked] = useState<string | null>(null)
 
   const config = controller.config
@@ -57,7 +36,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
 
   const body = (
     <div className="page-body tab-page report-screen">
-      <PageHead title={t('report.title')} subtitle={t('report.subtitle')} />
+      <PageHead titleInBar={embedded} title={t('report.title')} subtitle={t('report.subtitle')} />
       {table.size === 0 ? (
         <p className={`empty-line ${textClass('bodyLarge')}`}>{t('report.none')}</p>
       ) : (

@@ -3,11 +3,20 @@
 import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
-import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
-import { brandWarnings } from '../../core/detection.ts'
+import type { Contact } from '../../core/config.ts'
+import {
+  SCORING_CATEGORIES,
+  scoreHits,
+  type Analysis,
+  type RuleHit,
+  type Verdict,
+} from '../../core/engine.ts'
+import { brandWarnings } from '../../core/detection/builtin_rules.ts'
+import { nextStepFor } from '../../core/next_steps.ts'
+import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
-import { t } from '../i18n.ts'
+import { t, useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
@@ -15,9 +24,12 @@ import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
 import { useEntranceBegun, usePageStack, type PageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
-import { useController } from '../scope.tsx'
+import { usePlatformRegion } from '../platform_region.ts'
+import { useController, useSettings } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
+import { countryTable, knownCountry } from './report_choice.ts'
 import type * as ReportModule from './report_screen.tsx'
+import { nextStepText } from './next_step_text.ts'
 import { categoryLabel } from './rule_list.ts'
 
 const _VERDICT_TEXT = {
@@ -57,13 +69,6 @@ function _countLine(analysis: Analysis): string {
   return t('result.redFlags', { count: flags })
 }
 
-/** One plain next step per verdict, shown under the verdict box. */
-const _NEXT_STEP = {
-  scam: 'result.nextStepScam',
-  suspicious: 'result.nextStepSuspicious',
-  noFlags: 'result.nextStepNoFlags',
-} as const satisfies Readonly<Record<Verdict, string>>
-
 /**
  * The text the share button hands to the share sheet: never the message or the sender. Under "No
  * red flags found", scored hits are listed as things noted, not enough to call it suspicious, and
@@ -95,49 +100,74 @@ type _MarkedPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mark'; readonly text: string; readonly number: number; readonly color: PalField }
 
-/**
- * Splits the checked text into pieces. Every hit takes a number from 1 in order; a hit with an empty
- * span (a sender rule) or one starting inside a passage already marked is skipped in the text.
- */
+/** The checked text cut at each marked passage (`markedSpans`: whole words and amounts). */
 function _markedPieces(analysis: Analysis): _MarkedPiece[] {
   const text = analysis.text
   const pieces: _MarkedPiece[] = []
   let p = 0
-  analysis.hits.forEach((hit, i) => {
-    if (hit.end <= hit.start || hit.start < p) return
-    if (hit.start > p) pieces.push({ kind: 'text', text: text.slice(p, hit.start) })
-    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: _markColor(hit) })
-    p = hit.end
-  })
+  for (const span of markedSpans(analysis)) {
+    if (span.start > p) pieces.push({ kind: 'text', text: text.slice(p, span.start) })
+    const color = _markColor(span.hit)
+    pieces.push({ kind: 'mark', text: text.slice(span.start, span.end), number: span.number, color })
+    p = span.end
+  }
   if (p < text.length) pieces.push({ kind: 'text', text: text.slice(p) })
   return pieces
 }
 
+/** Longest last word kept on one line with its number dot; of a longer one, its last few characters. */
+const _TAIL_WORD_MAX = 12
+const _TAIL_CHARS = 3
+
+/**
+ * A mark cut where its number dot holds on: the dot must never start a line of its own, so it stays
+ * with the mark's last word (or the end of a long one, a link, which may still wrap anywhere).
+ */
+function _tailCut(text: string): number {
+  const space = Math.max(text.lastIndexOf(' '), text.lastIndexOf('\n'), text.lastIndexOf('\t'))
+  const word = text.length - (space + 1)
+  if (word <= _TAIL_WORD_MAX) return space + 1
+  let cut = text.length - _TAIL_CHARS
+  // Not between the two halves of a character written with a surrogate pair.
+  const c = text.charCodeAt(cut)
+  if (c >= 0xdc00 && c <= 0xdfff) cut--
+  return cut
+}
+
 function _Marked({ analysis }: { analysis: Analysis }) {
-  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) =>
-    piece.kind === 'text' ? (
-      piece.text
-    ) : (
+  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) => {
+    if (piece.kind === 'text') return piece.text
+    const markStyle = {
+      backgroundColor: palColor(piece.color, 0.16),
+      textDecorationColor: palColor(piece.color),
+    }
+    const cut = _tailCut(piece.text)
+    const head = piece.text.slice(0, cut)
+    // The mark is drawn in two parts that meet without a seam: the tail part and the dot share a
+    // line that never breaks.
+    return (
       <span key={i} className="mark-group">
-        <mark
-          className="mark"
-          style={{
-            backgroundColor: palColor(piece.color, 0.16),
-            textDecorationColor: palColor(piece.color),
-          }}
-        >
-          {piece.text}
-        </mark>
-        <span className="visually-hidden">{t('result.markBefore')}</span>
-        <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
-        <span className="visually-hidden">{t('result.markAfter')}</span>
+        {head === '' ? null : (
+          <mark className="mark mark-head" style={markStyle}>
+            {head}
+          </mark>
+        )}
+        <span className="mark-tail">
+          <mark className={head === '' ? 'mark' : 'mark mark-end'} style={markStyle}>
+            {piece.text.slice(cut)}
+          </mark>
+          <span className="visually-hidden">{t('result.markBefore')}</span>
+          <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
+          <span className="visually-hidden">{t('result.markAfter')}</span>
+        </span>
       </span>
-    ),
-  )
+    )
+  })
   return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
 }
 
-function _Note({ number, hit }: { number: number; hit: RuleHit }) {
+/** `earned`: the points the hit earned; null for a category that is not scored. */
+function _Note({ number, hit, earned }: { number: number; hit: RuleHit; earned: number | null }) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -152,8 +182,10 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
           <p className={textClass('bodyMedium')}>{rule.explanation}</p>
           <div className="tags">
             <Tag label={categoryLabel(rule.category)} color={color} />
-            {_isRedFlag(hit) ? <Tag label={t('result.weight', { weight: rule.weight })} /> : null}
-            {rule.type === 'sender' ? <Tag label={t('result.senderTag')} /> : null}
+            {earned !== null && earned > 0 ? <Tag label={t('result.points', { count: earned })} /> : null}
+            {rule.type === 'sender' && rule.category !== 'sender' ? (
+              <Tag label={t('result.senderTag')} />
+            ) : null}
             {hit.counted ? null : <Tag label={t('result.countedEnough')} />}
             {rule.custom ? <Tag label={t('result.yourRule')} /> : null}
           </div>
@@ -200,7 +232,52 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
-export function ResultScreen({ analysis }: { analysis: Analysis }) {
+/**
+ * The first office listed for the user's country, when the country is known (picked on the Report
+ * screen, or the phone's region) and has one.
+ */
+// A hook, so its name cannot take the private underscore.
+function useOffice(): Contact | null {
+  const controller = useController()
+  const settings = useSettings()
+  const region = usePlatformRegion()
+  const config = controller.config
+  if (!config.features.reportContacts) return null
+  const contacts = config.pack.contacts
+  const country = knownCountry(countryTable(contacts), settings.countryOverride, region)
+  return contacts.find((c) => c.country === country) ?? null
+}
+
+/** What to do now, by the kind of scam the hits show, and the country's office to report it to. */
+function NextStepLine({ analysis }: { analysis: Analysis }) {
+  const language = useLanguage()
+  const controller = useController()
+  const office = useOffice()
+  const pack = controller.config.pack
+  const kinds = new Map<string, string>(pack.detection.brands.map((b) => [b.id, b.kind]))
+  const step = nextStepFor(
+    analysis,
+    pack.nextSteps,
+    controller.configService.defaults.nextSteps,
+    (id) => kinds.get(id) ?? null,
+  )
+  if (step === null) return null
+  return (
+    <div className="next-step">
+      <p className={textClass('bodyLarge')}>
+        {nextStepText(step, controller.configService.defaults.nextSteps, language)}
+      </p>
+      {office === null || analysis.verdict === 'noFlags' ? null : (
+        <p className={`next-step-office ${textClass('bodyMedium')}`}>
+          <strong>{office.name}</strong>: {office.note}
+        </p>
+      )}
+    </div>
+  )
+}
+
+/** `sender`: the sender field as it went into the check, possibly empty. */
+export function ResultScreen({ analysis, sender = '' }: { analysis: Analysis; sender?: string }) {
   const { t } = useTranslation()
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
@@ -220,7 +297,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         <DisplayHeading text={t(_VERDICT_TEXT[analysis.verdict])} style={{ color: palColor(verdictColor) }} />
         <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
-      <p className={`next-step ${textClass('bodyLarge')}`}>{t(_NEXT_STEP[analysis.verdict])}</p>
+      <NextStepLine analysis={analysis} />
       {analysis.truncated ? (
         <p className={`truncated-line ${textClass('bodySmall')}`}>{t('result.truncated')}</p>
       ) : null}
@@ -229,6 +306,12 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         <Panel padding={18}>
           <_Marked analysis={analysis} />
         </Panel>
+        {sender.trim() === '' ? null : (
+          <p className={`sender-checked ${textClass('bodyMedium')}`}>
+            {t('result.senderChecked')}
+            <strong>{sender.trim()}</strong>
+          </p>
+        )}
       </section>
       {whole ? <ResultBelowMessage analysis={analysis} /> : null}
     </SubPage>
@@ -240,6 +323,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
+  const earned = scoreHits(analysis.hits).perHit
   return (
     <>
       {analysis.hits.length === 0 ? null : (
@@ -247,7 +331,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text={t('result.notes')} />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
-              <_Note key={i} number={i + 1} hit={hit} />
+              <_Note key={i} number={i + 1} hit={hit} earned={earned[i] ?? null} />
             ))}
           </div>
         </section>
@@ -257,7 +341,12 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text={t('result.links')} />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
+              <LinkCard
+                key={i}
+                link={link}
+                warnings={brandWarnings(analysis.hits, link)}
+                analysis={analysis}
+              />
             ))}
           </div>
         </section>

@@ -11,7 +11,7 @@ import { defineCustomElement as defineSegment } from '@ionic/core/components/ion
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
 import { LANGUAGES, type Language } from '../../core/language.ts'
 import type { LanguageChoice, ThemeMode } from '../../services/settings.ts'
-import { choiceMenuOptions, useChoiceMenuRoles } from '../choice_menu.ts'
+import { choiceMenuOptions, useChoiceMenu } from '../choice_menu.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { Eyebrow, PageHead } from '../page_elements.tsx'
@@ -100,7 +100,7 @@ function _SwitchRow({
 
 export function SettingsScreen() {
   const { t } = useTranslation()
-  useChoiceMenuRoles()
+  useChoiceMenu()
   const controller = useController()
   const settings = useSettings()
   const stack = usePageStack()
