@@ -11,6 +11,7 @@ export default defineConfig({
       'e2e/**/*.test.ts',
     ],
     environment: 'node',
+    setupFiles: ['src/testing/english.ts'],
     testTimeout: 30_000,
     // The colour library imports some of its own modules without file extensions, which Node's
     // loader refuses; let Vite resolve it, as it does for the app.

@@ -5,7 +5,8 @@
 //   finished sliding in with its verdict (the part before the slide starts is printed too), and the
 //   same for the bare page's check button, which pushes a page with a verdict heading alone: the
 //   floor the stack's own push sets;
-// - the gzip size of the JavaScript loaded before the first screen.
+// - the gzip size of the JavaScript loaded before the first screen, and the same on a device in each
+//   of the app's languages (each start loads that language's texts only).
 // Everything runs on loopback: the reference server and the two builds. Prints figures and goals;
 // the last two lines keep one form so that runs can be compared.
 import { fileURLToPath } from 'node:url'
@@ -16,6 +17,7 @@ import { build, preview } from 'vite'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser.ts'
 import { startServer } from '../server/app.ts'
 import { buildWebApp, serveWebApp, type ServedApp } from '../scripts/web_app.ts'
+import { LANGUAGES, say, type Language } from '../e2e/texts.ts'
 
 const RUNS = 5
 /** The checks run after every third cold start, from the first. */
@@ -58,10 +60,10 @@ const MESSAGES = [
 // A tap on the check button is stamped, and so are the start of the page's entrance as drawn (the
 // start time of the first animation after the tap) and the end of the push (the stack's event).
 const _READY = 'bench: ready for typing'
-const _PROBE = `
+const _probe = (fieldLabel: string): string => `
 localStorage.setItem('CapacitorStorage.onboardingDone', 'true')
 const look = () => {
-  const field = document.querySelector('textarea[aria-label="Message"]')
+  const field = document.querySelector('textarea[aria-label="${fieldLabel}"]')
   if (field === null) return requestAnimationFrame(look)
   new IntersectionObserver((entries, observer) => {
     if (entries.some((e) => e.isIntersecting) && !field.disabled) {
@@ -152,11 +154,18 @@ interface _Start {
   close(): Promise<void>
 }
 
-/** A cold start in a fresh context (empty cache, a returning user with nothing else stored). */
-async function coldStart(browser: Browser, url: string): Promise<_Start> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' })
+/**
+ * A cold start in a fresh context (empty cache, a returning user with nothing else stored), on a
+ * device whose language is `language`.
+ */
+async function coldStart(browser: Browser, url: string, language: Language = 'en'): Promise<_Start> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+    locale: language,
+  })
   const page = await context.newPage()
-  await page.addInitScript(_PROBE)
+  await page.addInitScript(_probe(say(language)('check.message')))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const scripts: Promise<Buffer>[] = []
@@ -227,6 +236,8 @@ const laterChecks: _Check[] = []
 const bareChecks: _Check[] = []
 let appKb = 0
 let bareKb = 0
+/** The same, per device language: each loads its own texts only. */
+const languageKb = new Map<Language, number>()
 try {
   for (let warm = 0; warm < WARM_UP_RUNS; warm++) {
     for (const url of [bare.url, app.url]) await (await coldStart(browser, url)).close()
@@ -250,6 +261,11 @@ try {
       laterChecks.push(...later)
     }
     await a.close()
+  }
+  for (const language of LANGUAGES) {
+    const start = await coldStart(browser, app.url, language)
+    languageKb.set(language, start.jsKb)
+    await start.close()
   }
 } finally {
   await browser.close()
@@ -304,5 +320,9 @@ console.log(
   `JavaScript loaded before the first screen: ${appKb.toFixed(1)} KB gzip (bare stack ${bareKb.toFixed(1)} KB)`,
 )
 console.log(`  goal <= ${GOAL_KB} KB: ${appKb <= GOAL_KB ? 'met' : 'MISSED'}`)
+const largest = Math.max(...languageKb.values())
+console.log(
+  `  per device language: ${[...languageKb].map(([l, kb]) => `${l} ${kb.toFixed(1)} KB`).join(', ')}; goal <= ${GOAL_KB} KB in each: ${largest <= GOAL_KB ? 'met' : 'MISSED'}`,
+)
 console.log(`cold start / bare stack: ${coldRatio.toFixed(2)}x`)
 console.log(`first check / later check: ${checkRatio.toFixed(2)}x`)

@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Locator, type Page } from '@playwright/test'
 import { configText, serveConfig, type ConfigPatch } from './servers.ts'
+import { say, type Language } from './texts.ts'
 
 export type ThemeMode = 'system' | 'light' | 'dark'
 
@@ -17,6 +18,16 @@ export interface OpenOptions {
   config?: ConfigPatch
   /** Start as if this text had been shared into the app (Web Share Target). */
   sharedText?: string
+  /** The language chosen in Settings (else the browser's, English in these tests). */
+  language?: Language
+}
+
+// The language each page was opened in: the steps below find the controls by their texts in it.
+const _languages = new WeakMap<Page, Language>()
+
+/** The app's texts in the language the page was opened in. */
+export function textsOf(page: Page) {
+  return say(_languages.get(page) ?? 'en')
 }
 
 /** Seeds the preferences store once per tab (a reload keeps what the app stored meanwhile). */
@@ -36,6 +47,8 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
   const stored: Record<string, string> = { ...options.stored }
   if (options.onboardingDone ?? true) stored['onboardingDone'] = 'true'
   if (options.theme !== undefined) stored['theme'] = options.theme
+  if (options.language !== undefined) stored['language'] = options.language
+  _languages.set(page, options.language ?? 'en')
   if (options.config !== undefined) {
     await serveConfig(page, options.config)
     stored['configBody'] = await configText(options.config)
@@ -47,28 +60,29 @@ export async function openApp(page: Page, options: OpenOptions = {}): Promise<vo
 
 /** The Check screen's message field (the native textarea inside Ionic's field). */
 export function messageField(page: Page): Locator {
-  return page.getByRole('textbox', { name: 'Message' })
+  return page.getByRole('textbox', { name: textsOf(page)('check.message') })
 }
 
 export function senderField(page: Page): Locator {
-  return page.getByRole('textbox', { name: 'Sender' })
+  return page.getByRole('textbox', { name: textsOf(page)('check.sender') })
 }
 
 /** Waits until the Check screen is ready for typing. */
 export async function expectCheckScreen(page: Page): Promise<void> {
-  await expect(page.getByRole('heading', { name: 'Is this a scam?' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: textsOf(page)('check.title') })).toBeVisible()
   await expect(messageField(page)).toBeEditable()
 }
 
 /** Types (fills) a message, optionally a sender, and runs the check; waits for the Result screen. */
 export async function checkMessage(page: Page, message: string, sender?: string): Promise<void> {
+  const t = textsOf(page)
   await messageField(page).fill(message)
   if (sender !== undefined) {
-    await page.getByRole('button', { name: 'Add sender' }).click()
+    await page.getByRole('button', { name: t('check.addSender') }).click()
     await senderField(page).fill(sender)
   }
-  await page.getByRole('button', { name: 'Check this message' }).click()
-  await expect(page.getByText('Result', { exact: true })).toBeVisible()
+  await page.getByRole('button', { name: t('check.run') }).click()
+  await expect(page.getByText(t('result.title'), { exact: true })).toBeVisible()
 }
 
 /** Picks a file with the Check screen's Screenshot button, through the system's file chooser. */
@@ -77,13 +91,21 @@ export async function pickPicture(
   file: { name: string; mimeType: string; buffer: Buffer },
 ): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: 'Screenshot' }).click()
+  await page.getByRole('button', { name: textsOf(page)('check.screenshot') }).click()
   await (await chooser).setFiles(file)
 }
 
 /** A tab of the bottom bar. */
 export function tab(page: Page, name: 'Check' | 'Learn' | 'Report' | 'Settings'): Locator {
-  return page.getByRole('tab', { name })
+  const key = (
+    {
+      Check: 'shell.check',
+      Learn: 'shell.learn',
+      Report: 'shell.report',
+      Settings: 'shell.settings',
+    } as const
+  )[name]
+  return page.getByRole('tab', { name: textsOf(page)(key), exact: true })
 }
 
 /** The host hands a text to the running app, as the platform does with "incomingText". */
@@ -131,8 +153,9 @@ export function topPage(page: Page): Locator {
 
 /** Opens the Settings tab and waits for its head. */
 export async function openSettings(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Settings' }).click()
-  await expect(page.getByRole('heading', { name: 'Settings', level: 1 })).toBeVisible()
+  const t = textsOf(page)
+  await page.getByRole('tab', { name: t('shell.settings') }).click()
+  await expect(page.getByRole('heading', { name: t('settings.title'), level: 1 })).toBeVisible()
 }
 
 /** Taps the control and waits until the dialog it opens has finished its entrance (Ionic ignores a

@@ -13,6 +13,9 @@ import {
   type OpenOptions,
 } from './app.ts'
 import { testConfig } from './fixtures.ts'
+import { LANGUAGES, say } from './texts.ts'
+
+type _Texts = ReturnType<typeof say>
 
 async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
   const b = await locator.boundingBox()
@@ -130,15 +133,15 @@ async function setTextSize(page: Page, px: number): Promise<void> {
 const settingsRow = (page: Page, title: string) =>
   page.locator('ion-item.settings-tile').filter({ hasText: title })
 
-/** Every screen, page and dialog, in the states that show the most text. */
-const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<void>][] = [
+/** Every screen, page and dialog, in the states that show the most text (found by their texts in `t`). */
+const screens: [name: string, open: OpenOptions, reach: (page: Page, t: _Texts) => Promise<void>][] = [
   ['Check, empty', {}, async () => {}],
   [
     'Check, with message, sender and announcement',
     { config: { announcement: { id: 'a', title: 'Heads up', body: 'A new scam is going round.' } } },
-    async (page) => {
-      await page.getByRole('textbox', { name: 'Message' }).fill('Hello there')
-      await page.getByRole('button', { name: 'Add sender' }).click()
+    async (page, t) => {
+      await page.getByRole('textbox', { name: t('check.message') }).fill('Hello there')
+      await page.getByRole('button', { name: t('check.addSender') }).click()
     },
   ],
   [
@@ -151,17 +154,17 @@ const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<
   [
     'Result, the link dialog',
     {},
-    async (page) => {
+    async (page, t) => {
       await checkMessage(page, 'see bit.ly/abc')
-      await openDialog(page, page.getByRole('button', { name: 'Show where it ends' }))
+      await openDialog(page, page.getByRole('button', { name: t('link.showWhereItEnds') }))
     },
   ],
   [
     'Result, where to report',
     {},
-    async (page) => {
+    async (page, t) => {
       await checkMessage(page, 'act now')
-      await navigateBy(page, page.getByRole('button', { name: 'Where to report it' }))
+      await navigateBy(page, page.getByRole('button', { name: t('result.whereToReportIt') }))
     },
   ],
   ['Learn', {}, (page) => tab(page, 'Learn').click()],
@@ -186,43 +189,43 @@ const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<
   [
     'How we check',
     {},
-    async (page) => {
+    async (page, t) => {
       await openSettings(page)
-      await navigateBy(page, settingsRow(page, 'How we check'))
+      await navigateBy(page, settingsRow(page, t('settings.howWeCheck')))
     },
   ],
   [
     'Your own words',
     { stored: { customWords: JSON.stringify(['crypto giveaway']) } },
-    async (page) => {
+    async (page, t) => {
       await openSettings(page)
-      await navigateBy(page, settingsRow(page, 'Your own words'))
+      await navigateBy(page, settingsRow(page, t('settings.ownWords')))
     },
   ],
   [
     'Past checks',
     {},
-    async (page) => {
+    async (page, t) => {
       await checkMessage(page, 'act now')
       await page.goBack()
       await openSettings(page)
-      await navigateBy(page, settingsRow(page, 'Past checks'))
+      await navigateBy(page, settingsRow(page, t('settings.pastChecks')))
     },
   ],
   [
     'Checking on Android',
     {},
-    async (page) => {
+    async (page, t) => {
       await openSettings(page)
-      await navigateBy(page, settingsRow(page, 'Checking on Android'))
+      await navigateBy(page, settingsRow(page, t('settings.onAndroid')))
     },
   ],
   [
     'Open source licences',
     {},
-    async (page) => {
+    async (page, t) => {
       await openSettings(page)
-      await navigateBy(page, settingsRow(page, 'Open source licences'))
+      await navigateBy(page, settingsRow(page, t('settings.licences')))
       await expect(page.locator('.licence').first()).toBeVisible()
     },
   ],
@@ -239,17 +242,22 @@ const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<
 ]
 
 test.describe('Text sizes from 100 % to 200 %', () => {
-  for (const [name, open, reach] of screens) {
-    test(`${name}: no word breaks or is cut off, and axe finds nothing serious`, async ({ page }) => {
-      await openApp(page, { ...open, config: testConfig(open.config) })
-      await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible()
-      await reach(page)
-      for (const px of [16, 20, 24, 28, 32]) {
-        await setTextSize(page, px)
-        expect(await page.evaluate(brokenWords), `${px} px`).toEqual([])
-        if (px === 16 || px === 32) await expectNoSeriousAxeViolations(page)
-      }
-      await page.screenshot({ path: `test-results/screenshots/text-200-${name.replace(/\W+/g, '-')}.png` })
-    })
-  }
+  for (const language of LANGUAGES)
+    for (const [name, open, reach] of screens) {
+      test(`${language}, ${name}: no word breaks or is cut off, and axe finds nothing serious`, async ({
+        page,
+      }) => {
+        await openApp(page, { ...open, language, config: testConfig(open.config) })
+        await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible()
+        await reach(page, say(language))
+        for (const px of [16, 20, 24, 28, 32]) {
+          await setTextSize(page, px)
+          expect(await page.evaluate(brokenWords), `${px} px`).toEqual([])
+          if (px === 16 || px === 32) await expectNoSeriousAxeViolations(page)
+        }
+        await page.screenshot({
+          path: `test-results/screenshots/text-200-${language}-${name.replace(/\W+/g, '-')}.png`,
+        })
+      })
+    }
 })

@@ -9,9 +9,11 @@ import {
   openApp,
   openPopover,
   tab,
+  textsOf,
   topPage,
 } from './app.ts'
 import { catchOutsidePages, emptyDefaults } from './servers.ts'
+import type { Language } from './texts.ts'
 
 function office(id: string, country: string, countryName: string, reviewed = '2025-01-15') {
   return {
@@ -47,10 +49,14 @@ async function pickCountry(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-popover')).toHaveCount(0)
 }
 
-async function openReport(page: Page, stored: Record<string, string> = {}): Promise<void> {
-  await openApp(page, { config: { contacts: CONTACTS }, stored })
+async function openReport(
+  page: Page,
+  stored: Record<string, string> = {},
+  language: Language = 'en',
+): Promise<void> {
+  await openApp(page, { config: { contacts: CONTACTS }, stored, language })
   await tab(page, 'Report').click()
-  await expect(page.getByRole('heading', { name: 'Where to report' })).toBeVisible()
+  await expect(page.getByRole('heading', { name: textsOf(page)('report.title') })).toBeVisible()
 }
 
 test.describe('Report', () => {
@@ -106,6 +112,25 @@ test.describe('Report', () => {
     )
   })
 
+  test('the menu opens from the keyboard with the chosen country focused, and the arrows move at once', async ({
+    page,
+  }) => {
+    await openReport(page)
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      document.addEventListener('ionPopoverDidPresent', () => (w['menuShown'] = true), { once: true })
+    })
+    await countrySelect(page).locator('button').focus()
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['menuShown']))
+      .toBe(true)
+    const popover = page.locator('ion-popover')
+    await expect(popover.getByRole('radio', { name: 'United States' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(popover.getByRole('radio', { name: 'Germany' })).toBeFocused()
+  })
+
   test('the menu presents its options as one radio group from its first frame on', async ({ page }) => {
     await openReport(page)
     // A screen reader reads the menu while it animates in, so the roles must be right from the start.
@@ -154,7 +179,11 @@ test.describe('Report', () => {
     await navigateBy(page, topPage(page).getByRole('button', { name: 'Where to report it' }))
     const reportPage = topPage(page)
     await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
-    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    // The bar shows the title: the page's heading is there for screen readers only, not shown twice.
+    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toHaveClass(
+      'visually-hidden',
+    )
+    await expect(reportPage.locator('.page-head-subtitle')).toBeVisible()
     await expect(reportPage.locator('.office-name')).toHaveText(['Office de1'])
     await expectNoSeriousAxeViolations(page)
 
@@ -172,7 +201,7 @@ test.describe('Report', () => {
     await openApp(page, { config: { contacts: [] } })
     await tab(page, 'Report').click()
     await expect(page.getByText('No reporting offices are listed yet.')).toBeVisible()
-    await expect(page.locator('ion-select')).toHaveCount(0)
+    await expect(page.locator('ion-select.country-select')).toHaveCount(0)
     await expect(page.getByText('Also tell your bank', { exact: false })).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
   })
@@ -189,7 +218,7 @@ test.describe('Report without a matching region', () => {
   test.describe('a locale without a region', () => {
     test.use({ locale: 'de' })
     test('opens on the first country of the list', async ({ page }) => {
-      await openReport(page)
+      await openReport(page, {}, 'de')
       await expect(countrySelect(page)).toHaveJSProperty('value', 'gb')
       await expect(officeNames(page)).toHaveText(['Office gb1', 'Office gb2'])
     })
@@ -206,7 +235,7 @@ test.describe('Report without a matching region', () => {
   test.describe('a region with offices', () => {
     test.use({ locale: 'de-DE' })
     test('opens on that region', async ({ page }) => {
-      await openReport(page)
+      await openReport(page, {}, 'de')
       await expect(countrySelect(page)).toHaveJSProperty('value', 'de')
       await expect(officeNames(page)).toHaveText(['Office de1'])
     })

@@ -74,7 +74,8 @@ test.describe('Settings', () => {
     // 10 px above each section label; the look choice keeps 8 px of its own below it.
     const eyebrow = (section: string) => page.getByRole('region', { name: section }).locator('.eyebrow')
     expect(await gapBetween(row(page, 'Checking on Android'), eyebrow('Privacy'))).toBe(10)
-    expect(await gapBetween(page.locator('ion-segment.theme-choice'), eyebrow('About'))).toBe(18)
+    expect(await gapBetween(page.locator('ion-segment.theme-choice'), eyebrow('Language'))).toBe(18)
+    expect(await gapBetween(page.locator('ion-select.language-select'), eyebrow('About'))).toBe(18)
     // The served document has no brand pages.
     await expect(rowTitles(page, 'About')).toHaveText(['Open source licences', 'Version'])
     await expect(row(page, 'Version')).toContainText('1.0.0')

@@ -19,11 +19,13 @@ import lessonsUrl from '../assets/defaults/lessons.json?url'
 import brandsUrl from '../assets/defaults/brands.json?url'
 // The link signals are a few kilobytes: they come with the code, not as a request of their own.
 import linkSignalsText from '../assets/defaults/link_signals.json?raw'
+// So are the Result screen's next steps.
+import nextStepsText from '../assets/defaults/next_steps.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { Pack } from './core/config.ts'
 import { ConfigService } from './services/config_service.ts'
-import { AppController } from './services/controller.ts'
+import { AppController, languageOf } from './services/controller.ts'
 import { LinkExpander } from './services/expander.ts'
 import { ChannelNativeBridge } from './services/native_bridge.ts'
 import { PingService } from './services/ping.ts'
@@ -32,11 +34,13 @@ import { readAssetLater } from './services/platform/assets.ts'
 import { fetchTransport } from './services/platform/http.ts'
 import { preferencesStore } from './services/platform/key_value_store.ts'
 import { hideLaunchScreen } from './services/platform/launch_screen.ts'
+import { deviceLanguageTags } from './services/platform/languages.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
 import { startServiceWorker } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
 import { readTranslationFile } from './services/translation_files.ts'
+import { setLanguage } from './ui/i18n.ts'
 import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
 
@@ -67,6 +71,8 @@ export async function main(): Promise<void> {
   const brandsRead = _startRead(brandsUrl)
   // 3.
   const settings = await settingsRead
+  // The texts of the reader's language (that catalog alone), fetched while the rest is read.
+  const textsRead = setLanguage(languageOf(settings.languageChoice, deviceLanguageTags()))
   // 4.
   const version = await versionRead
   // 5.
@@ -75,7 +81,9 @@ export async function main(): Promise<void> {
   const lessons = await lessonsRead
   // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
-  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignalsText)
+  const defaults = Pack.fromJson(rules, contacts, lessons)
+    .withDetection(brands, linkSignalsText)
+    .withNextSteps(nextStepsText)
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)
@@ -91,9 +99,11 @@ export async function main(): Promise<void> {
     version,
     Date.now,
     (run) => void whenIdle(run),
+    deviceLanguageTags,
     readTranslationFile,
   )
   await controller.init()
+  await textsRead
   // 12.
   const root = document.getElementById('root')
   if (root === null) throw new Error('index.html has no #root')

@@ -16,7 +16,9 @@ import { IonApp, IonContent, IonNav } from '@ionic/react'
 import { mdTransitionAnimation } from '@ionic/core/components'
 import type { AppController } from '../services/controller.ts'
 import { isNativePlatform, leaveApp } from '../services/platform/app_info.ts'
+import { deviceLanguageTags, onDeviceLanguagesChange } from '../services/platform/languages.ts'
 import { BackNavigation } from '../ui/back_navigation.ts'
+import { setLanguage } from '../ui/i18n.ts'
 import { inIdleSlices, whenIdle } from '../ui/idle.ts'
 import {
   PageStackProvider,
@@ -64,6 +66,8 @@ function _subscribeBrightness(onChange: () => void): () => void {
 function _systemBrightness(): Brightness {
   return window.matchMedia(_darkQuery).matches ? 'dark' : 'light'
 }
+
+const _deviceTagsKey = (): string => deviceLanguageTags().join(',')
 
 function _setVars(vars: Record<string, string>): void {
   const style = document.documentElement.style
@@ -136,6 +140,10 @@ function Root() {
   const settings = useSettings()
   const system = useSyncExternalStore(_subscribeBrightness, _systemBrightness, () => 'light' as const)
   const mode = settings.themeMode
+  // The texts follow the language chosen in Settings, or the device's when it changes meanwhile.
+  useSyncExternalStore(onDeviceLanguagesChange, _deviceTagsKey, _deviceTagsKey)
+  const language = controller.language
+  useEffect(() => void setLanguage(language), [language])
   const brightness: Brightness = mode === 'system' ? system : mode
   const accent = controller.config.accent
   // The full Material 3 scheme follows once its code has loaded after the first screen.
@@ -213,6 +221,7 @@ function Root() {
       pop: async () => {
         backNav.back()
       },
+      awayFromFirstTab: (showFirst) => backNav.setAway(showFirst),
     }
   }, [backNav])
   useEffect(() => {

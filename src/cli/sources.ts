@@ -16,7 +16,7 @@ export type ListKind = (typeof LIST_KINDS)[number]
 export interface SourceIo {
   /** The whole file as UTF-8 text; throws when it cannot be read. */
   readText(path: string): string
-  /** The folder holding rules.json, contacts.json and lessons.json (and brands.json, link_signals.json). */
+  /** The folder holding rules.json, contacts.json and lessons.json (and brands.json, link_signals.json, next_steps.json). */
   readonly defaultsDir: string
 }
 
@@ -92,12 +92,14 @@ export function loadDefaults(io: SourceIo): Loaded<Pack> {
     texts.push(text.value)
   }
   const [rules, contacts, lessons] = texts as [string, string, string]
-  const pack = Pack.fromJson(rules, contacts, lessons)
-  // The brand table and link signals are optional: a folder of the three older files still reads.
+  let pack = Pack.fromJson(rules, contacts, lessons)
+  // The brand table, link signals and next steps are optional: a folder of the three older files still reads.
   const brands = _readOptional(io, 'brands.json')
   const linkSignals = _readOptional(io, 'link_signals.json')
-  if (brands === null && linkSignals === null) return { ok: true, value: pack }
-  return { ok: true, value: pack.withDetection(brands, linkSignals) }
+  const nextSteps = _readOptional(io, 'next_steps.json')
+  if (brands !== null || linkSignals !== null) pack = pack.withDetection(brands, linkSignals)
+  if (nextSteps !== null) pack = pack.withNextSteps(nextSteps)
+  return { ok: true, value: pack }
 }
 
 /** The shipped translations of a language (none for English, or when its file cannot be read). */
@@ -139,7 +141,13 @@ export function loadConfig(io: SourceIo, path: string | null): Loaded<ToolConfig
     const rules = readList('rules', text.value, (issue) => issues.push(issue)).rules
     if (rules.length === 0) return { ok: false, error: `${path}: holds no valid rule` }
     config = AppConfig.defaults(
-      new Pack(rules, defaults.value.contacts, defaults.value.lessons, defaults.value.detection),
+      new Pack(
+        rules,
+        defaults.value.contacts,
+        defaults.value.lessons,
+        defaults.value.detection,
+        defaults.value.nextSteps,
+      ),
     )
   } else if (decodeJson(text.value) === undefined) {
     return { ok: false, error: `${path}: not valid JSON` }

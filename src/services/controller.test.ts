@@ -50,6 +50,7 @@ interface Options {
   /** Whether the host has a message filter. */
   filter?: boolean
   pack?: Pack
+  deviceLanguages?: readonly string[]
   readTranslations?: (language: Language) => Promise<string>
 }
 
@@ -63,6 +64,7 @@ async function harness({
   later,
   filter = true,
   pack = defaults,
+  deviceLanguages = ['en-US'],
   readTranslations,
 }: Options = {}) {
   const store = memoryStore(stored)
@@ -80,6 +82,7 @@ async function harness({
     version,
     () => time,
     later,
+    () => deviceLanguages,
     readTranslations,
   )
   let notified = 0
@@ -550,6 +553,28 @@ describe('AppController answers', () => {
       expect(controller.blocked).toBe(want)
     },
   )
+
+  it.each<[device: readonly string[], stored: string | undefined, want: string]>([
+    [['de-AT', 'en-GB'], undefined, 'de'],
+    [['it-IT', 'fr-BE'], undefined, 'fr'],
+    [['it-IT'], undefined, 'en'],
+    [[], undefined, 'en'],
+    [['de-DE'], 'device', 'de'],
+    [['de-DE'], 'es', 'es'],
+    [['nl-NL'], 'en', 'en'],
+  ])('the language with device %j and stored choice %j is %s', async (device, stored, want) => {
+    const { controller } = await harness({
+      deviceLanguages: device,
+      stored: stored === undefined ? {} : { language: stored },
+    })
+    expect(controller.language).toBe(want)
+  })
+
+  it('a language chosen in Settings takes effect at once and leaves the stored country alone', async () => {
+    const { controller, settings } = await harness({ deviceLanguages: ['de-DE'], stored: { country: 'gb' } })
+    await settings.setLanguageChoice('fr')
+    expect([controller.language, settings.countryOverride]).toEqual(['fr', 'gb'])
+  })
 })
 
 describe('AppController shipped translations', () => {

@@ -2,19 +2,20 @@ import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
+import { SOURCE_LANGUAGE, languageFor, type Language } from '../core/language.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
 import { builtinNote } from '../core/builtin_notes.ts'
-import { SOURCE_LANGUAGE, type Language } from '../core/language.ts'
 import { ShippedTexts } from '../core/translations.ts'
 import type { ConfigService } from './config_service.ts'
 import type { LinkExpander } from './expander.ts'
 import type { NativeBridge } from './native_bridge.ts'
 import { ChangeNotifier, ValueNotifier } from './notifier.ts'
 import type { PingService } from './ping.ts'
+import { deviceLanguageTags } from './platform/languages.ts'
 import { HistoryEntry } from './settings.ts'
-import type { Settings } from './settings.ts'
+import type { LanguageChoice, Settings } from './settings.ts'
 
 /** Why a check did not run: `none`, it ran; `empty`, the message was blank. */
 export type CheckBlock = 'none' | 'empty'
@@ -27,6 +28,11 @@ export class CheckOutcome {
   ) {
     Object.freeze(this)
   }
+}
+
+/** The language shown for a choice in Settings: the one chosen, else the device's first that the app speaks. */
+export function languageOf(choice: LanguageChoice, deviceTags: readonly string[]): Language {
+  return choice === 'device' ? languageFor(deviceTags) : choice
 }
 
 /** Own words whose normalised form is shorter than this make no rule. */
@@ -71,6 +77,8 @@ export class AppController extends ChangeNotifier {
      * the first screen does not need.
      */
     private readonly _later: (run: () => void) => void = (run) => run(),
+    /** The device's preferred language tags, best first. */
+    private readonly _deviceLanguages: () => readonly string[] = deviceLanguageTags,
     /** Reads the shipped translations file of a language (its text; empty when there is none). */
     private readonly _readTranslations: (language: Language) => Promise<string> = () => Promise.resolve(''),
   ) {
@@ -221,6 +229,14 @@ export class AppController extends ChangeNotifier {
    */
   warmEngine(more: () => boolean): boolean {
     return this.engine.warm(more)
+  }
+
+  /**
+   * The language every text is shown in: the one chosen in Settings, else the first of the device's
+   * that the app speaks, else English. It never changes the country whose offices are shown.
+   */
+  get language(): Language {
+    return languageOf(this.settings.languageChoice, this._deviceLanguages())
   }
 
   /**

@@ -20,6 +20,7 @@ describe('Settings on a fresh install', () => {
     const { settings } = await loaded()
     expect({
       themeMode: settings.themeMode,
+      languageChoice: settings.languageChoice,
       onboardingDone: settings.onboardingDone,
       keepHistory: settings.keepHistory,
       history: settings.history,
@@ -33,6 +34,7 @@ describe('Settings on a fresh install', () => {
       configEtag: settings.configEtag,
     }).toEqual({
       themeMode: 'system',
+      languageChoice: 'device',
       onboardingDone: false,
       keepHistory: true,
       history: [],
@@ -52,6 +54,7 @@ describe('Settings keys and stored forms', () => {
   it('stores every value as a string under its key', async () => {
     const { store, settings } = await loaded()
     await settings.setThemeMode('dark')
+    await settings.setLanguageChoice('nl')
     await settings.setOnboardingDone()
     await settings.setKeepHistory(false)
     await settings.setUsageCounts(true)
@@ -64,6 +67,7 @@ describe('Settings keys and stored forms', () => {
     await settings.addHistory(entry(1_700_000_000_000))
     expect(Object.fromEntries(store.data)).toEqual({
       theme: 'dark',
+      language: 'nl',
       onboardingDone: 'true',
       keepHistory: 'false',
       usageCounts: 'true',
@@ -132,6 +136,20 @@ describe('Settings keys and stored forms', () => {
   ])('a stored theme %j reads as %s', async (stored, mode) => {
     const { settings } = await loaded(stored === undefined ? {} : { theme: stored })
     expect(settings.themeMode).toBe(mode)
+  })
+
+  // Settings stored before the choice existed have no "language": the device's language then.
+  it.each<[stored: string | undefined, choice: string]>([
+    [undefined, 'device'],
+    ['device', 'device'],
+    ['de', 'de'],
+    ['es', 'es'],
+    ['DE', 'device'],
+    ['de-AT', 'device'],
+    ['it', 'device'],
+  ])('a stored language %j reads as %s', async (stored, choice) => {
+    const { settings } = await loaded(stored === undefined ? {} : { language: stored })
+    expect(settings.languageChoice).toBe(choice)
   })
 })
 

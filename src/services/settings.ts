@@ -1,8 +1,12 @@
 import { decodeJson, encodeJson, isJsonInteger, isJsonObject } from '../core/json.ts'
+import { isLanguage, type Language } from '../core/language.ts'
 import { ChangeNotifier } from './notifier.ts'
 import type { KeyValueStore } from './platform/key_value_store.ts'
 
 export type ThemeMode = 'system' | 'light' | 'dark'
+
+/** The language the reader chose: one the app speaks, or whatever the device prefers. */
+export type LanguageChoice = Language | 'device'
 
 /** Older entries past this many are dropped when a check is added. */
 const _HISTORY_LIMIT = 100
@@ -78,6 +82,12 @@ export class Settings extends ChangeNotifier {
     return text === 'light' || text === 'dark' ? text : 'system'
   }
 
+  /** Anything stored but one of the app's languages (absent, "device", an old or unknown code) reads as device. */
+  get languageChoice(): LanguageChoice {
+    const text = this._values.get('language')
+    return isLanguage(text) ? text : 'device'
+  }
+
   get onboardingDone(): boolean {
     return _readBoolean(this._values.get('onboardingDone')) ?? false
   }
@@ -133,6 +143,10 @@ export class Settings extends ChangeNotifier {
 
   setThemeMode(mode: ThemeMode): Promise<void> {
     return this._set(this._write('theme', mode))
+  }
+
+  setLanguageChoice(choice: LanguageChoice): Promise<void> {
+    return this._set(this._write('language', choice))
   }
 
   setOnboardingDone(): Promise<void> {

@@ -1,5 +1,6 @@
 // openLink: the app's one way of opening an address outside the app.
 import { openExternally } from '../services/platform/launcher.ts'
+import { t } from './i18n.ts'
 import { showNotice } from './notice.ts'
 
 const _OPENABLE = new Set(['https', 'http', 'shortcuts'])
@@ -43,6 +44,6 @@ export async function openLink(
       ok = false
     }
   }
-  if (!ok && stillShown()) showNotice('Could not open the link.')
+  if (!ok && stillShown()) showNotice(t('common.couldNotOpenLink'))
   return ok
 }

@@ -8,6 +8,7 @@ import { defineCustomElement as defineButtons } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
+import { useTranslation } from 'react-i18next'
 import { usePageStack } from './page_stack.tsx'
 
 defineHeader()
@@ -18,11 +19,12 @@ defineTitle()
 
 /** The top bar of a pushed page: the back arrow, the title and, at its end, `actions`. */
 export function TopBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const { t } = useTranslation()
   return (
     <ion-header className="top-bar">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-back-button text="" aria-label="Back" />
+          <ion-back-button text="" aria-label={t('common.back')} />
         </ion-buttons>
         <ion-title>
           <span className="top-bar-title">{title}</span>
@@ -39,13 +41,14 @@ export function TopBar({ title, actions }: { title: string; actions?: ReactNode 
  * first use costs more). Back goes through the history, as the device's back action does.
  */
 export function PlainTopBar({ title }: { title: string }) {
+  const { t } = useTranslation()
   const stack = usePageStack()
   return (
     <header className="top-bar plain-top-bar" role="banner">
       <button
         type="button"
         className="plain-top-bar-back ion-activatable ion-focusable"
-        aria-label="Back"
+        aria-label={t('common.back')}
         onClick={() => void stack.pop()}
       >
         {/* The arrow of Ionic's Material back button. */}

@@ -2,10 +2,12 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react'
 import { createPortal } from 'react-dom'
 import { IonButton, IonContent, IonSpinner, IonTextarea } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { handOverWays, type HandOver } from '../../services/platform/app_info.ts'
 import { readClipboardText } from '../../services/platform/clipboard.ts'
 import type { Analysis } from '../../core/engine.ts'
 import type { AppController } from '../../services/controller.ts'
+import { t as say } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { soon, whenIdle } from '../idle.ts'
 import { showNotice } from '../notice.ts'
@@ -34,13 +36,11 @@ function _pictureIn(data: DataTransfer | null, textWins: boolean): File | null {
 }
 
 // What the "Faster from your messages app" panel promises must hold where the app runs.
-const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
-  host: 'Select the text of a message, then choose "Check with Orvane" in the menu, or use Share and pick Orvane. Orvane never reads your messages by itself.',
-  installedWeb:
-    'Use Share on a message and pick Orvane, or copy its text and press Paste. Orvane never reads your messages by itself.',
-  browser:
-    "Copy the text of a message and press Paste. On Android, install Orvane from the browser's menu and it also appears when you use Share. Orvane never reads your messages by itself.",
-}
+const _HAND_OVER_TEXT = {
+  host: 'check.handOverHost',
+  installedWeb: 'check.handOverInstalledWeb',
+  browser: 'check.handOverBrowser',
+} as const satisfies Readonly<Record<HandOver, string>>
 
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
@@ -96,11 +96,18 @@ function ResultRehearsal({ analysis, onDone }: { analysis: Analysis; onDone: () 
 }
 
 export function CheckScreen() {
+  const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
   const [message, setMessage] = useState('')
   const [sender, setSender] = useState('')
   const [senderShown, setSenderShown] = useState(false)
+  // Clear, Paste, a shared-in text and a read screenshot start a new message: the sender of the
+  // last one would give this one reasons that are not true of it. Typing edits the same message.
+  const startMessage = useCallback((text: string) => {
+    setMessage(text)
+    setSender('')
+  }, [])
   const [picture, setPicture] = useState<{ readonly image: Blob; readonly id: number } | null>(null)
   const pictureInput = useRef<HTMLInputElement>(null)
   const page = useRef<HTMLDivElement>(null)
@@ -130,7 +137,7 @@ export function CheckScreen() {
       const text = controller.incoming.value
       if (text === null || !alive.current) return
       controller.incoming.value = null
-      setMessage(text)
+      startMessage(text)
     }
     if (watched.current === controller) return
     watched.current = controller
@@ -141,7 +148,7 @@ export function CheckScreen() {
       cancelAnimationFrame(frame)
       watched.current = null
     }
-  }, [controller])
+  }, [controller, startMessage])
 
   // A check runs on this thread. Once the rules are prepared it takes a few milliseconds, and the
   // Result screen starts opening from the tap itself. Before that it can take a while (it prepares
@@ -212,7 +219,7 @@ export function CheckScreen() {
       const outcome = controller.analyze(message, sender)
       if (!alive.current || running.current !== self) return
       if (outcome.block === 'empty') {
-        showNotice('Paste or type a message first.')
+        showNotice(say('check.empty'))
         return
       }
       const analysis = outcome.analysis
@@ -228,7 +235,10 @@ export function CheckScreen() {
       // Opening takes the place or gives it up.
       held = null
       if (place === null) return
-      if (!(await place.open(() => <ResultScreen analysis={analysis} />, { drawnAtOnce: true }))) return
+      const opened = await place.open(() => <ResultScreen analysis={analysis} sender={sender} />, {
+        drawnAtOnce: true,
+      })
+      if (!opened) return
       // The write redraws every screen below: not in the frame that shows the page at rest.
       whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {
@@ -242,9 +252,12 @@ export function CheckScreen() {
     (image: Blob) => setPicture((old) => ({ image, id: (old?.id ?? 0) + 1 })),
     [],
   )
-  const pictureText = useCallback((text: string) => {
-    if (alive.current) setMessage(text)
-  }, [])
+  const pictureText = useCallback(
+    (text: string) => {
+      if (alive.current) startMessage(text)
+    },
+    [startMessage],
+  )
   const pictureDone = useCallback(() => setPicture(null), [])
   useEffect(() => {
     // Only while this tab is the one shown (hidden tabs stay mounted, and so do covered pages).
@@ -276,20 +289,17 @@ export function CheckScreen() {
 
   const paste = useCallback(async () => {
     const text = await readClipboardText()
-    if (text !== null && text.trim() !== '' && alive.current) setMessage(text)
-  }, [])
+    if (text !== null && text.trim() !== '' && alive.current) startMessage(text)
+  }, [startMessage])
 
   return (
     <IonContent className="page-content">
       <div className="page-body check-screen" ref={page}>
-        <PageHead
-          title="Is this a scam?"
-          subtitle="Paste a text or share it here. The rules run on your phone; the message is not sent anywhere."
-        />
+        <PageHead title={t('check.title')} subtitle={t('check.subtitle')} />
         <IonTextarea
           className="text-field boxed-field message-field"
-          aria-label="Message"
-          placeholder="Paste the message here"
+          aria-label={t('check.message')}
+          placeholder={t('check.messageHint')}
           autoGrow
           rows={6}
           maxlength={_MESSAGE_MAX_TYPED}
@@ -301,20 +311,20 @@ export function CheckScreen() {
         <div className="check-actions">
           <IonButton fill="clear" className="text-button" onClick={() => void paste()}>
             <Icon name="contentPaste" size={20} />
-            Paste
+            {t('check.paste')}
           </IonButton>
           <IonButton fill="clear" className="text-button" onClick={() => setSenderShown(!senderShown)}>
             <Icon name="person" size={20} />
-            {senderShown ? 'Hide sender' : 'Add sender'}
+            {senderShown ? t('check.hideSender') : t('check.addSender')}
           </IonButton>
           <IonButton fill="clear" className="text-button" onClick={() => pictureInput.current?.click()}>
             <Icon name="image" size={20} />
-            Screenshot
+            {t('check.screenshot')}
           </IonButton>
           {message === '' ? null : (
-            <IonButton fill="clear" className="text-button" onClick={() => setMessage('')}>
+            <IonButton fill="clear" className="text-button" onClick={() => startMessage('')}>
               <Icon name="close" size={20} />
-              Clear
+              {t('check.clear')}
             </IonButton>
           )}
         </div>
@@ -323,7 +333,7 @@ export function CheckScreen() {
           type="file"
           accept="image/*"
           hidden
-          aria-label="Screenshot to read"
+          aria-label={t('check.screenshotToRead')}
           onChange={(e) => {
             const file = e.currentTarget.files?.[0]
             e.currentTarget.value = ''
@@ -354,7 +364,7 @@ export function CheckScreen() {
           {busy ? (
             <IonSpinner name="crescent" className="button-spinner busy-spinner" aria-hidden="true" />
           ) : null}
-          Check this message
+          {t('check.run')}
         </IonButton>
         <Panel padding={18} className="faster-panel">
           <div className="panel-row">
@@ -362,8 +372,8 @@ export function CheckScreen() {
               <Icon name="share" size={24} />
             </span>
             <div>
-              <h2 className={textClass('titleSmall')}>Faster from your messages app</h2>
-              <p className={textClass('bodyMedium')}>{_HAND_OVER_TEXT[handOverWays()]}</p>
+              <h2 className={textClass('titleSmall')}>{t('check.fasterTitle')}</h2>
+              <p className={textClass('bodyMedium')}>{t(_HAND_OVER_TEXT[handOverWays()])}</p>
             </div>
           </div>
         </Panel>

@@ -2,10 +2,12 @@
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
 import { lazy, Suspense, useEffect, useState, type ComponentType, type RefObject } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { useFitWords } from '../fit_words.ts'
 import { whenIdle } from '../idle.ts'
+import { usePageStack } from '../page_stack.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { CheckScreen } from './check_screen.tsx'
@@ -20,7 +22,6 @@ type _TabId = 'check' | 'learn' | 'report' | 'settings'
 
 interface _Tab {
   readonly id: _TabId
-  readonly label: string
   readonly icon: IconName
   readonly selectedIcon: IconName
   readonly page: ComponentType
@@ -28,28 +29,24 @@ interface _Tab {
 
 const _CHECK: _Tab = {
   id: 'check',
-  label: 'Check',
   icon: 'editNoteOutlined',
   selectedIcon: 'editNoteOutlinedFill',
   page: CheckScreen,
 }
 const _LEARN: _Tab = {
   id: 'learn',
-  label: 'Learn',
   icon: 'menuBookOutlined',
   selectedIcon: 'menuBookOutlinedFill',
   page: LearnScreen,
 }
 const _REPORT: _Tab = {
   id: 'report',
-  label: 'Report',
   icon: 'flagOutlined',
   selectedIcon: 'flagOutlinedFill',
   page: ReportScreen,
 }
 const _SETTINGS: _Tab = {
   id: 'settings',
-  label: 'Settings',
   icon: 'tuneOutlined',
   selectedIcon: 'tuneOutlinedFill',
   page: SettingsScreen,
@@ -129,6 +126,7 @@ function useAfterFirstScreen(): boolean {
 }
 
 export function HomeShell() {
+  const { t } = useTranslation()
   const controller = useController()
   const settings = useSettings()
   const [selected, setSelected] = useState(0)
@@ -137,10 +135,19 @@ export function HomeShell() {
   const tabs = _tabsFor(controller.config.features)
   const shown = _shownIndex(selected, tabs.length)
   const shownTab = tabs[shown] ?? _CHECK
-  const tabKey = tabs.map((t) => t.id).join(',')
+  const tabKey = tabs.map((tab) => tab.id).join(',')
   // The tab labels shrink together, if need be, so that none breaks inside its word.
   const tabsRef = useFitWords<HTMLDivElement>('ion-tab-bar ion-label', tabKey)
   useRovingTabs(tabsRef, shownTab.id, tabKey)
+  // Away from Check, Back comes to Check first. Only leaving or coming back to Check counts: a move
+  // between two other tabs leaves the history as it is.
+  const stack = usePageStack()
+  const away = shownTab !== _CHECK
+  useEffect(() => {
+    if (!away) return
+    stack.awayFromFirstTab(() => setSelected(0))
+    return () => stack.awayFromFirstTab(null)
+  }, [stack, away])
 
   // ion-tabs keeps its own selection; bring it in line with the shown tab after every change of
   // either (a tab that disappeared, or the first render).
@@ -156,9 +163,12 @@ export function HomeShell() {
   return (
     <div className="home-shell">
       {announcement === null ? null : (
-        <div className="banner" role="region" aria-label="Announcement">
+        <div className="banner" role="region" aria-label={t('shell.announcement')}>
+          <Icon name="info" size={22} className="banner-icon" />
+          {/* The title, a line break and the body, the title set apart so that it reads as a notice. */}
           <p className={`banner-text ${textClass('bodyMedium')}`}>
-            {announcement.title + '\n' + announcement.body}
+            <strong className="banner-title">{announcement.title}</strong>
+            {'\n' + announcement.body}
           </p>
           <div className="banner-actions">
             <IonButton
@@ -166,7 +176,7 @@ export function HomeShell() {
               className="text-button"
               onClick={() => void settings.dismissAnnouncement(announcement.id)}
             >
-              Dismiss
+              {t('shell.dismiss')}
             </IonButton>
           </div>
         </div>
@@ -175,26 +185,26 @@ export function HomeShell() {
         <IonTabs
           onIonTabsDidChange={(e) => {
             // Only a choice of the user moves the selected index; our own select() lands on `shown`.
-            const i = tabs.findIndex((t) => t.id === e.detail.tab)
+            const i = tabs.findIndex((tab) => tab.id === e.detail.tab)
             if (i >= 0 && i !== shown) setSelected(i)
           }}
         >
-          {tabs.map((t) => (
-            <IonTab key={t.id} tab={t.id}>
-              {t === _CHECK || restMounted || t.id === shownTab.id ? (
+          {tabs.map((tab) => (
+            <IonTab key={tab.id} tab={tab.id}>
+              {tab === _CHECK || restMounted || tab.id === shownTab.id ? (
                 <Suspense fallback={null}>
-                  <t.page />
+                  <tab.page />
                 </Suspense>
               ) : null}
             </IonTab>
           ))}
           <IonTabBar slot="bottom" id="tab-bar">
-            {tabs.map((t) => (
-              <IonTabButton key={t.id} tab={t.id}>
+            {tabs.map((tab) => (
+              <IonTabButton key={tab.id} tab={tab.id}>
                 <span className="tab-icon">
-                  <Icon name={t.id === shownTab.id ? t.selectedIcon : t.icon} />
+                  <Icon name={tab.id === shownTab.id ? tab.selectedIcon : tab.icon} />
                 </span>
-                <IonLabel>{t.label}</IonLabel>
+                <IonLabel>{t(`shell.${tab.id}`)}</IonLabel>
               </IonTabButton>
             ))}
           </IonTabBar>

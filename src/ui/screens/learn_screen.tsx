@@ -1,8 +1,9 @@
 // The Learn tab: the lessons of the configuration, each opening its own page with the source named.
 import { IonButton, IonContent } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import type { Lesson } from '../../core/config.ts'
-import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
 import { type LessonText, lessonText } from '../../core/translations.ts'
+import { useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { DisplayHeading, Eyebrow, PageHead, Panel } from '../page_elements.tsx'
@@ -12,8 +13,10 @@ import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { sourceLine, topicIcon } from './lesson_topics.ts'
 
-/** `language`: the one the lessons are shown in (English where a lesson has no text in it). */
-export function LearnScreen({ language = SOURCE_LANGUAGE }: { language?: Language } = {}) {
+/** The lessons in the reader's language, each in English where it has no text in that language. */
+export function LearnScreen() {
+  const { t } = useTranslation()
+  const language = useLanguage()
   const controller = useController()
   const stack = usePageStack()
   const config = controller.config
@@ -22,12 +25,9 @@ export function LearnScreen({ language = SOURCE_LANGUAGE }: { language?: Languag
   return (
     <IonContent className="page-content">
       <div className="page-body tab-page learn-screen">
-        <PageHead
-          title="Learn the patterns"
-          subtitle="Short lessons on the scams that arrive by text. Each one names its source."
-        />
+        <PageHead title={t('learn.title')} subtitle={t('learn.subtitle')} />
         {lessons.length === 0 ? (
-          <p className={`empty-line ${textClass('bodyLarge')}`}>No lessons are available.</p>
+          <p className={`empty-line ${textClass('bodyLarge')}`}>{t('learn.none')}</p>
         ) : (
           <ul className="lesson-list">
             {lessons.map((lesson, i) => {
@@ -64,13 +64,14 @@ export function LearnScreen({ language = SOURCE_LANGUAGE }: { language?: Languag
  * keeps them whatever the configuration does meanwhile.
  */
 export function LessonPage({ lesson, text = lesson }: { lesson: Lesson; text?: LessonText }) {
+  const { t } = useTranslation()
   return (
     <SubPage title="" bodyClass="page-body sub-page lesson-page">
       <Eyebrow text={text.title} />
       <DisplayHeading className="lesson-page-headline" text={text.headline} />
       <p className={`lesson-body ${textClass('bodyLarge')}`}>{text.body}</p>
       <Panel padding={18}>
-        <h2 className={`source-title ${textClass('titleSmall')}`}>Source</h2>
+        <h2 className={`source-title ${textClass('titleSmall')}`}>{t('learn.source')}</h2>
         <p className={`source-line ${textClass('bodySmall')}`}>
           {sourceLine(lesson.sourceUrl, lesson.reviewed)}
         </p>
@@ -80,7 +81,7 @@ export function LessonPage({ lesson, text = lesson }: { lesson: Lesson; text?: L
           onClick={() => void openLink(lesson.sourceUrl)}
         >
           <Icon name="openInNew" size={18} />
-          Read the official page
+          {t('learn.readOfficial')}
         </IonButton>
       </Panel>
     </SubPage>

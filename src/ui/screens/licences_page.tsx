@@ -1,6 +1,7 @@
 // "Open source licences": the licences registered at start-up (the typefaces), then every library
 // bundled into the app, as the build collected them. Each entry opens to show its whole text.
 import { useEffect, useState, type ReactNode } from 'react'
+import { useTranslation } from 'react-i18next'
 import { readAssetText } from '../../services/platform/assets.ts'
 import { Icon } from '../icons.tsx'
 import { licenceRegistry, parseBundledLicences, type LicenceEntry } from '../licence_registry.ts'
@@ -33,6 +34,7 @@ function _summary(entry: LicenceEntry): string {
 }
 
 export function LicencesPage() {
+  const { t } = useTranslation()
   const controller = useController()
   const [entries, setEntries] = useState<LicenceEntry[] | null>(null)
   useEffect(() => {
@@ -45,14 +47,14 @@ export function LicencesPage() {
     }
   }, [])
   return (
-    <SubPage title="Open source licences" bodyClass="page-body sub-page licences-page">
+    <SubPage title={t('settings.licences')} bodyClass="page-body sub-page licences-page">
       <PageHead title={controller.config.appName} subtitle={controller.version} />
       {entries === null ? (
         <p className={`licences-loading ${textClass('bodyMedium')}`} role="status">
-          Reading the licences…
+          {t('licences.reading')}
         </p>
       ) : (
-        <ul className="licence-list" aria-label="Licences">
+        <ul className="licence-list" aria-label={t('licences.list')}>
           {entries.map((entry, i) => (
             <li key={i}>
               <details className="licence">
@@ -66,7 +68,7 @@ export function LicencesPage() {
                   <Icon name="chevronRight" size={24} className="licence-chevron" />
                 </summary>
                 <pre className={`licence-text ${textClass('bodySmall')}`}>
-                  {entry.text === '' ? 'The package ships no licence text.' : entry.text}
+                  {entry.text === '' ? t('licences.noText') : entry.text}
                 </pre>
               </details>
             </li>

@@ -1,6 +1,7 @@
 // First run: three swipeable pages, then "Start" stores that onboarding is done.
 import { useRef, useState } from 'react'
 import { IonButton, IonContent } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { Swiper, SwiperSlide } from 'swiper/react'
 import type { Swiper as SwiperInstance } from 'swiper'
 import 'swiper/css'
@@ -11,31 +12,20 @@ import { textClass } from '../theme.ts'
 
 interface _Page {
   readonly icon: IconName
-  readonly title: string
-  readonly body: string
+  readonly title: 'onboarding.title1' | 'onboarding.title2' | 'onboarding.title3'
+  readonly body: 'onboarding.body1' | 'onboarding.body2' | 'onboarding.body3'
 }
 
 const _PAGES: readonly _Page[] = [
-  {
-    icon: 'editNote',
-    title: 'See why a text looks wrong',
-    body: 'Paste a message and Orvane underlines the words and links that match known scam patterns, with a plain reason for each.',
-  },
-  {
-    icon: 'rule',
-    title: 'Written rules, not a guess',
-    body: 'There is no AI here. Every flag comes from a rule you can read under Settings, "How we check". Rules can be updated without a new app.',
-  },
-  {
-    icon: 'lock',
-    title: 'You choose what to check',
-    body: 'Orvane asks for no access to your messages. Share or select a text to check it. Nothing is uploaded and no account is needed.',
-  },
+  { icon: 'editNote', title: 'onboarding.title1', body: 'onboarding.body1' },
+  { icon: 'rule', title: 'onboarding.title2', body: 'onboarding.body2' },
+  { icon: 'lock', title: 'onboarding.title3', body: 'onboarding.body3' },
 ]
 
 const _NEXT_MS = 250
 
 export function OnboardingScreen() {
+  const { t } = useTranslation()
   const settings = useSettings()
   const [index, setIndex] = useState(0)
   const swiper = useRef<SwiperInstance | null>(null)
@@ -56,12 +46,16 @@ export function OnboardingScreen() {
               <span className="onboarding-icon">
                 <Icon name={page.icon} size={38} />
               </span>
-              <DisplayHeading text={page.title} />
-              <p className={`onboarding-body ${textClass('bodyLarge')}`}>{page.body}</p>
+              <DisplayHeading text={t(page.title)} />
+              <p className={`onboarding-body ${textClass('bodyLarge')}`}>{t(page.body)}</p>
             </SwiperSlide>
           ))}
         </Swiper>
-        <div className="page-dots" role="img" aria-label={`Page ${index + 1} of ${_PAGES.length}`}>
+        <div
+          className="page-dots"
+          role="img"
+          aria-label={t('onboarding.page', { page: index + 1, total: _PAGES.length })}
+        >
           {_PAGES.map((_, i) => (
             <span key={i} className={i === index ? 'page-dot page-dot-current' : 'page-dot'} />
           ))}
@@ -73,7 +67,7 @@ export function OnboardingScreen() {
             else swiper.current?.slideNext(_NEXT_MS)
           }}
         >
-          {last ? 'Start' : 'Next'}
+          {last ? t('onboarding.start') : t('onboarding.next')}
         </IonButton>
       </div>
     </IonContent>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Contact } from '../../core/config.ts'
-import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+import { chooseCountry, confirmedLine, countryName, countryTable, knownCountry } from './report_choice.ts'
 
 function office(country: string, countryName = country.toUpperCase(), reviewed = '2025-01-10'): Contact {
   return new Contact(
@@ -21,6 +21,20 @@ describe('countryTable', () => {
       ['gb', 'United Kingdom'],
       ['us', 'US'],
     ])
+  })
+})
+
+describe('knownCountry', () => {
+  const table = countryTable([office('gb'), office('de')])
+  // The Result screen names an office only for a country it knows is the user's: never a guess.
+  it.each([
+    ['the stored choice', 'de', 'GB', 'de'],
+    ['a stored choice no office has, over the region', 'xx', 'GB', null],
+    ['the region, lower-cased, when an office has it', null, 'GB', 'gb'],
+    ['a region without offices', null, 'JP', null],
+    ['no region', null, null, null],
+  ])('%s', (_name, stored, region, expected) => {
+    expect(knownCountry(table, stored, region)).toBe(expected)
   })
 })
 
@@ -48,5 +62,19 @@ describe('confirmedLine', () => {
   })
   it('closes at once when the review date is empty', () => {
     expect(confirmedLine(office('gb', 'UK', ''))).toBe('Confirmed on source.gb.example, .')
+  })
+})
+
+describe('countryName', () => {
+  it.each<[code: string, named: string, language: 'en' | 'de' | 'fr' | 'nl' | 'es', want: string]>([
+    ['gb', 'United Kingdom', 'en', 'United Kingdom'],
+    ['gb', 'United Kingdom', 'de', 'Vereinigtes Königreich'],
+    ['de', 'Germany', 'fr', 'Allemagne'],
+    ['es', 'Spain', 'nl', 'Spanje'],
+    ['us', 'United States', 'es', 'Estados Unidos'],
+    ['xx', 'Nowhere', 'de', 'Nowhere'],
+    ['not a code', 'Nowhere', 'fr', 'Nowhere'],
+  ])('%s (%s) in %s is %s', (code, named, language, want) => {
+    expect(countryName(code, named, language)).toBe(want)
   })
 })

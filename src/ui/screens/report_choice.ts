@@ -1,5 +1,7 @@
 // The Report screen's choices: the country table, the country shown, and the "Confirmed on" line.
 import type { Contact } from '../../core/config.ts'
+import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
+import { t } from '../i18n.ts'
 import { hostOf } from '../url_host.ts'
 
 /** Country code to name, in the order of each country's first office; the first office names it. */
@@ -26,7 +28,36 @@ export function chooseCountry(
   return table.keys().next().value ?? null
 }
 
-/** "Confirmed on " + the source's host + ", " + the review date + "." */
+/**
+ * The user's own country when it is known and listed: the stored choice, else the phone's region;
+ * null otherwise (no guess at the first country of the table).
+ */
+export function knownCountry(
+  table: ReadonlyMap<string, string>,
+  stored: string | null,
+  region: string | null,
+): string | null {
+  if (stored !== null) return table.has(stored) ? stored : null
+  const local = region?.toLowerCase() ?? null
+  return local !== null && table.has(local) ? local : null
+}
+
+/** "Confirmed on " + the source's host + ", " + the review date + "." (in the reader's language) */
 export function confirmedLine(contact: Contact): string {
-  return 'Confirmed on ' + hostOf(contact.sourceUrl) + ', ' + contact.reviewed + '.'
+  return t('report.confirmed', { host: hostOf(contact.sourceUrl), reviewed: contact.reviewed })
+}
+
+/**
+ * A country's name in the reader's language, as Intl names regions; in English, and for a code Intl
+ * does not know, the name the configuration gives it.
+ */
+export function countryName(code: string, named: string, language: Language): string {
+  if (language === SOURCE_LANGUAGE) return named
+  const region = code.toUpperCase()
+  try {
+    const name = new Intl.DisplayNames([language], { type: 'region', fallback: 'none' }).of(region)
+    return name === undefined || name === '' ? named : name
+  } catch {
+    return named
+  }
 }

@@ -1,68 +1,31 @@
 // The Report screen: the official offices of one country at a time, and the country to pick.
 // Shown as the Report tab and, embedded under a "Where to report" top bar, from the Result screen.
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { IonButton, IonContent } from '@ionic/react'
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
-import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
+import { useTranslation } from 'react-i18next'
+import { choiceMenuOptions, useChoiceMenu } from '../choice_menu.ts'
+import { useLanguage } from '../i18n.ts'
 import { openLink } from '../links.ts'
+import { usePlatformRegion } from '../platform_region.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
-import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+import { chooseCountry, confirmedLine, countryName, countryTable } from './report_choice.ts'
 
 // The country menu and its popover come with this screen, not with the first one (ionic_elements.ts).
 defineSelect()
 defineSelectOption()
 
-// The region is asked of the platform once; every Report screen after the first has it at once.
-let _region: string | null | undefined
-let _regionRead: Promise<string | null> | null = null
-
-// A hook, so its name cannot take the private underscore.
-function usePlatformRegion(): string | null {
-  const [region, setRegion] = useState<string | null>(_region ?? null)
-  useEffect(() => {
-    if (_region !== undefined) return
-    let live = true
-    _regionRead ??= readLanguageTag().then((tag) => (_region = regionOf(tag)))
-    void _regionRead.then((r) => {
-      if (live) setRegion(r)
-    })
-    return () => {
-      live = false
-    }
-  }, [])
-  return region
-}
-
-// The drop-down menu names itself as a dialog (Ionic marks it modal without a role) …
-const _MENU_OPTIONS = {
-  cssClass: 'country-menu',
-  htmlAttributes: { role: 'dialog', 'aria-label': 'Country' },
-}
-
-// … and its option list is one radio group, not a list of list items. The roles are mended when the
-// menu is about to show: Ionic has rendered its options by then but not yet started the entrance, so
-// a screen reader never meets the wrong roles (after the entrance, it could for a few hundred ms).
-function useMenuRoles(): void {
-  useEffect(() => {
-    const onWillPresent = (e: Event): void => {
-      const menu = e.target
-      if (!(menu instanceof HTMLElement) || !menu.classList.contains('country-menu')) return
-      menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
-    }
-    document.addEventListener('ionPopoverWillPresent', onWillPresent)
-    return () => document.removeEventListener('ionPopoverWillPresent', onWillPresent)
-  }, [])
-}
-
 /** The Report tab; `embedded` when shown under the "Where to report" top bar of a pushed page. */
 export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
+  const { t } = useTranslation()
+  const language = useLanguage()
   const controller = useController()
   const settings = useSettings()
   const region = usePlatformRegion()
-  useMenuRoles()
+  useChoiceMenu()
   const [picked, setPicked] = useState<string | null>(null)
 
   const config = controller.config
@@ -73,21 +36,18 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
 
   const body = (
     <div className="page-body tab-page report-screen">
-      <PageHead
-        title="Where to report"
-        subtitle="Reporting helps the people who stop these scams. Orvane sends nothing for you: you open the official page yourself."
-      />
+      <PageHead titleInBar={embedded} title={t('report.title')} subtitle={t('report.subtitle')} />
       {table.size === 0 ? (
-        <p className={`empty-line ${textClass('bodyLarge')}`}>No reporting offices are listed yet.</p>
+        <p className={`empty-line ${textClass('bodyLarge')}`}>{t('report.none')}</p>
       ) : (
         <>
           <ion-select
             className="country-select"
-            label="Country"
+            label={t('report.country')}
             labelPlacement="floating"
             fill="outline"
             interface="popover"
-            interfaceOptions={_MENU_OPTIONS}
+            interfaceOptions={choiceMenuOptions(t('report.country'), 'country-menu')}
             value={chosen !== null && table.has(chosen) ? chosen : undefined}
             onionChange={(e) => {
               const code: unknown = e.detail.value
@@ -98,7 +58,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
           >
             {[...table].map(([code, name]) => (
               <ion-select-option key={code} value={code}>
-                {name}
+                {countryName(code, name, language)}
               </ion-select-option>
             ))}
           </ion-select>
@@ -109,16 +69,14 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
                   <h2 className={`office-name ${textClass('titleSmall')}`}>{office.name}</h2>
                   <p className={`office-note ${textClass('bodyMedium')}`}>{office.note}</p>
                   <IonButton className="filled office-button" onClick={() => void openLink(office.url)}>
-                    Open the official page
+                    {t('report.openOfficial')}
                   </IonButton>
                   <p className={`office-confirmed ${textClass('bodySmall')}`}>{confirmedLine(office)}</p>
                 </Panel>
               </li>
             ))}
           </ul>
-          <p className={`bank-advice ${textClass('bodyMedium')}`}>
-            Also tell your bank at once if you paid or gave a code, using the number on your card.
-          </p>
+          <p className={`bank-advice ${textClass('bodyMedium')}`}>{t('report.bank')}</p>
         </>
       )}
     </div>

@@ -2,12 +2,23 @@
 // explanation for family, the way to the reporting offices and a closing caution.
 import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
-import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
+import { useTranslation } from 'react-i18next'
+import type { Contact } from '../../core/config.ts'
+import {
+  SCORING_CATEGORIES,
+  scoreHits,
+  type Analysis,
+  type RuleHit,
+  type Verdict,
+} from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
-import { SOURCE_LANGUAGE, type Language } from '../../core/language.ts'
+import type { Language } from '../../core/language.ts'
 import { type RuleText, type ShippedTexts, ruleText } from '../../core/translations.ts'
+import { nextStepFor } from '../../core/next_steps.ts'
+import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
+import { activeLanguage, t, useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
@@ -15,15 +26,19 @@ import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
 import { useEntranceBegun, usePageStack, type PageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
-import { useController } from '../scope.tsx'
+import { usePlatformRegion } from '../platform_region.ts'
+import { useController, useSettings } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
+import { countryTable, knownCountry } from './report_choice.ts'
 import type * as ReportModule from './report_screen.tsx'
+import { nextStepText } from './next_step_text.ts'
+import { categoryLabel } from './rule_list.ts'
 
-const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
-  noFlags: 'No red flags found',
-  suspicious: 'Suspicious',
-  scam: 'Looks like a scam',
-}
+const _VERDICT_TEXT = {
+  noFlags: 'verdict.noFlags',
+  suspicious: 'verdict.suspicious',
+  scam: 'verdict.scam',
+} as const satisfies Readonly<Record<Verdict, string>>
 
 const _VERDICT_COLOR: Readonly<Record<Verdict, PalField>> = {
   noFlags: 'accent',
@@ -42,10 +57,6 @@ function _markColor(hit: RuleHit): PalField {
   return _isRedFlag(hit) ? 'warn' : 'info'
 }
 
-function _things(n: number): string {
-  return `${n} thing${n === 1 ? '' : 's'}`
-}
-
 /**
  * "3 red flags found by the rules below.", or the line for none. Under "No red flags found" the
  * notes that did match are not called red flags, or the two lines would contradict each other.
@@ -54,23 +65,11 @@ function _countLine(analysis: Analysis): string {
   const flags = analysis.flagCount
   const hits = analysis.hits.length
   if (analysis.verdict === 'noFlags' && hits > 0) {
-    return `${_things(hits)} noted by the rules below, not enough to call it suspicious.`
+    return t('result.noted', { count: hits })
   }
-  if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
-  return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
+  if (flags < 1) return t('result.noneMatched')
+  return t('result.redFlags', { count: flags })
 }
-
-/** One plain next step per verdict, shown under the verdict box. */
-const _NEXT_STEP: Readonly<Record<Verdict, string>> = {
-  scam: 'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
-  suspicious:
-    'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
-  noFlags:
-    'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
-}
-
-const _NO_FLAGS_LINE =
-  'I checked this message with Orvane and found no red flags. That is not a guarantee: if it asks for money, a code or a click you did not expect, do not do it.'
 
 /**
  * The text the share button hands to the share sheet: never the message or the sender. Under "No
@@ -79,10 +78,10 @@ const _NO_FLAGS_LINE =
  */
 export function explanationText(
   analysis: Analysis,
-  language: Language = SOURCE_LANGUAGE,
+  language: Language = activeLanguage(),
   shipped: ShippedTexts | null = null,
 ): string {
-  const lines = [_VERDICT_TEXT[analysis.verdict] + '.']
+  const lines = [t(_VERDICT_TEXT[analysis.verdict]) + '.']
   const flags = analysis.hits.filter(_isRedFlag)
   const list = (): void =>
     flags.forEach((hit, i) => {
@@ -91,18 +90,16 @@ export function explanationText(
     })
   if (analysis.verdict === 'noFlags') {
     if (flags.length > 0) {
-      lines.push(`The rules noted ${_things(flags.length)}, not enough to call it suspicious:`)
+      lines.push(t('family.noted', { count: flags.length }))
       list()
     }
-    lines.push(_NO_FLAGS_LINE)
+    lines.push(t('family.noFlags'))
   } else if (flags.length > 0) {
-    lines.push('Why:')
+    lines.push(t('family.why'))
     list()
-    lines.push(
-      'Please do not tap links or reply. If it claims to be from your bank or a delivery service, open their app or type their website yourself.',
-    )
+    lines.push(t('family.warning'))
   } else {
-    lines.push(_NO_FLAGS_LINE)
+    lines.push(t('family.noFlags'))
   }
   return lines.join('\n').trim()
 }
@@ -112,49 +109,85 @@ type _MarkedPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mark'; readonly text: string; readonly number: number; readonly color: PalField }
 
-/**
- * Splits the checked text into pieces. Every hit takes a number from 1 in order; a hit with an empty
- * span (a sender rule) or one starting inside a passage already marked is skipped in the text.
- */
+/** The checked text cut at each marked passage (`markedSpans`: whole words and amounts). */
 function _markedPieces(analysis: Analysis): _MarkedPiece[] {
   const text = analysis.text
   const pieces: _MarkedPiece[] = []
   let p = 0
-  analysis.hits.forEach((hit, i) => {
-    if (hit.end <= hit.start || hit.start < p) return
-    if (hit.start > p) pieces.push({ kind: 'text', text: text.slice(p, hit.start) })
-    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: _markColor(hit) })
-    p = hit.end
-  })
+  for (const span of markedSpans(analysis)) {
+    if (span.start > p) pieces.push({ kind: 'text', text: text.slice(p, span.start) })
+    const color = _markColor(span.hit)
+    pieces.push({ kind: 'mark', text: text.slice(span.start, span.end), number: span.number, color })
+    p = span.end
+  }
   if (p < text.length) pieces.push({ kind: 'text', text: text.slice(p) })
   return pieces
 }
 
+/** Longest last word kept on one line with its number dot; of a longer one, its last few characters. */
+const _TAIL_WORD_MAX = 12
+const _TAIL_CHARS = 3
+
+/**
+ * A mark cut where its number dot holds on: the dot must never start a line of its own, so it stays
+ * with the mark's last word (or the end of a long one, a link, which may still wrap anywhere).
+ */
+function _tailCut(text: string): number {
+  const space = Math.max(text.lastIndexOf(' '), text.lastIndexOf('\n'), text.lastIndexOf('\t'))
+  const word = text.length - (space + 1)
+  if (word <= _TAIL_WORD_MAX) return space + 1
+  let cut = text.length - _TAIL_CHARS
+  // Not between the two halves of a character written with a surrogate pair.
+  const c = text.charCodeAt(cut)
+  if (c >= 0xdc00 && c <= 0xdfff) cut--
+  return cut
+}
+
 function _Marked({ analysis }: { analysis: Analysis }) {
-  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) =>
-    piece.kind === 'text' ? (
-      piece.text
-    ) : (
+  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) => {
+    if (piece.kind === 'text') return piece.text
+    const markStyle = {
+      backgroundColor: palColor(piece.color, 0.16),
+      textDecorationColor: palColor(piece.color),
+    }
+    const cut = _tailCut(piece.text)
+    const head = piece.text.slice(0, cut)
+    // The mark is drawn in two parts that meet without a seam: the tail part and the dot share a
+    // line that never breaks.
+    return (
       <span key={i} className="mark-group">
-        <mark
-          className="mark"
-          style={{
-            backgroundColor: palColor(piece.color, 0.16),
-            textDecorationColor: palColor(piece.color),
-          }}
-        >
-          {piece.text}
-        </mark>
-        <span className="visually-hidden"> (note </span>
-        <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
-        <span className="visually-hidden">) </span>
+        {head === '' ? null : (
+          <mark className="mark mark-head" style={markStyle}>
+            {head}
+          </mark>
+        )}
+        <span className="mark-tail">
+          <mark className={head === '' ? 'mark' : 'mark mark-end'} style={markStyle}>
+            {piece.text.slice(cut)}
+          </mark>
+          <span className="visually-hidden">{t('result.markBefore')}</span>
+          <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
+          <span className="visually-hidden">{t('result.markAfter')}</span>
+        </span>
       </span>
-    ),
-  )
+    )
+  })
   return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
 }
 
-function _Note({ number, hit, text }: { number: number; hit: RuleHit; text: RuleText }) {
+/** `earned`: the points the hit earned; null for a category that is not scored. */
+function _Note({
+  number,
+  hit,
+  earned,
+  text,
+}: {
+  number: number
+  hit: RuleHit
+  earned: number | null
+  /** The title and explanation in the reader's language. */
+  text: RuleText
+}) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -163,16 +196,18 @@ function _Note({ number, hit, text }: { number: number; hit: RuleHit; text: Rule
         <NumberDot number={number} color={color} size={26} />
         <div className="note-body">
           <h3 className={textClass('titleSmall')}>
-            <span className="visually-hidden">{`Note ${number}: `}</span>
+            <span className="visually-hidden">{t('result.noteNumber', { number })}</span>
             {text.title}
           </h3>
           <p className={textClass('bodyMedium')}>{text.explanation}</p>
           <div className="tags">
-            <Tag label={rule.category} color={color} />
-            {_isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
-            {rule.type === 'sender' ? <Tag label="sender" /> : null}
-            {hit.counted ? null : <Tag label="already counted enough" />}
-            {rule.custom ? <Tag label="your rule" /> : null}
+            <Tag label={categoryLabel(rule.category)} color={color} />
+            {earned !== null && earned > 0 ? <Tag label={t('result.points', { count: earned })} /> : null}
+            {rule.type === 'sender' && rule.category !== 'sender' ? (
+              <Tag label={t('result.senderTag')} />
+            ) : null}
+            {hit.counted ? null : <Tag label={t('result.countedEnough')} />}
+            {rule.custom ? <Tag label={t('result.yourRule')} /> : null}
           </div>
         </div>
       </div>
@@ -180,17 +215,15 @@ function _Note({ number, hit, text }: { number: number; hit: RuleHit; text: Rule
   )
 }
 
-const _SUBJECT = 'About that message'
-
 async function _explain(analysis: Analysis, language: Language, shipped: ShippedTexts | null): Promise<void> {
   const text = explanationText(analysis, language, shipped)
   if (await canShare()) {
-    await shareText(text, _SUBJECT)
+    await shareText(text, t('family.subject'))
     return
   }
   // No share sheet here (most desktop browsers): copy it, so the button never does nothing.
-  if (await writeClipboardText(text)) showNotice('The explanation was copied. Paste it into a message.')
-  else showNotice('Sharing is not available here.')
+  if (await writeClipboardText(text)) showNotice(t('result.copied'))
+  else showNotice(t('result.noSharing'))
 }
 
 // The Report screen brings the country menu, a large part: it loads once the Result screen has slid
@@ -201,7 +234,7 @@ const _loadReport = async (): Promise<typeof ReportModule> =>
 
 function _ReportPage({ report }: { report: typeof ReportModule }) {
   return (
-    <SubPage title="Where to report" bodyClass="embedded-page">
+    <SubPage title={t('report.title')} bodyClass="embedded-page">
       <report.ReportScreen embedded />
     </SubPage>
   )
@@ -219,21 +252,60 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
-/** `language`: the one the notes and the explanation for family are in. */
-export function ResultScreen({
-  analysis,
-  language = SOURCE_LANGUAGE,
-}: {
-  analysis: Analysis
-  language?: Language
-}) {
+/**
+ * The first office listed for the user's country, when the country is known (picked on the Report
+ * screen, or the phone's region) and has one.
+ */
+// A hook, so its name cannot take the private underscore.
+function useOffice(): Contact | null {
+  const controller = useController()
+  const settings = useSettings()
+  const region = usePlatformRegion()
+  const config = controller.config
+  if (!config.features.reportContacts) return null
+  const contacts = config.pack.contacts
+  const country = knownCountry(countryTable(contacts), settings.countryOverride, region)
+  return contacts.find((c) => c.country === country) ?? null
+}
+
+/** What to do now, by the kind of scam the hits show, and the country's office to report it to. */
+function NextStepLine({ analysis }: { analysis: Analysis }) {
+  const language = useLanguage()
+  const controller = useController()
+  const office = useOffice()
+  const pack = controller.config.pack
+  const kinds = new Map<string, string>(pack.detection.brands.map((b) => [b.id, b.kind]))
+  const step = nextStepFor(
+    analysis,
+    pack.nextSteps,
+    controller.configService.defaults.nextSteps,
+    (id) => kinds.get(id) ?? null,
+  )
+  if (step === null) return null
+  return (
+    <div className="next-step">
+      <p className={textClass('bodyLarge')}>
+        {nextStepText(step, controller.configService.defaults.nextSteps, language)}
+      </p>
+      {office === null || analysis.verdict === 'noFlags' ? null : (
+        <p className={`next-step-office ${textClass('bodyMedium')}`}>
+          <strong>{office.name}</strong>: {office.note}
+        </p>
+      )}
+    </div>
+  )
+}
+
+/** `sender`: the sender field as it went into the check, possibly empty. */
+export function ResultScreen({ analysis, sender = '' }: { analysis: Analysis; sender?: string }) {
+  const { t } = useTranslation()
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
   // cards and actions below it follow once the slide has begun.
   const [top, whole] = useEntranceBegun<HTMLDivElement>()
   useEffect(() => (whole ? whenIdle(() => void _loadReport()) : undefined), [whole])
   return (
-    <SubPage title="Result" plainBar>
+    <SubPage title={t('result.title')} plainBar>
       <div
         ref={top}
         className="verdict-box"
@@ -242,46 +314,59 @@ export function ResultScreen({
           borderColor: palColor(verdictColor, 0.5),
         }}
       >
-        <DisplayHeading text={_VERDICT_TEXT[analysis.verdict]} style={{ color: palColor(verdictColor) }} />
+        <DisplayHeading text={t(_VERDICT_TEXT[analysis.verdict])} style={{ color: palColor(verdictColor) }} />
         <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
-      <p className={`next-step ${textClass('bodyLarge')}`}>{_NEXT_STEP[analysis.verdict]}</p>
+      <NextStepLine analysis={analysis} />
       {analysis.truncated ? (
-        <p className={`truncated-line ${textClass('bodySmall')}`}>
-          Only the first 5000 characters were checked.
-        </p>
+        <p className={`truncated-line ${textClass('bodySmall')}`}>{t('result.truncated')}</p>
       ) : null}
-      <section aria-label="The message">
-        <Eyebrow text="The message" />
+      <section aria-label={t('result.theMessage')}>
+        <Eyebrow text={t('result.theMessage')} />
         <Panel padding={18}>
           <_Marked analysis={analysis} />
         </Panel>
+        {sender.trim() === '' ? null : (
+          <p className={`sender-checked ${textClass('bodyMedium')}`}>
+            {t('result.senderChecked')}
+            <strong>{sender.trim()}</strong>
+          </p>
+        )}
       </section>
-      {whole ? <ResultBelowMessage analysis={analysis} language={language} /> : null}
+      {whole ? <ResultBelowMessage analysis={analysis} /> : null}
     </SubPage>
   )
 }
 
 /** The part of the Result screen below the message. */
-function ResultBelowMessage({ analysis, language }: { analysis: Analysis; language: Language }) {
+function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
+  const { t } = useTranslation()
   const controller = useController()
   const stack = usePageStack()
+  const earned = scoreHits(analysis.hits).perHit
+  const language = useLanguage()
   const shipped = controller.shippedTexts(language)
   return (
     <>
       {analysis.hits.length === 0 ? null : (
-        <section aria-label="Notes in the margin">
-          <Eyebrow text="Notes in the margin" />
+        <section aria-label={t('result.notes')}>
+          <Eyebrow text={t('result.notes')} />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
-              <_Note key={i} number={i + 1} hit={hit} text={ruleText(hit.rule, language, shipped)} />
+              <_Note
+                key={i}
+                number={i + 1}
+                hit={hit}
+                earned={earned[i] ?? null}
+                text={ruleText(hit.rule, language, shipped)}
+              />
             ))}
           </div>
         </section>
       )}
       {analysis.links.length === 0 ? null : (
-        <section aria-label="Where the links go">
-          <Eyebrow text="Where the links go" />
+        <section aria-label={t('result.links')}>
+          <Eyebrow text={t('result.links')} />
           <div className="stack">
             {analysis.links.map((link, i) => (
               <LinkCard
@@ -292,6 +377,7 @@ function ResultBelowMessage({ analysis, language }: { analysis: Analysis; langua
                   link,
                   (rule) => ruleText(rule, language, shipped).explanation,
                 )}
+                analysis={analysis}
               />
             ))}
           </div>
@@ -300,19 +386,16 @@ function ResultBelowMessage({ analysis, language }: { analysis: Analysis; langua
       <div className="result-actions">
         <IonButton className="filled" onClick={() => void _explain(analysis, language, shipped)}>
           <Icon name="share" size={20} />
-          Explain to family
+          {t('result.explain')}
         </IonButton>
         {controller.config.features.reportContacts ? (
           <IonButton fill="outline" className="outlined" onClick={() => void _openReport(stack)}>
             <Icon name="flag" size={20} />
-            Where to report it
+            {t('result.whereToReportIt')}
           </IonButton>
         ) : null}
       </div>
-      <p className={`closing-caution ${textClass('bodySmall')}`}>
-        Orvane compares the text with written rules and cannot know everything. If something feels wrong,
-        trust that and check another way.
-      </p>
+      <p className={`closing-caution ${textClass('bodySmall')}`}>{t('result.closing')}</p>
     </>
   )
 }

@@ -1,13 +1,14 @@
 // What the rules page derives from the configuration: the order, the tags and the explanation.
 import type { Rule, RuleType } from '../../core/rules.ts'
 import { SCORING_CATEGORIES } from '../../core/engine.ts'
+import { t } from '../i18n.ts'
 
-const _TYPE_LABEL: Readonly<Record<RuleType, string>> = {
-  keyword: 'words',
-  regex: 'wording pattern',
-  sender: 'sender',
-  link: 'link address',
-}
+const _TYPE_LABEL = {
+  keyword: 'rules.typeKeyword',
+  regex: 'rules.typeRegex',
+  sender: 'rules.typeSender',
+  link: 'rules.typeLink',
+} as const satisfies Readonly<Record<RuleType, string>>
 
 const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
 
@@ -17,18 +18,19 @@ export function rulesByCategory(rules: readonly Rule[]): Rule[] {
 }
 
 export function rulesExplanation(suspiciousAt: number, scamAt: number): string {
-  return (
-    'Each rule adds points when it matches. From ' +
-    String(suspiciousAt) +
-    ' points a message is "Suspicious", from ' +
-    String(scamAt) +
-    ' it "Looks like a scam". Below that: "No red flags found", which is never a promise of safety.'
-  )
+  return t('rules.explanation', { suspiciousAt, scamAt })
 }
 
 /** The tag naming a rule's type. */
 export function ruleTypeLabel(type: RuleType): string {
-  return _TYPE_LABEL[type]
+  return t(_TYPE_LABEL[type])
+}
+
+/** A category's tag: the eleven that score in the reader's language, any other as the configuration names it. */
+export function categoryLabel(category: string): string {
+  return isScoredCategory(category)
+    ? t(`category.${category as (typeof SCORING_CATEGORIES)[number]}`)
+    : category
 }
 
 /** Whether the rule's category is one of the eleven that score (only those show a weight). */

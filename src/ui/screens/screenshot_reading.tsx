@@ -2,14 +2,11 @@
 // read on the device. Loaded with the recogniser, only once the user first picks a picture.
 import { useEffect, useState } from 'react'
 import { IonButton } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { recognizeScreenshot } from '../../services/text_recognition.ts'
 import { showNotice } from '../notice.ts'
 import { textClass } from '../theme.ts'
 import './screenshot_reading.css'
-
-export const NOT_AN_IMAGE = 'That file is not a picture. Pick a screenshot of the message.'
-export const NO_TEXT = 'No text found in this picture. Try a sharper screenshot.'
-export const READ_FAILED = 'Could not read the picture.'
 
 export function ScreenshotReading({
   image,
@@ -22,6 +19,7 @@ export function ScreenshotReading({
   /** Finished, whatever the outcome (also after Cancel). */
   onDone: () => void
 }) {
+  const { t } = useTranslation()
   const [progress, setProgress] = useState(0)
   const [cancel] = useState(() => new AbortController())
   useEffect(() => {
@@ -31,16 +29,16 @@ export function ScreenshotReading({
     void recognizeScreenshot(image, { signal: run.signal, onProgress: setProgress }).then((outcome) => {
       if (run.signal.aborted && outcome.kind !== 'cancelled') return
       if (outcome.kind === 'text') onText(outcome.text)
-      else if (outcome.kind === 'noText') showNotice(NO_TEXT)
-      else if (outcome.kind === 'notImage') showNotice(NOT_AN_IMAGE)
-      else if (outcome.kind === 'failed') showNotice(READ_FAILED)
+      else if (outcome.kind === 'noText') showNotice(t('screenshot.noText'))
+      else if (outcome.kind === 'notImage') showNotice(t('screenshot.notAnImage'))
+      else if (outcome.kind === 'failed') showNotice(t('screenshot.failed'))
       if (outcome.kind !== 'cancelled' || cancel.signal.aborted) onDone()
     })
     return () => {
       cancel.signal.removeEventListener('abort', stop)
       run.abort()
     }
-  }, [image, cancel, onText, onDone])
+  }, [image, cancel, onText, onDone, t])
 
   const percent = Math.round(progress * 100)
   // The live region holds the fixed words only, so a screen reader says them once, not every percent.
@@ -48,12 +46,13 @@ export function ScreenshotReading({
     <div className="screenshot-reading">
       <div className="screenshot-reading-text">
         <span className={textClass('bodyMedium')}>
-          <span role="status">Reading the screenshot…</span> <span aria-hidden="true">{percent} %</span>
+          <span role="status">{t('screenshot.reading')}</span>{' '}
+          <span aria-hidden="true">{t('screenshot.percent', { percent })}</span>
         </span>
-        <progress max={100} value={percent} aria-label="Reading the screenshot" />
+        <progress max={100} value={percent} aria-label={t('screenshot.readingLabel')} />
       </div>
       <IonButton fill="clear" className="text-button" onClick={() => cancel.abort()}>
-        Cancel
+        {t('common.cancel')}
       </IonButton>
     </div>
   )

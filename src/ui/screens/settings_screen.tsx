@@ -2,11 +2,16 @@
 // the About rows. Every value is read afresh from the controller and the settings store.
 import { lazy, Suspense, type ReactNode } from 'react'
 import { IonContent, IonLabel } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as defineSegmentButton } from '@ionic/core/components/ion-segment-button.js'
 import { defineCustomElement as defineSegment } from '@ionic/core/components/ion-segment.js'
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
-import type { ThemeMode } from '../../services/settings.ts'
+import { LANGUAGES, type Language } from '../../core/language.ts'
+import type { LanguageChoice, ThemeMode } from '../../services/settings.ts'
+import { choiceMenuOptions, useChoiceMenu } from '../choice_menu.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { Eyebrow, PageHead } from '../page_elements.tsx'
@@ -26,12 +31,27 @@ defineItem()
 defineToggle()
 defineSegment()
 defineSegmentButton()
+defineSelect()
+defineSelectOption()
 
-const _THEME_SEGMENTS: readonly (readonly [ThemeMode, string])[] = [
-  ['system', 'Auto'],
-  ['light', 'Light'],
-  ['dark', 'Dark'],
-]
+const _THEME_SEGMENTS = [
+  ['system', 'settings.themeSystem'],
+  ['light', 'settings.themeLight'],
+  ['dark', 'settings.themeDark'],
+] as const satisfies readonly (readonly [ThemeMode, string])[]
+
+/** Each language by its own name, so that a reader finds theirs whatever the screen is in. */
+const _LANGUAGE_NAMES: Readonly<Record<Language, string>> = {
+  en: 'English',
+  de: 'Deutsch',
+  fr: 'Français',
+  nl: 'Nederlands',
+  es: 'Español',
+}
+
+function _isLanguageChoice(value: unknown): value is LanguageChoice {
+  return value === 'device' || (LANGUAGES as readonly unknown[]).includes(value)
+}
 
 function _isThemeMode(value: unknown): value is ThemeMode {
   return value === 'system' || value === 'light' || value === 'dark'
@@ -79,6 +99,8 @@ function _SwitchRow({
 }
 
 export function SettingsScreen() {
+  const { t } = useTranslation()
+  useChoiceMenu()
   const controller = useController()
   const settings = useSettings()
   const stack = usePageStack()
@@ -88,51 +110,66 @@ export function SettingsScreen() {
   return (
     <IonContent className="page-content">
       <div className="page-body tab-page settings-screen">
-        <PageHead title="Settings" />
+        <PageHead title={t('settings.title')} />
 
-        <section className="settings-section" aria-label="Checking">
-          <Eyebrow text="Checking" />
-          {tile('How we check', 'rule', `${config.pack.rules.length} written rules you can read`, () => {
-            void stack.push(() => <RulesPage />)
-          })}
-          {tile('Your own words', 'editOutlined', `${settings.customWords.length} added`, () => {
-            void stack.push(() => <CustomWordsPage />)
-          })}
+        <section className="settings-section" aria-label={t('settings.checking')}>
+          <Eyebrow text={t('settings.checking')} />
+          {tile(
+            t('settings.howWeCheck'),
+            'rule',
+            t('settings.rulesCount', { count: config.pack.rules.length }),
+            () => {
+              void stack.push(() => <RulesPage />)
+            },
+          )}
+          {tile(
+            t('settings.ownWords'),
+            'editOutlined',
+            t('settings.wordsCount', { count: settings.customWords.length }),
+            () => {
+              void stack.push(() => <CustomWordsPage />)
+            },
+          )}
           {features.messageFilter
-            ? tile('Checking on Android', 'filterAltOutlined', null, () => {
+            ? tile(t('settings.onAndroid'), 'filterAltOutlined', null, () => {
                 void stack.push(() => <FilterScreen />)
               })
             : null}
         </section>
 
-        <section className="settings-section" aria-label="Privacy">
-          <Eyebrow text="Privacy" />
+        <section className="settings-section" aria-label={t('settings.privacy')}>
+          <Eyebrow text={t('settings.privacy')} />
           {features.history ? (
             <>
               <_SwitchRow
-                title="Keep a list of past checks"
-                sub="Only the result and the date. Never the message."
+                title={t('settings.keepHistory')}
+                sub={t('settings.keepHistorySub')}
                 checked={settings.keepHistory}
                 onChange={(v) => void settings.setKeepHistory(v)}
               />
-              {tile('Past checks', 'history', `${settings.history.length} saved`, () => {
-                void stack.push(() => <HistoryPage />)
-              })}
+              {tile(
+                t('settings.pastChecks'),
+                'history',
+                t('settings.savedCount', { count: settings.history.length }),
+                () => {
+                  void stack.push(() => <HistoryPage />)
+                },
+              )}
             </>
           ) : null}
           <_SwitchRow
-            title="Share anonymous usage counts"
-            sub="Off by default. A random id, the app version and platform, once a day. No message text."
+            title={t('settings.usage')}
+            sub={t('settings.usageSub')}
             checked={settings.usageCounts}
             onChange={(v) => void settings.setUsageCounts(v)}
           />
         </section>
 
-        <section className="settings-section" aria-label="Look">
-          <Eyebrow text="Look" />
+        <section className="settings-section" aria-label={t('settings.look')}>
+          <Eyebrow text={t('settings.look')} />
           <ion-segment
             className="theme-choice"
-            aria-label="Theme"
+            aria-label={t('settings.theme')}
             value={settings.themeMode}
             onionChange={(e) => {
               const mode = e.detail.value
@@ -141,36 +178,65 @@ export function SettingsScreen() {
           >
             {_THEME_SEGMENTS.map(([mode, label]) => (
               <ion-segment-button key={mode} value={mode}>
-                <IonLabel>{label}</IonLabel>
+                <IonLabel>{t(label)}</IonLabel>
               </ion-segment-button>
             ))}
           </ion-segment>
         </section>
 
-        <section className="settings-section" aria-label="About">
-          <Eyebrow text="About" />
+        <section className="settings-section" aria-label={t('settings.language')}>
+          <Eyebrow text={t('settings.language')} />
+          <ion-select
+            className="language-select"
+            label={t('settings.language')}
+            labelPlacement="floating"
+            fill="outline"
+            interface="popover"
+            interfaceOptions={choiceMenuOptions(t('settings.language'), 'language-menu')}
+            value={settings.languageChoice}
+            onionChange={(e) => {
+              const choice: unknown = e.detail.value
+              if (_isLanguageChoice(choice) && choice !== settings.languageChoice) {
+                void settings.setLanguageChoice(choice)
+              }
+            }}
+          >
+            <ion-select-option value="device">{t('settings.languageDevice')}</ion-select-option>
+            {LANGUAGES.map((code) => (
+              <ion-select-option key={code} value={code} lang={code}>
+                {_LANGUAGE_NAMES[code]}
+              </ion-select-option>
+            ))}
+          </ion-select>
+        </section>
+
+        <section className="settings-section" aria-label={t('settings.about')}>
+          <Eyebrow text={t('settings.about')} />
           {config.supportUrl === ''
             ? null
-            : tile('Support', 'help', null, () => void openLink(config.supportUrl))}
+            : tile(t('settings.support'), 'help', null, () => void openLink(config.supportUrl))}
           {config.privacyUrl === ''
             ? null
-            : tile('Privacy policy', 'privacyTipOutlined', null, () => void openLink(config.privacyUrl))}
+            : tile(
+                t('settings.privacyPolicy'),
+                'privacyTipOutlined',
+                null,
+                () => void openLink(config.privacyUrl),
+              )}
           {config.termsUrl === ''
             ? null
-            : tile('Terms', 'descriptionOutlined', null, () => void openLink(config.termsUrl))}
-          {tile('Open source licences', 'articleOutlined', null, () => {
+            : tile(t('settings.terms'), 'descriptionOutlined', null, () => void openLink(config.termsUrl))}
+          {tile(t('settings.licences'), 'articleOutlined', null, () => {
             void stack.push(() => (
               <Suspense fallback={<IonContent className="page-content" />}>
                 <_LicencesPage />
               </Suspense>
             ))
           })}
-          {tile('Version', 'info', controller.version, null)}
+          {tile(t('settings.version'), 'info', controller.version, null)}
         </section>
 
-        <p className={`settings-caution ${textClass('bodySmall')}`}>
-          Orvane is a helper, not a guarantee. It cannot see your messages unless you give them to it.
-        </p>
+        <p className={`settings-caution ${textClass('bodySmall')}`}>{t('settings.caution')}</p>
       </div>
     </IonContent>
   )

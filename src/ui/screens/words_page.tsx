@@ -2,6 +2,7 @@
 // the next check. The list shown is the stored one; the page keeps only the field's text.
 import { useState } from 'react'
 import { IonButton } from '@ionic/react'
+import { useTranslation } from 'react-i18next'
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
@@ -10,15 +11,15 @@ import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 
 // Only iOS has a message filter of its own that takes the words; elsewhere they count in the checker.
-function _introText(): string {
-  const where = platformName() === 'ios' ? 'in the checker and in the iOS filter' : 'in the checker'
-  return `A word or phrase of at least 3 letters. A text that contains it gets 3 points, ${where}.`
+function _introKey() {
+  return platformName() === 'ios' ? 'words.introIos' : 'words.introChecker'
 }
 
 // Ionic's text field comes with this page, not with the first screen (see ionic_elements.ts).
 defineInput()
 
 export function CustomWordsPage() {
+  const { t } = useTranslation()
   const controller = useController()
   const settings = useSettings()
   const [text, setText] = useState('')
@@ -32,12 +33,12 @@ export function CustomWordsPage() {
   }
 
   return (
-    <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
-      <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
+    <SubPage title={t('settings.ownWords')} bodyClass="page-body sub-page words-page">
+      <p className={`words-intro ${textClass('bodyLarge')}`}>{t(_introKey())}</p>
       <ion-input
         className="text-field boxed-field word-field"
-        aria-label="Word or phrase"
-        placeholder="For example: crypto giveaway"
+        aria-label={t('words.field')}
+        placeholder={t('words.hint')}
         enterkeyhint="done"
         value={text}
         onionInput={(e) => setText(e.detail.value ?? '')}
@@ -50,21 +51,21 @@ export function CustomWordsPage() {
           slot="end"
           fill="clear"
           className="icon-button"
-          aria-label="Add"
+          aria-label={t('words.add')}
           onClick={() => void add()}
         >
           <Icon name="addCircle" size={24} />
         </IonButton>
       </ion-input>
       {words.length === 0 ? null : (
-        <ul className="word-list" aria-label="Your words">
+        <ul className="word-list" aria-label={t('words.list')}>
           {words.map((word, i) => (
             <li key={`${i}:${word}`} className="word-row">
               <span className={`word-text ${textClass('titleSmall')}`}>{word}</span>
               <IonButton
                 fill="clear"
                 className="icon-button"
-                aria-label={`Remove ${word}`}
+                aria-label={t('words.remove', { word })}
                 onClick={() => void controller.removeCustomWord(word)}
               >
                 <Icon name="delete" size={24} />
