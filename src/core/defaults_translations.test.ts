@@ -7,7 +7,8 @@ import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import { Pack } from './config'
 import { RuleEngine, Scoring } from './engine'
 import { decodeJson, isJsonObject } from './json'
-import { TRANSLATED_LANGUAGES, ShippedTexts, lessonText, ruleText } from './translations'
+import { LINK_FLAG_TEXTS } from './links'
+import { TRANSLATED_LANGUAGES, ShippedTexts, lessonText, linkFlagText, ruleText } from './translations'
 
 // The shipped translations of the default rules' notes and lessons. An entry made from English that has
 // been changed since is never shown; this keeps such entries from piling up unseen: change a rule's
@@ -65,6 +66,13 @@ describe.each(TRANSLATED_LANGUAGES)('the shipped %s translations', (language) =>
       expect([...new Set(parts(template))], key).toEqual([
         ...new Set(parts(english.title + ' ' + english.explanation)),
       ])
+    }
+  })
+
+  it("word every link card's warning", () => {
+    for (const flag of Object.values(LINK_FLAG_TEXTS)) {
+      expect(shipped.linkFlag(flag), flag).not.toBeNull()
+      expect(linkFlagText(flag, language, shipped)).not.toBe(flag)
     }
   })
 

@@ -7,6 +7,7 @@ import { decodeJson, isJsonObject } from './json'
 import { LANGUAGES, SOURCE_LANGUAGE, type Language, isLanguage } from './language'
 import { BUILTIN_NOTE_KEYS, type BuiltinNote, ENGLISH_BUILTIN_NOTES, fillNote } from './builtin_notes'
 import type { Lesson } from './config'
+import { LINK_FLAG_TEXTS } from './links'
 import type { Rule } from './rules'
 
 export interface RuleText {
@@ -132,19 +133,21 @@ export class ShippedTexts {
     private readonly _rules: ReadonlyMap<string, _Entry<RuleText>>,
     private readonly _lessons: ReadonlyMap<string, _Entry<LessonText>>,
     private readonly _builtins: ReadonlyMap<string, _Entry<RuleText>>,
+    private readonly _linkFlags: ReadonlyMap<string, _Entry<{ readonly text: string }>>,
   ) {
     Object.freeze(this)
   }
 
   static none(language: Language): ShippedTexts {
-    return new ShippedTexts(language, new Map(), new Map(), new Map())
+    return new ShippedTexts(language, new Map(), new Map(), new Map(), new Map())
   }
 
   /**
    * Reads a language's file: {"rules": {id: {"title", "explanation", "sourceHash"}}, "lessons": {id:
-   * {"title", "headline", "body", "sourceHash"}}, "builtins": {key: {"title", "explanation", "sourceHash"}}},
-   * the last the templates of the notes built in code. Entries without a mark or without every member
-   * are left out. Never throws.
+   * {"title", "headline", "body", "sourceHash"}}, "builtins": {key: {"title", "explanation", "sourceHash"}},
+   * "linkFlags": {key: {"text", "sourceHash"}}}: the templates of the notes built in code and the link
+   * cards' warnings by their keys. Entries without a mark or without every member are left out. Never
+   * throws.
    */
   static parse(language: Language, text: string): ShippedTexts {
     const root = decodeJson(text)
@@ -154,7 +157,17 @@ export class ShippedTexts {
       _entries(root['rules'], RULE_TEXT_MEMBERS),
       _entries(root['lessons'], LESSON_TEXT_MEMBERS),
       _entries(root['builtins'], RULE_TEXT_MEMBERS),
+      _entries(root['linkFlags'], ['text'] as const),
     )
+  }
+
+  /** A link's warning (one of `LINK_FLAG_TEXTS`) in this language; null without a text made from it. */
+  linkFlag(english: string): string | null {
+    const key = Object.keys(LINK_FLAG_TEXTS).find(
+      (k) => LINK_FLAG_TEXTS[k as keyof typeof LINK_FLAG_TEXTS] === english,
+    )
+    const entry = key === undefined ? undefined : this._linkFlags.get(key)
+    return entry !== undefined && entry.sourceHash === sourceHash([english]) ? entry.text.text : null
   }
 
   get builtinKeys(): readonly string[] {
@@ -202,7 +215,9 @@ function _entries<K extends string>(
     let complete = true
     for (const name of members) {
       const raw = entry[name]
-      if (typeof raw !== 'string' || (name === 'title' && raw.trim() === '')) complete = false
+      // A title or a warning's text may not be blank; an explanation, headline or body may.
+      if (typeof raw !== 'string' || ((name === 'title' || name === 'text') && raw.trim() === ''))
+        complete = false
       else text[name] = raw
     }
     if (complete) map.set(id, { text: Object.freeze(text), sourceHash: entry['sourceHash'] })
@@ -223,6 +238,12 @@ export function ruleText(rule: Rule, language: Language, shipped: ShippedTexts |
     if (fromFile !== null) return fromFile
   }
   return rule
+}
+
+/** A link's warning (from its `flags`) in `language`: the shipped text made from that English, else the English. */
+export function linkFlagText(flag: string, language: Language, shipped: ShippedTexts | null): string {
+  if (language === SOURCE_LANGUAGE || shipped?.language !== language) return flag
+  return shipped.linkFlag(flag) ?? flag
 }
 
 /** A lesson's title, headline and body in `language`, chosen as `ruleText` chooses a note's. */
