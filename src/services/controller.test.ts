@@ -603,6 +603,21 @@ describe('AppController shipped translations', () => {
     expect(notifications()).toBe(before + 1)
   })
 
+  it('reads the file of the language in force after start and of one chosen later, before any screen asks', async () => {
+    const reads: Language[] = []
+    const { controller, settings } = await harness({
+      deviceLanguages: ['nl-BE'],
+      readTranslations: (language) => {
+        reads.push(language)
+        return Promise.resolve('{}')
+      },
+    })
+    await controller.init()
+    await settings.setLanguageChoice('es')
+    await settle()
+    expect(reads).toEqual(['nl', 'es'])
+  })
+
   it('gives no translations, so English, when the file cannot be read', async () => {
     const { controller } = await harness({ readTranslations: () => Promise.reject(new Error('gone')) })
     await controller.init()

@@ -107,6 +107,8 @@ export class AppController extends ChangeNotifier {
     // and the preparation it has had.
     this.settings.addListener(() => {
       if (JSON.stringify(this.settings.customWords) !== this._engineWords) this._engine = null
+      // A language just chosen: its notes are read now, before a Result asks for them.
+      this.shippedTexts(this.language)
     })
     this.native.incomingText.listen((text) => {
       this.incoming.value = text
@@ -117,6 +119,8 @@ export class AppController extends ChangeNotifier {
     void this._syncFilter(this._later)
     // After the first screen: the answer's reading and the rebuild it brings do not hold it up.
     this._later(() => void this._background())
+    // The shipped notes of the reader's language, so that the first Result shows them at once.
+    this._later(() => void this.shippedTexts(this.language))
   }
 
   get engine(): RuleEngine {
