@@ -107,7 +107,7 @@ export function lintTranslations(name: string, text: string, defaults: Pack): Cl
         say(
           'stale',
           at,
-          'was made from other English than it has now; the English is shown until it is made again',
+          `was made from other English than it has now; the English is shown until it is made again (then "sourceHash": "${mark}")`,
         )
       } else if (section === 'builtins') {
         const template = ENGLISH_BUILTIN_NOTES[id as BuiltinNoteKey]
@@ -122,6 +122,15 @@ export function lintTranslations(name: string, text: string, defaults: Pack): Cl
   }
   const usableRules = defaults.rules.filter((r) => shipped.rule(r) !== null).length
   const usableLessons = defaults.lessons.filter((l) => shipped.lesson(l) !== null).length
+  const listed = new Set(Object.keys(isJsonObject(value['rules']) ? value['rules'] : {}))
+  for (const rule of defaults.rules) {
+    if (listed.has(rule.id)) continue
+    say(
+      'missing',
+      `rules.${rule.id}`,
+      `no text; the English is shown ("sourceHash": "${ruleSourceHash(rule)}")`,
+    )
+  }
   const missingBuiltins = BUILTIN_NOTE_KEYS.filter((k) => !shipped.builtinKeys.includes(k))
   if (missingBuiltins.length > 0) {
     say('missing', 'builtins', `no template for ${missingBuiltins.join(', ')}; those notes stay in English`)

@@ -80,7 +80,7 @@ describe('orvane commands', () => {
     expect(out.stdout.split('\n')).toEqual(
       expect.arrayContaining([
         '  unused   rules.gone: no shipped rule has this id',
-        '  stale    rules.shipped: was made from other English than it has now; the English is shown until it is made again',
+        `  stale    rules.shipped: was made from other English than it has now; the English is shown until it is made again (then "sourceHash": "${ruleSourceHash(makeRule({ id: 'shipped', pattern: 'gift card', weight: 4 }))}")`,
         '  dropped  builtins.brandLink: names parts the note does not have: sender',
         '  dropped  linkFlags.userinfo: lacks "sourceHash"',
       ]),
