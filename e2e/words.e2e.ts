@@ -24,7 +24,7 @@ function storedWords(page: Page): Promise<string | null> {
 }
 
 test.describe('Your own words', () => {
-  test('adds trimmed words, drops short ones and exact repeats, and always empties the field', async ({
+  test('adds trimmed words, drops exact repeats, and keeps a short one in the field with the reason', async ({
     page,
   }) => {
     await openApp(page)
@@ -56,8 +56,18 @@ test.describe('Your own words', () => {
 
     await add(page, '  crypto giveaway  ')
     await expect(words(page)).toHaveText(['crypto giveaway'])
-    await add(page, 'ab')
-    await add(page, '  ab  ')
+    const reason = topPage(page).getByRole('alert')
+    await expect(reason).toHaveText('')
+    for (const short of ['ab', '  ab  ']) {
+      await field(page).fill(short)
+      await field(page).press('Enter')
+      await expect(reason).toHaveText('Words need at least 3 letters. Add a longer word or phrase.')
+      await expect(field(page)).toHaveValue(short)
+      await expectNoSeriousAxeViolations(page)
+    }
+    // Typing on clears the reason.
+    await field(page).pressSequentially('c')
+    await expect(reason).toHaveText('')
     await add(page, 'crypto giveaway')
     await expect(words(page)).toHaveText(['crypto giveaway'])
     await add(page, 'Crypto Giveaway', 'enter')

@@ -9,6 +9,8 @@ import { SubPage } from '../sub_page.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 
+export const WORD_TOO_SHORT = 'Words need at least 3 letters. Add a longer word or phrase.'
+
 // Only iOS has a message filter of its own that takes the words; elsewhere they count in the checker.
 function _introText(): string {
   const where = platformName() === 'ios' ? 'in the checker and in the iOS filter' : 'in the checker'
@@ -22,13 +24,16 @@ export function CustomWordsPage() {
   const controller = useController()
   const settings = useSettings()
   const [text, setText] = useState('')
+  const [tooShort, setTooShort] = useState(false)
   const words = settings.customWords
 
-  // The controller rejects short words and exact repeats itself; the field empties in every case.
+  // The controller rejects short words and exact repeats itself. A short one stays in the field
+  // with the reason below it, so it can be lengthened; otherwise the field empties.
   const add = async (): Promise<void> => {
     if (text === '') return
-    await controller.addCustomWord(text)
-    setText('')
+    const outcome = await controller.addCustomWord(text)
+    setTooShort(outcome === 'tooShort')
+    if (outcome !== 'tooShort') setText('')
   }
 
   return (
@@ -40,7 +45,10 @@ export function CustomWordsPage() {
         placeholder="For example: crypto giveaway"
         enterkeyhint="done"
         value={text}
-        onionInput={(e) => setText(e.detail.value ?? '')}
+        onionInput={(e) => {
+          setText(e.detail.value ?? '')
+          setTooShort(false)
+        }}
         onKeyDown={(e) => {
           // An Enter that only confirms a composed character (an input method's) is no done action.
           if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
@@ -56,6 +64,9 @@ export function CustomWordsPage() {
           <Icon name="addCircle" size={24} />
         </IonButton>
       </ion-input>
+      <p className={`field-error ${textClass('bodyMedium')}`} role="alert">
+        {tooShort ? WORD_TOO_SHORT : ''}
+      </p>
       {words.length === 0 ? null : (
         <ul className="word-list" aria-label="Your words">
           {words.map((word, i) => (
