@@ -291,7 +291,7 @@ test.describe('How we check', () => {
     await openSettings(page)
     await row(page, 'How we check').click()
     const rulesPage = topPage(page)
-    const search = rulesPage.getByRole('searchbox', { name: 'Search the rules' })
+    const search = rulesPage.getByRole('textbox', { name: 'Search the rules' })
     await expect(search).toHaveAttribute('placeholder', 'Search titles and explanations')
     const status = rulesPage.getByRole('status')
     const cases: [query: string, summary: string, heads: RegExp[], titles: string[]][] = [
@@ -387,7 +387,7 @@ test.describe('How we check', () => {
       topPage(page).getByText('Each rule adds points when it matches.', { exact: false }),
     ).toBeVisible()
     await expect(topPage(page).locator('.rule-group-button, .rule-panel')).toHaveCount(0)
-    await expect(topPage(page).getByRole('searchbox')).toHaveCount(0)
+    await expect(topPage(page).getByRole('textbox')).toHaveCount(0)
   })
 })
 

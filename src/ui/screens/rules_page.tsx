@@ -2,11 +2,11 @@
 // category with counts, each group opened with a tap. The default rules are some eight hundred, so
 // only the rows on screen (and a few around them) are drawn (TanStack Virtual).
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
-import { IonContent } from '@ionic/react'
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
+import { IonButton, IonContent } from '@ionic/react'
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import type { Rule } from '../../core/rules.ts'
 import { Icon } from '../icons.tsx'
+import { OneLineField } from '../one_line_field.tsx'
 import { Panel, Tag } from '../page_elements.tsx'
 import { TopBar } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
@@ -26,9 +26,7 @@ import {
 const TITLE = 'How we check'
 const SEARCH_LABEL = 'Search the rules'
 const SEARCH_HINT = 'Search titles and explanations'
-
-// Ionic's text field comes with the pages that use it, not with the first screen (ionic_elements.ts).
-defineInput()
+const CLEAR_SEARCH = 'Clear the search'
 
 /** Heights to start from before a row is measured: a group's head, and a rule's panel with its gap. */
 const _GROUP_ROW_PX = 64
@@ -184,21 +182,33 @@ export function RulesPage({ openRule }: { openRule?: string }) {
       </p>
       {allRules.length === 0 ? null : (
         <>
-          <ion-input
-            className="text-field boxed-field rules-search"
-            type="search"
-            aria-label={SEARCH_LABEL}
-            placeholder={SEARCH_HINT}
+          <OneLineField
+            className="rules-search"
+            label={SEARCH_LABEL}
+            hint={SEARCH_HINT}
             enterkeyhint="search"
-            clearInput
             value={query}
-            onionInput={(e) => {
-              setQuery(e.detail.value ?? '')
+            onChange={(value) => {
+              setQuery(value)
               setClosedInSearch(new Set())
             }}
           >
             <Icon name="search" size={24} slot="start" className="rules-search-icon" />
-          </ion-input>
+            {query === '' ? null : (
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="icon-button"
+                aria-label={CLEAR_SEARCH}
+                onClick={() => {
+                  setQuery('')
+                  setClosedInSearch(new Set())
+                }}
+              >
+                <Icon name="close" size={24} />
+              </IonButton>
+            )}
+          </OneLineField>
           <p className={`rules-summary ${textClass('bodyMedium')}`} role="status">
             {searching ? searchSummary(matches) : ''}
           </p>

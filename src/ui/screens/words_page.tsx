@@ -2,9 +2,9 @@
 // the next check. The list shown is the stored one; the page keeps only the field's text.
 import { useState } from 'react'
 import { IonButton } from '@ionic/react'
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
+import { OneLineField } from '../one_line_field.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -16,9 +16,6 @@ function _introText(): string {
   const where = platformName() === 'ios' ? 'in the checker and in the iOS filter' : 'in the checker'
   return `A word or phrase of at least 3 letters. A text that contains it gets 3 points, ${where}.`
 }
-
-// Ionic's text field comes with this page, not with the first screen (see ionic_elements.ts).
-defineInput()
 
 export function CustomWordsPage() {
   const controller = useController()
@@ -39,20 +36,16 @@ export function CustomWordsPage() {
   return (
     <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
       <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
-      <ion-input
-        className="text-field boxed-field word-field"
-        aria-label="Word or phrase"
-        placeholder="For example: crypto giveaway"
-        enterkeyhint="done"
+      <OneLineField
+        className="word-field"
+        label="Word or phrase"
+        hint="For example: crypto giveaway"
         value={text}
-        onionInput={(e) => {
-          setText(e.detail.value ?? '')
+        onChange={(value) => {
+          setText(value)
           setTooShort(false)
         }}
-        onKeyDown={(e) => {
-          // An Enter that only confirms a composed character (an input method's) is no done action.
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
-        }}
+        onDone={() => void add()}
       >
         <IonButton
           slot="end"
@@ -63,7 +56,7 @@ export function CustomWordsPage() {
         >
           <Icon name="addCircle" size={24} />
         </IonButton>
-      </ion-input>
+      </OneLineField>
       <p className={`field-error ${textClass('bodyMedium')}`} role="alert">
         {tooShort ? WORD_TOO_SHORT : ''}
       </p>
