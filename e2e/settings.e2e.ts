@@ -360,7 +360,9 @@ test.describe('How we check', () => {
     await checkMessage(page, 'Act now: buy a gift card at https://bit.ly/3xYz')
     const result = topPage(page)
     const note = result.locator('.note').filter({ hasText: 'Asks for gift cards' })
-    await note.getByRole('button', { name: 'See it in How we check' }).click()
+    // With the keyboard, as a tap does the same.
+    await note.getByRole('button', { name: 'See it in How we check' }).focus()
+    await page.keyboard.press('Enter')
     const rulesPage = topPage(page)
     await expect(rulesPage.locator('ion-title')).toHaveText('How we check')
     const opened = rulesPage.locator('.rule-row').filter({ hasText: 'Asks for gift cards' })
@@ -369,6 +371,8 @@ test.describe('How we check', () => {
     await expect(rulesPage.getByRole('button', { name: /payment/ })).toHaveAttribute('aria-expanded', 'true')
     await expect(rulesPage.getByRole('button', { name: /urgency/ })).toHaveAttribute('aria-expanded', 'false')
     await expectNoSeriousAxeViolations(page)
+    // Still there once the page has settled (the page's heading does not take it back).
+    await expect(opened).toBeFocused()
     await rulesPage.getByRole('button', { name: 'Back' }).click()
     await expect(topPage(page).getByText('Result', { exact: true })).toBeVisible()
     // An own word is not on the rules page: its note has no way there.

@@ -37,7 +37,7 @@ test.describe('Your own words', () => {
     ).toBeVisible()
     await expect(field(page)).toHaveAttribute('placeholder', 'For example: crypto giveaway')
     // One line of text with 16 px above and below: the add button does not make it taller.
-    const fieldBox = await topPage(page).locator('ion-input.word-field').boundingBox()
+    const fieldBox = await topPage(page).locator('ion-textarea.word-field').boundingBox()
     expect(fieldBox?.height).toBeLessThan(64)
     // The field is drawn as every other field: a 1-px outline in the palette's line colour.
     const outline = (selector: string) =>
@@ -49,7 +49,7 @@ test.describe('Your own words', () => {
       getComputedStyle(document.documentElement).getPropertyValue('--pal-line'),
     )
     expect(line).toBe('#DDD8CB')
-    expect(await outline('ion-input.word-field')).toBe('1px rgb(221, 216, 203) 14px')
+    expect(await outline('ion-textarea.word-field')).toBe('1px rgb(221, 216, 203) 14px')
     expect(await outline('ion-textarea.message-field')).toBe('1px rgb(221, 216, 203) 14px')
     await expect(words(page)).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)

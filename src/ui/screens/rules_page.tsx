@@ -161,8 +161,15 @@ export function RulesPage({ openRule }: { openRule?: string }) {
         Math.abs(el.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2
       still = atTop ? still + 1 : 0
       tries += 1
-      if (still >= 3 || tries > 120) {
-        el?.focus({ preventScroll: true })
+      // A user who has begun with the page meanwhile keeps the focus where they put it.
+      const active = document.activeElement
+      if (active !== null && active !== el && box?.contains(active) === true) {
+        setArrived(true)
+        return
+      }
+      // Focus is taken only once the page may have it (not while it still slides in).
+      if (still >= 3 || tries > 120) el?.focus({ preventScroll: true })
+      if ((el !== null && el !== undefined && document.activeElement === el) || tries > 120) {
         setArrived(true)
         return
       }
