@@ -48,7 +48,7 @@ test.describe('The main flow in every language', () => {
       await page.getByRole('button', { name: t('check.run') }).click()
       await expect(page.getByText(t('result.title'), { exact: true })).toBeVisible()
       await expect(page.getByRole('heading', { name: t('verdict.scam') })).toBeVisible()
-      await expect(page.getByText(t('result.nextStepScam'))).toBeVisible()
+      await expect(page.getByText(t('nextStep.parcel'))).toBeVisible()
       const notes = page.getByRole('region', { name: t('result.notes') })
       await expect(notes.locator('.note').first()).toBeVisible()
       const count = await notes.locator('.note').count()

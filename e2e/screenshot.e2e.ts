@@ -230,6 +230,37 @@ test.describe('Reading a screenshot', () => {
     await expect(messageField(page)).toHaveValue('kept')
   })
 
+  // The reader's files are fetched on first use; offline then, the worker script or a file the
+  // worker loads itself is not there.
+  for (const missing of ['worker.min.js', 'eng.traineddata.gz']) {
+    test(`without a connection on first use (${missing} not there) it says a connection is needed once`, async ({
+      page,
+      browser,
+    }) => {
+      await refuseOutside(page)
+      await page.route(`**/ocr/**/${missing}`, (route) => route.abort('internetdisconnected'))
+      await openApp(page)
+      await expectCheckScreen(page)
+      await messageField(page).fill('kept')
+      await pickPicture(page, {
+        name: 'shot.png',
+        mimeType: 'image/png',
+        buffer: await renderScreenshot(
+          browser,
+          scene(HAM ?? (FALLBACK[1] as CorpusMessage), 'light', 'chat'),
+        ),
+      })
+      await expect(
+        notice(
+          page,
+          'The screenshot reader is downloaded the first time it is used. Connect to the internet and try again; after that it works offline.',
+        ),
+      ).toBeVisible({ timeout: 30_000 })
+      await expect(page.getByRole('status')).toHaveCount(0)
+      await expect(messageField(page)).toHaveValue('kept')
+    })
+  }
+
   test('Cancel stops the reading and leaves the message as it was', async ({ page, browser }) => {
     await refuseOutside(page)
     await openApp(page)

@@ -9,6 +9,7 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 import { useTranslation } from 'react-i18next'
+import { useFitWords } from './fit_words.ts'
 import { usePageStack } from './page_stack.tsx'
 
 defineHeader()
@@ -16,6 +17,16 @@ defineToolbar()
 defineButtons()
 defineBackButton()
 defineTitle()
+
+/** A top bar's title: a word too long for the bar at large text shrinks rather than being cut. */
+function BarTitle({ text }: { text: string }) {
+  const ref = useFitWords<HTMLSpanElement>(undefined, text)
+  return (
+    <span ref={ref} className="top-bar-title">
+      {text}
+    </span>
+  )
+}
 
 /** The top bar of a pushed page: the back arrow, the title and, at its end, `actions`. */
 export function TopBar({ title, actions }: { title: string; actions?: ReactNode }) {
@@ -27,7 +38,7 @@ export function TopBar({ title, actions }: { title: string; actions?: ReactNode 
           <ion-back-button text="" aria-label={t('common.back')} />
         </ion-buttons>
         <ion-title>
-          <span className="top-bar-title">{title}</span>
+          <BarTitle text={title} />
         </ion-title>
         {actions === undefined ? null : <ion-buttons slot="end">{actions}</ion-buttons>}
       </ion-toolbar>
@@ -65,7 +76,7 @@ export function PlainTopBar({ title }: { title: string }) {
         <IonRippleEffect type="unbounded" />
       </button>
       <div className="plain-top-bar-title">
-        <span className="top-bar-title">{title}</span>
+        <BarTitle text={title} />
       </div>
     </header>
   )

@@ -288,8 +288,10 @@ export function CheckScreen() {
   }, [readPicture])
 
   const paste = useCallback(async () => {
-    const text = await readClipboardText()
-    if (text !== null && text.trim() !== '' && alive.current) startMessage(text)
+    const read = await readClipboardText()
+    if (!alive.current) return
+    if (read.kind === 'refused') showNotice(say('check.pasteRefused'))
+    else if (read.kind === 'text' && read.text.trim() !== '') startMessage(read.text)
   }, [startMessage])
 
   return (

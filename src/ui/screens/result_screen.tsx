@@ -1,6 +1,6 @@
 // The Result screen: the verdict, the marked message, one note per hit, the link cards, the
 // explanation for family, the way to the reporting offices and a closing caution.
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useMemo, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
 import type { Contact } from '../../core/config.ts'
@@ -181,12 +181,14 @@ function _Note({
   hit,
   earned,
   text,
+  onShowRule,
 }: {
   number: number
   hit: RuleHit
   earned: number | null
   /** The title and explanation in the reader's language. */
   text: RuleText
+  onShowRule?: (() => void) | undefined
 }) {
   const color = _markColor(hit)
   const rule = hit.rule
@@ -209,6 +211,12 @@ function _Note({
             {hit.counted ? null : <Tag label={t('result.countedEnough')} />}
             {rule.custom ? <Tag label={t('result.yourRule')} /> : null}
           </div>
+          {onShowRule === undefined ? null : (
+            <IonButton fill="clear" className="text-button note-rule-button" onClick={onShowRule}>
+              <Icon name="rule" size={20} />
+              {t('result.showRule')}
+            </IonButton>
+          )}
         </div>
       </div>
     </Panel>
@@ -238,6 +246,18 @@ function _ReportPage({ report }: { report: typeof ReportModule }) {
       <report.ReportScreen embedded />
     </SubPage>
   )
+}
+
+/** Opens "How we check" at the rule (its code comes with the Settings tab's, loaded on first use). */
+async function _openRule(stack: PageStack, ruleId: string): Promise<void> {
+  const held = await stack.hold()
+  if (held === null) return
+  try {
+    const { RulesPage } = await import('./rules_page.tsx')
+    await held.open(() => <RulesPage openRule={ruleId} />)
+  } finally {
+    held.release()
+  }
 }
 
 async function _openReport(stack: PageStack): Promise<void> {
@@ -346,6 +366,8 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const earned = scoreHits(analysis.hits).perHit
   const language = useLanguage()
   const shipped = controller.shippedTexts(language)
+  // Only the configuration's rules are on the rules page (not the own words or the built-in checks).
+  const listed = useMemo(() => new Set(controller.config.pack.rules.map((r) => r.id)), [controller.config])
   return (
     <>
       {analysis.hits.length === 0 ? null : (
@@ -359,6 +381,11 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
                 hit={hit}
                 earned={earned[i] ?? null}
                 text={ruleText(hit.rule, language, shipped)}
+                onShowRule={
+                  !hit.rule.custom && listed.has(hit.rule.id)
+                    ? () => void _openRule(stack, hit.rule.id)
+                    : undefined
+                }
               />
             ))}
           </div>

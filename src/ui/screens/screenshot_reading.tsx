@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react'
 import { IonButton } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
 import { recognizeScreenshot } from '../../services/text_recognition.ts'
+import { isNativePlatform } from '../../services/platform/app_info.ts'
 import { showNotice } from '../notice.ts'
 import { textClass } from '../theme.ts'
 import './screenshot_reading.css'
@@ -32,6 +33,9 @@ export function ScreenshotReading({
       else if (outcome.kind === 'noText') showNotice(t('screenshot.noText'))
       else if (outcome.kind === 'notImage') showNotice(t('screenshot.notAnImage'))
       else if (outcome.kind === 'failed') showNotice(t('screenshot.failed'))
+      // The Android package carries the reader, so only the web build fetches it.
+      else if (outcome.kind === 'noEngine')
+        showNotice(isNativePlatform() ? t('screenshot.failed') : t('screenshot.needsConnection'))
       if (outcome.kind !== 'cancelled' || cancel.signal.aborted) onDone()
     })
     return () => {

@@ -12,6 +12,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { LANGUAGES, type Language } from '../../core/language.ts'
 import type { LanguageChoice, ThemeMode } from '../../services/settings.ts'
 import { choiceMenuOptions, useChoiceMenu } from '../choice_menu.ts'
+import { useFitWords } from '../fit_words.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { Eyebrow, PageHead } from '../page_elements.tsx'
@@ -99,8 +100,10 @@ function _SwitchRow({
 }
 
 export function SettingsScreen() {
-  const { t } = useTranslation()
+  const { t, i18n } = useTranslation()
   useChoiceMenu()
+  // The three labels shrink together, if need be, so that none is cut (long words at large text).
+  const themeRef = useFitWords<HTMLDivElement>('ion-segment-button ion-label', i18n.language)
   const controller = useController()
   const settings = useSettings()
   const stack = usePageStack()
@@ -167,21 +170,23 @@ export function SettingsScreen() {
 
         <section className="settings-section" aria-label={t('settings.look')}>
           <Eyebrow text={t('settings.look')} />
-          <ion-segment
-            className="theme-choice"
-            aria-label={t('settings.theme')}
-            value={settings.themeMode}
-            onionChange={(e) => {
-              const mode = e.detail.value
-              if (_isThemeMode(mode) && mode !== settings.themeMode) void settings.setThemeMode(mode)
-            }}
-          >
-            {_THEME_SEGMENTS.map(([mode, label]) => (
-              <ion-segment-button key={mode} value={mode}>
-                <IonLabel>{t(label)}</IonLabel>
-              </ion-segment-button>
-            ))}
-          </ion-segment>
+          <div ref={themeRef}>
+            <ion-segment
+              className="theme-choice"
+              aria-label={t('settings.theme')}
+              value={settings.themeMode}
+              onionChange={(e) => {
+                const mode = e.detail.value
+                if (_isThemeMode(mode) && mode !== settings.themeMode) void settings.setThemeMode(mode)
+              }}
+            >
+              {_THEME_SEGMENTS.map(([mode, label]) => (
+                <ion-segment-button key={mode} value={mode}>
+                  <IonLabel>{t(label)}</IonLabel>
+                </ion-segment-button>
+              ))}
+            </ion-segment>
+          </div>
         </section>
 
         <section className="settings-section" aria-label={t('settings.language')}>

@@ -3,9 +3,9 @@
 import { useState } from 'react'
 import { IonButton } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
+import { OneLineField } from '../one_line_field.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -15,37 +15,36 @@ function _introKey() {
   return platformName() === 'ios' ? 'words.introIos' : 'words.introChecker'
 }
 
-// Ionic's text field comes with this page, not with the first screen (see ionic_elements.ts).
-defineInput()
-
 export function CustomWordsPage() {
   const { t } = useTranslation()
   const controller = useController()
   const settings = useSettings()
   const [text, setText] = useState('')
+  const [tooShort, setTooShort] = useState(false)
   const words = settings.customWords
 
-  // The controller rejects short words and exact repeats itself; the field empties in every case.
+  // The controller rejects short words and exact repeats itself. A short one stays in the field
+  // with the reason below it, so it can be lengthened; otherwise the field empties.
   const add = async (): Promise<void> => {
     if (text === '') return
-    await controller.addCustomWord(text)
-    setText('')
+    const outcome = await controller.addCustomWord(text)
+    setTooShort(outcome === 'tooShort')
+    if (outcome !== 'tooShort') setText('')
   }
 
   return (
     <SubPage title={t('settings.ownWords')} bodyClass="page-body sub-page words-page">
       <p className={`words-intro ${textClass('bodyLarge')}`}>{t(_introKey())}</p>
-      <ion-input
-        className="text-field boxed-field word-field"
-        aria-label={t('words.field')}
-        placeholder={t('words.hint')}
-        enterkeyhint="done"
+      <OneLineField
+        className="word-field"
+        label={t('words.field')}
+        hint={t('words.hint')}
         value={text}
-        onionInput={(e) => setText(e.detail.value ?? '')}
-        onKeyDown={(e) => {
-          // An Enter that only confirms a composed character (an input method's) is no done action.
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
+        onChange={(value) => {
+          setText(value)
+          setTooShort(false)
         }}
+        onDone={() => void add()}
       >
         <IonButton
           slot="end"
@@ -56,7 +55,10 @@ export function CustomWordsPage() {
         >
           <Icon name="addCircle" size={24} />
         </IonButton>
-      </ion-input>
+      </OneLineField>
+      <p className={`field-error ${textClass('bodyMedium')}`} role="alert">
+        {tooShort ? t('words.tooShort') : ''}
+      </p>
       {words.length === 0 ? null : (
         <ul className="word-list" aria-label={t('words.list')}>
           {words.map((word, i) => (
