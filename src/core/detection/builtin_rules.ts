@@ -42,6 +42,7 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'randomPath',
   'bareDomain',
   'shortener',
+  'wordyHost',
 ])
 
 const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explanation: string]>> = {
@@ -72,6 +73,14 @@ const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explan
   shortener: [
     'Shortened link',
     'The link goes through a shortening service, which hides where it really leads.',
+  ],
+  unusualTld: [
+    'Address on an unusual domain ending',
+    'The link ends in a domain ending that is neither a common one nor one of your country, and that companies seldom use for their messages.',
+  ],
+  wordyHost: [
+    'Address made of stock words',
+    'The name of the site is a string of stock words such as "support", "online" or "refund", the way scam sites are named; real companies use their own name.',
   ],
   bidi: [
     'Hidden text-direction characters',

@@ -1,7 +1,8 @@
 // Signs in a link's address that scammers leave and real senders rarely do: a cheap top-level domain, a
 // random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
-import type { LinkSignal, LinkSignals } from './link_signals'
+import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
+import { siteOf } from './site'
 
 /** Whether `host` is `domain` or under it. */
 export function isUnder(host: string, domain: string): boolean {
@@ -90,7 +91,16 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (ip) found.push('ipAddress')
   const dot = host.lastIndexOf('.')
   const tld = dot < 0 ? host : host.slice(dot + 1)
+  const site = ip ? null : siteOf(host)
+  const shortener = signals.shorteners.some((s) => isUnder(host, s))
   if (!ip && signals.cheapTlds.has(tld)) found.push('cheapTld')
+  // A known shortener's ending says nothing of where the link leads.
+  else if (!shortener && site !== null && site.tld !== '' && isUnusualTld(site.tld, signals.tldClasses)) {
+    found.push('unusualTld')
+  }
+  if (site !== null && signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) {
+    found.push('wordyHost')
+  }
   if (!ip && looksRandom(mainLabel(host))) found.push('randomHost')
   if (!ip && (host.length >= 40 || host.split('.').length >= 5)) found.push('longHost')
   if (_hasRandomToken(link.url)) found.push('randomPath')
@@ -98,6 +108,48 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (found.length > 0 && !/^[a-z][a-z0-9+.-]*:\/\//i.test(link.url) && !/^www\./i.test(link.url)) {
     found.push('bareDomain')
   }
-  if (signals.shorteners.some((s) => isUnder(host, s))) found.push('shortener')
+  if (shortener) found.push('shortener')
   return found
+}
+
+/** Longest stock word tried when a part of a name is cut into words. */
+const _MAX_WORD = 16
+
+/**
+ * How many stock words a run of letters is made of, fewest first ("onlinehelp" is two), or -1 when it
+ * is not made of them alone.
+ */
+function _wordCount(part: string, words: ReadonlySet<string>): number {
+  const n = part.length
+  if (n > 63) return -1
+  const best = new Array<number>(n + 1).fill(-1)
+  best[0] = 0
+  for (let end = 1; end <= n; end++) {
+    for (let start = Math.max(0, end - _MAX_WORD); start < end; start++) {
+      const before = best[start] ?? -1
+      if (before < 0 || !words.has(part.slice(start, end))) continue
+      const count = before + 1
+      const now = best[end] ?? -1
+      if (now < 0 || count < now) best[end] = count
+    }
+  }
+  return best[n] ?? -1
+}
+
+/**
+ * A site name put together from stock words and no name of its own: "support-rebate", "cancel-online",
+ * "au-online79", "internationalservicefaq". Digits and hyphens part the words; a name of three or more
+ * hyphened parts may hold one that is no stock word ("bendigo-online-help").
+ */
+export function isWordyLabel(label: string, words: ReadonlySet<string>): boolean {
+  const parts = label.split(/[-0-9]+/).filter((p) => p !== '')
+  let stock = 0
+  let other = 0
+  for (const part of parts) {
+    const count = _wordCount(part, words)
+    if (count < 0) other++
+    else stock += count
+  }
+  if (stock < 2) return false
+  return other === 0 || (other === 1 && parts.length >= 3 && label.includes('-'))
 }

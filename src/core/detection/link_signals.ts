@@ -13,6 +13,8 @@ export const LINK_SIGNALS = [
   'bareDomain',
   'shortener',
   'bidi',
+  'unusualTld',
+  'wordyHost',
 ] as const
 
 export type LinkSignal = (typeof LINK_SIGNALS)[number]
@@ -27,6 +29,27 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   bareDomain: 1,
   shortener: 1,
   bidi: 3,
+  unusualTld: 2,
+  wordyHost: 3,
+}
+
+/** Endings by class, lower-case top-level labels without the dot. */
+export interface TldClasses {
+  /** The classic generic endings: "com", "net", "org". */
+  readonly generic: ReadonlySet<string>
+  /** Those of the countries the app serves: "uk", "de", "au". */
+  readonly country: ReadonlySet<string>
+  /** The few others real companies use for their messages: "io", "app". */
+  readonly company: ReadonlySet<string>
+}
+
+export const NO_TLD_CLASSES: TldClasses = { generic: new Set(), country: new Set(), company: new Set() }
+
+/** Whether an ending falls in none of the classes, when any class is given. */
+export function isUnusualTld(tld: string, classes: TldClasses): boolean {
+  const { generic, country, company } = classes
+  if (generic.size === 0 && country.size === 0 && company.size === 0) return false
+  return !generic.has(tld) && !country.has(tld) && !company.has(tld)
 }
 
 export class LinkSignals {
@@ -38,6 +61,13 @@ export class LinkSignals {
     /** Domains where anyone can put up a page; never taken as a brand's own address. */
     readonly hosting: readonly string[],
     readonly weights: Readonly<Record<LinkSignal, number>>,
+    /**
+     * The classes of endings that are not unusual; all empty: no ending is judged by its class, only by
+     * the cheap list.
+     */
+    readonly tldClasses: TldClasses = NO_TLD_CLASSES,
+    /** Stock words of made-up host names ("support", "online", "rebate"); empty: no host is judged by them. */
+    readonly hostWords: ReadonlySet<string> = new Set(),
   ) {
     Object.freeze(this)
   }
@@ -85,6 +115,11 @@ export class LinkSignals {
     const tlds = list('cheapTlds', (s) => s.replace(/^\./, ''))
     const shorteners = list('shorteners', (s) => s)
     const hosting = list('hosting', (s) => s)
+    const tld = (s: string): string => s.replace(/^\./, '')
+    const generic = list('genericTlds', tld)
+    const country = list('countryTlds', tld)
+    const company = list('companyTlds', tld)
+    const words = list('hostWords', (s) => s)
     const weights: Record<LinkSignal, number> = { ...base.weights }
     const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
     if (given !== undefined && !isJsonObject(given)) {
@@ -119,6 +154,12 @@ export class LinkSignals {
       shorteners ?? base.shorteners,
       hosting ?? base.hosting,
       weights,
+      {
+        generic: generic === null ? base.tldClasses.generic : new Set(generic),
+        country: country === null ? base.tldClasses.country : new Set(country),
+        company: company === null ? base.tldClasses.company : new Set(company),
+      },
+      words === null ? base.hostWords : new Set(words),
     )
   }
 }
