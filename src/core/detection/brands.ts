@@ -37,6 +37,11 @@ export class Brand {
     readonly spellings: readonly string[],
     /** Lower-case registered domains; a host equal to one or under one belongs to the brand. */
     readonly domains: readonly string[],
+    /**
+     * Canonical phrases in which the name is ordinary speech, not the brand speaking: "des jardins",
+     * "te hago un bizum". A naming inside one does not count.
+     */
+    readonly ordinary: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -56,7 +61,8 @@ function _strings(value: unknown): unknown[] {
  * The valid brands of a JSON array, first of an id kept. An entry needs a non-empty "id" and "name" and a
  * known "kind"; "spellings" default to the name, and an empty "spellings" array makes an entry of domains
  * only; "domains" may be empty (the brand is then only named, never checked against links). Bad spellings
- * and domains are left out, each reported.
+ * and domains are left out, each reported. "ordinary" (optional) lists phrases in which the name is ordinary
+ * speech.
  */
 export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
   const brands: Brand[] = []
@@ -112,9 +118,15 @@ export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
       }
       if (!domains.includes(domain)) domains.push(domain)
     })
+    const ordinary: string[] = []
+    _strings(entry['ordinary']).forEach((item, k) => {
+      const phrase = typeof item === 'string' ? normalizeText(item) : ''
+      if (phrase.length < 2) return drop(`${at}.ordinary[${k}]`, 'must be a text of at least two characters')
+      if (!ordinary.includes(phrase)) ordinary.push(phrase)
+    })
     const country = text('country').toLowerCase() || 'any'
     ids.add(id)
-    brands.push(new Brand(id, name, kind, country, spellings, domains))
+    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary))
   })
   return brands
 }

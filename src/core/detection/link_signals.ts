@@ -33,6 +33,10 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   wordyHost: 3,
 }
 
+const _NAME = /^[a-z0-9.-]+$/
+// A hosting entry may name the path its users' pages live under: "venmo.com/u".
+const _HOSTING = /^[a-z0-9.-]+(?:\/[a-z0-9._~-]+)*$/
+
 /** Endings by class, lower-case top-level labels without the dot. */
 export interface TldClasses {
   /** The classic generic endings: "com", "net", "org". */
@@ -58,7 +62,10 @@ export class LinkSignals {
     readonly cheapTlds: ReadonlySet<string>,
     /** Lower-case hosts of link shorteners; their subdomains count too. */
     readonly shorteners: readonly string[],
-    /** Domains where anyone can put up a page; never taken as a brand's own address. */
+    /**
+     * Domains where anyone can put up a page, some with the path those pages live under ("venmo.com/u");
+     * never taken as a brand's own address.
+     */
     readonly hosting: readonly string[],
     readonly weights: Readonly<Record<LinkSignal, number>>,
     /**
@@ -88,7 +95,7 @@ export class LinkSignals {
   ): LinkSignals {
     const base = fallback ?? LinkSignals.empty()
     if (!isJsonObject(value)) return base
-    const list = (key: string, clean: (s: string) => string): string[] | null => {
+    const list = (key: string, clean: (s: string) => string, shape = _NAME): string[] | null => {
       const member = Object.hasOwn(value, key) ? value[key] : undefined
       if (member === undefined) return null
       if (!Array.isArray(member)) {
@@ -102,11 +109,14 @@ export class LinkSignals {
       const out: string[] = []
       ;(member as unknown[]).forEach((item, k) => {
         const text = typeof item === 'string' ? clean(item.trim().toLowerCase()) : ''
-        if (text === '' || !/^[a-z0-9.-]+$/.test(text)) {
+        if (text === '' || !shape.test(text)) {
           report?.({
             kind: 'dropped',
             path: `${path}.${key}[${k}]`,
-            message: 'must be a lower-case name of letters, digits, dots and hyphens',
+            message:
+              shape === _NAME
+                ? 'must be a lower-case name of letters, digits, dots and hyphens'
+                : 'must be a lower-case name of letters, digits, dots and hyphens, optionally with a path',
           })
         } else if (!out.includes(text)) out.push(text)
       })
@@ -114,7 +124,7 @@ export class LinkSignals {
     }
     const tlds = list('cheapTlds', (s) => s.replace(/^\./, ''))
     const shorteners = list('shorteners', (s) => s)
-    const hosting = list('hosting', (s) => s)
+    const hosting = list('hosting', (s) => s.replace(/\/+$/, ''), _HOSTING)
     const tld = (s: string): string => s.replace(/^\./, '')
     const generic = list('genericTlds', tld)
     const country = list('countryTlds', tld)
