@@ -42,6 +42,8 @@ export class Brand {
      * "te hago un bizum". A naming inside one does not count.
      */
     readonly ordinary: readonly string[] = [],
+    /** The brand's own phone numbers, as digits: those its real alerts ask you to call. */
+    readonly numbers: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -62,7 +64,7 @@ function _strings(value: unknown): unknown[] {
  * known "kind"; "spellings" default to the name, and an empty "spellings" array makes an entry of domains
  * only; "domains" may be empty (the brand is then only named, never checked against links). Bad spellings
  * and domains are left out, each reported. "ordinary" (optional) lists phrases in which the name is ordinary
- * speech.
+ * speech, "numbers" (optional) the brand's own phone numbers.
  */
 export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
   const brands: Brand[] = []
@@ -124,9 +126,17 @@ export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
       if (phrase.length < 2) return drop(`${at}.ordinary[${k}]`, 'must be a text of at least two characters')
       if (!ordinary.includes(phrase)) ordinary.push(phrase)
     })
+    const numbers: string[] = []
+    _strings(entry['numbers']).forEach((item, k) => {
+      const digits = typeof item === 'string' && /^\+?[0-9 ().-]+$/.test(item) ? item.replace(/\D/g, '') : ''
+      if (digits.length < 3 || digits.length > 15) {
+        return drop(`${at}.numbers[${k}]`, 'must be a phone number of 3 to 15 digits')
+      }
+      if (!numbers.includes(digits)) numbers.push(digits)
+    })
     const country = text('country').toLowerCase() || 'any'
     ids.add(id)
-    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary))
+    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary, numbers))
   })
   return brands
 }

@@ -30,6 +30,7 @@ import {
 import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
+import { isServiceAlert } from './service_alert'
 import type { BrandMention, BuiltinHit } from './types'
 
 /** Links of one message that the built-in checks look at. */
@@ -76,10 +77,24 @@ export class Detection {
 
   /** The built-in hits for one message, in the order: brand links, disguised names, sender, link signals. */
   hits(text: string, canonical: Normalized, links: readonly FoundLink[], sender: string): BuiltinHit[] {
+    return this.check(text, canonical, links, sender).hits
+  }
+
+  /**
+   * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
+   * the form of a genuine alert, when the message is a brand's own alert.
+   */
+  check(
+    text: string,
+    canonical: Normalized,
+    links: readonly FoundLink[],
+    sender: string,
+  ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
     const mentions = this.brands.length > 0 ? index.mentions(canonical.text) : []
     const hosting = this.linkSignals?.hosting ?? []
+    const alertRules = this.linkSignals?.serviceAlertRules ?? _NO_RULES
     const known = (link: FoundLink): Brand | null =>
       isHosted(link, hosting) ? null : index.ownerOf(link.host)
 
@@ -158,7 +173,13 @@ export class Detection {
           hits.push({ rule: this._signalRule('bidi', signals), start: span[0], end: span[1] })
       }
     }
-    return hits
+    const cleared =
+      alertRules.size > 0 &&
+      mentions.length > 0 &&
+      links.length <= _MAX_LINKS &&
+      !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
+      isServiceAlert(text, canonical, links, mentions, sender, hosting)
+    return { hits, cleared: cleared ? alertRules : _NO_RULES }
   }
 
   private _disguiseRule(brand: Brand): Rule {
@@ -196,4 +217,8 @@ export class Detection {
 }
 
 const _NONE = new Detection([], null)
+const _NO_RULES: ReadonlySet<string> = new Set()
+// A built-in finding of these categories (a brand link that is not the brand's, a name in disguise, a
+// brand texting from a mobile) means the message is no brand's own alert.
+const _BLOCKS_CLEARANCE: ReadonlySet<string> = new Set(['impersonation', 'sender'])
 const _NO_TLDS: ReadonlySet<string> = new Set()

@@ -75,6 +75,11 @@ export class LinkSignals {
     readonly tldClasses: TldClasses = NO_TLD_CLASSES,
     /** Stock words of made-up host names ("support", "online", "rebate"); empty: no host is judged by them. */
     readonly hostWords: ReadonlySet<string> = new Set(),
+    /**
+     * Ids of the rules that fire on the form of a genuine alert alone ("Dear customer", "not you? call …");
+     * their hits do not count in a message that is a brand's own alert. Empty: no message is cleared.
+     */
+    readonly serviceAlertRules: ReadonlySet<string> = new Set(),
   ) {
     Object.freeze(this)
   }
@@ -130,6 +135,36 @@ export class LinkSignals {
     const country = list('countryTlds', tld)
     const company = list('companyTlds', tld)
     const words = list('hostWords', (s) => s)
+    const alerts = Object.hasOwn(value, 'serviceAlerts') ? value['serviceAlerts'] : undefined
+    let alertRules: ReadonlySet<string> = base.serviceAlertRules
+    if (alerts !== undefined && !isJsonObject(alerts)) {
+      report?.({
+        kind: 'fallback',
+        path: `${path}.serviceAlerts`,
+        message: 'is not a JSON object; the default service alerts are used',
+      })
+    } else if (alerts !== undefined) {
+      const ids = Object.hasOwn(alerts, 'rules') ? alerts['rules'] : undefined
+      if (Array.isArray(ids)) {
+        const kept = new Set<string>()
+        ;(ids as unknown[]).forEach((id, k) => {
+          if (typeof id === 'string' && id.trim() !== '') kept.add(id.trim())
+          else
+            report?.({
+              kind: 'dropped',
+              path: `${path}.serviceAlerts.rules[${k}]`,
+              message: 'must be a rule id',
+            })
+        })
+        alertRules = kept
+      } else if (ids !== undefined) {
+        report?.({
+          kind: 'fallback',
+          path: `${path}.serviceAlerts.rules`,
+          message: 'is not a JSON array; the default list is used',
+        })
+      }
+    }
     const weights: Record<LinkSignal, number> = { ...base.weights }
     const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
     if (given !== undefined && !isJsonObject(given)) {
@@ -170,6 +205,7 @@ export class LinkSignals {
         company: company === null ? base.tldClasses.company : new Set(company),
       },
       words === null ? base.hostWords : new Set(words),
+      alertRules,
     )
   }
 }
