@@ -2,7 +2,7 @@
 // random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
 import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
-import { siteOf } from './site'
+import { type Site, siteOf } from './site'
 
 /** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
 export function linkPath(url: string): string {
@@ -137,8 +137,27 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (found.length > 0 && !/^[a-z][a-z0-9+.-]*:\/\//i.test(link.url) && !/^www\./i.test(link.url)) {
     found.push('bareDomain')
   }
-  if (shortener) found.push('shortener')
+  if (shortener || (site !== null && _looksShortened(link, site, signals))) found.push('shortener')
   return found
+}
+
+/**
+ * A link in the shape of a shortener's: a site name of at most three letters or digits, under an ending
+ * neither classic nor a served country's ("ko.gl/SaZyh", "wal.ee/zo5r9"), with a code for a path.
+ */
+function _looksShortened(link: FoundLink, site: Site, signals: LinkSignals): boolean {
+  const { generic, country, company } = signals.tldClasses
+  if (site.tld === '' || generic.size + country.size + company.size === 0) return false
+  if (site.label.length > 3 || generic.has(site.tld) || country.has(site.tld)) return false
+  return /^\/[A-Za-z0-9_-]{4,}$/.test(_rawPath(link.url))
+}
+
+// The path as written (shortener codes are case-sensitive, and the test above wants their letters).
+function _rawPath(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.indexOf('/')
+  const end = rest.search(/[?#]/)
+  return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
 }
 
 /** Longest stock word tried when a part of a name is cut into words. */

@@ -71,6 +71,19 @@ describe('an ending judged by its class', () => {
   })
 })
 
+describe('a link in the shape of a shortener', () => {
+  it.each([
+    ['pay now https://ko.gl/SaZyh', true],
+    ['pay now https://wal.ee/zo5r9', true],
+    // Classic and country endings hold many short company names.
+    ['pay now https://aa.com/AbCd1', false],
+    ['pay now https://ns.nl/reis1', false],
+    ['pay now https://ko.gl/', false],
+  ])('%j: %s', (text, expected) => {
+    expect(ids(text).includes('builtin-shortener')).toBe(expected)
+  })
+})
+
 describe('a host made of stock words', () => {
   it.each([
     ['support-rebate', true],
