@@ -160,8 +160,19 @@ function _rawPath(url: string): string {
   return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
 }
 
-/** Longest stock word tried when a part of a name is cut into words. */
-const _MAX_WORD = 16
+// Every beginning of every stock word, per word list: a cut stops as soon as no word begins so.
+const _prefixes = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>()
+
+function _prefixesOf(words: ReadonlySet<string>): ReadonlySet<string> {
+  let found = _prefixes.get(words)
+  if (found === undefined) {
+    const made = new Set<string>()
+    for (const word of words) for (let k = 1; k <= word.length; k++) made.add(word.slice(0, k))
+    _prefixes.set(words, made)
+    found = made
+  }
+  return found
+}
 
 /**
  * How many stock words a run of letters is made of, fewest first ("onlinehelp" is two), or -1 when it
@@ -170,15 +181,18 @@ const _MAX_WORD = 16
 function _wordCount(part: string, words: ReadonlySet<string>): number {
   const n = part.length
   if (n > 63) return -1
+  const prefixes = _prefixesOf(words)
   const best = new Array<number>(n + 1).fill(-1)
   best[0] = 0
-  for (let end = 1; end <= n; end++) {
-    for (let start = Math.max(0, end - _MAX_WORD); start < end; start++) {
-      const before = best[start] ?? -1
-      if (before < 0 || !words.has(part.slice(start, end))) continue
-      const count = before + 1
+  for (let start = 0; start < n; start++) {
+    const before = best[start] ?? -1
+    if (before < 0) continue
+    for (let end = start + 1; end <= n; end++) {
+      const piece = part.slice(start, end)
+      if (!prefixes.has(piece)) break
+      if (!words.has(piece)) continue
       const now = best[end] ?? -1
-      if (now < 0 || count < now) best[end] = count
+      if (now < 0 || before + 1 < now) best[end] = before + 1
     }
   }
   return best[n] ?? -1
