@@ -127,7 +127,15 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   else if (!shortener && site !== null && site.tld !== '' && isUnusualTld(site.tld, signals.tldClasses)) {
     found.push('unusualTld')
   }
-  if (site !== null && signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) {
+  // One sign of the site's name per link: a made-up name on a cheap ending earns no more than the ending,
+  // so that a lone link stays below Suspicious.
+  const endingSign = found.includes('cheapTld') || found.includes('unusualTld')
+  if (
+    !endingSign &&
+    site !== null &&
+    signals.hostWords.size > 0 &&
+    isWordyLabel(site.label, signals.hostWords)
+  ) {
     found.push('wordyHost')
   }
   if (!ip && looksRandom(mainLabel(host))) found.push('randomHost')

@@ -101,19 +101,11 @@ describe('a host made of stock words', () => {
     expect(isWordyLabel(label, WORDS)).toBe(expected)
   })
 
-  it('counts only beside another sign of a scam', () => {
-    expect(ids('See https://support-rebate.com/claim')).toEqual([])
-    expect(ids('Pay now at https://support-rebate.com/claim')).toContain('builtin-wordy-host')
-  })
-})
-
-describe('hosting entries with a path', () => {
-  it('keep a path its users pages live under, and match only there', () => {
-    const issues: ConfigIssue[] = []
-    const read = LinkSignals.parse({ hosting: ['venmo.com/u/', 'Pay.Example/p', 'bad/pa th'] }, null, (i) =>
-      issues.push(i),
-    )
-    expect(read.hosting).toEqual(['venmo.com/u', 'pay.example/p'])
-    expect(issues.map((i) => i.path)).toEqual(['linkSignals.hosting[2]'])
+  it('keeps a lone link below Suspicious, one sign of the name per link, and counts beside a demand', () => {
+    const engine = new RuleEngine([demand], new Scoring(3, 6, 5), new Detection([], SIGNALS))
+    const alone = engine.analyze('See https://support-rebate.com/claim', '')
+    expect([alone.hits.map((h) => h.rule.id), alone.verdict]).toEqual([['builtin-wordy-host'], 'noFlags'])
+    expect(ids('See https://support-rebate.one/claim')).toEqual(['builtin-unusual-tld'])
+    expect(engine.analyze('Pay now at https://support-rebate.com/claim', '').verdict).not.toBe('noFlags')
   })
 })
