@@ -133,8 +133,8 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (
     !endingSign &&
     site !== null &&
-    signals.hostWords.size > 0 &&
-    isWordyLabel(site.label, signals.hostWords)
+    ((signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) ||
+      _wearsCountry(site, signals.tldClasses.country))
   ) {
     found.push('wordyHost')
   }
@@ -166,6 +166,15 @@ function _rawPath(url: string): string {
   const slash = rest.indexOf('/')
   const end = rest.search(/[?#]/)
   return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
+}
+
+/**
+ * A site name that wears a served country's ending as one of its hyphened words, under another ending:
+ * "gemeente-afspraak-nl.com", "au-parcels.net". Companies put their country in the ending, not the name.
+ */
+function _wearsCountry(site: Site, countries: ReadonlySet<string>): boolean {
+  if (countries.size === 0 || !site.label.includes('-')) return false
+  return site.label.split('-').some((p) => p !== site.tld && (countries.has(p) || p === 'gb'))
 }
 
 // Every beginning of every stock word, per word list: a cut stops as soon as no word begins so.

@@ -101,6 +101,16 @@ describe('a host made of stock words', () => {
     expect(isWordyLabel(label, WORDS)).toBe(expected)
   })
 
+  it.each([
+    ['https://gemeente-afspraak-nl.com/x', true],
+    ['https://au-parcels.net/x', true],
+    // The country in its own ending, or no country at all.
+    ['https://shop-nl.nl/x', false],
+    ['https://stadtwerke-muenster.de/x', false],
+  ])('%s wears a country as a word: %s', (link, expected) => {
+    expect(ids(`See ${link}`).includes('builtin-wordy-host')).toBe(expected)
+  })
+
   it('keeps a lone link below Suspicious, one sign of the name per link, and counts beside a demand', () => {
     const engine = new RuleEngine([demand], new Scoring(3, 6, 5), new Detection([], SIGNALS))
     const alone = engine.analyze('See https://support-rebate.com/claim', '')
