@@ -32,7 +32,10 @@ const _HOST_PART_KINDS: ReadonlySet<string> = new Set([
   'toll',
   'postal',
   'parcel',
+  'health',
 ])
+/** Shortest name looked for with look-alike letters in an address: shorter ones meet ordinary words. */
+const _MIN_HOST_SKELETON = 5
 /** The farthest a colon may stand for the words before it to be the sender's name. */
 const _MAX_HEAD = 40
 
@@ -51,6 +54,7 @@ export class BrandIndex {
 
   private readonly _hasOrdinary: boolean
   private readonly _byHostPart = new Map<string, Brand>()
+  private readonly _byHostSkeleton = new Map<string, Brand>()
 
   constructor(readonly brands: readonly Brand[]) {
     this._hasOrdinary = brands.some((b) => b.ordinary.length > 0)
@@ -82,6 +86,8 @@ export class BrandIndex {
           if (part.length >= 3 && /^[a-z0-9]+$/.test(part) && !this._byHostPart.has(part)) {
             this._byHostPart.set(part, brand)
           }
+          const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+          if (folded !== null && !this._byHostSkeleton.has(folded)) this._byHostSkeleton.set(folded, brand)
         }
       }
     }
@@ -98,8 +104,13 @@ export class BrandIndex {
       const c = k < host.length ? host.charCodeAt(k) : 46
       if (c !== 46 && c !== 45) continue
       if (k - start >= 3) {
-        const brand = this._byHostPart.get(host.slice(start, k))
+        const part = host.slice(start, k)
+        const brand = this._byHostPart.get(part)
         if (brand !== undefined) return brand
+        // Written with look-alikes: "ameii" for "ameli", "icioud" for "icloud".
+        const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+        const lookalike = folded === null ? undefined : this._byHostSkeleton.get(folded)
+        if (lookalike !== undefined) return lookalike
       }
       start = k + 1
     }

@@ -395,6 +395,7 @@ describe('brand checks tried as a scammer would', () => {
       'builtin-brand-link-nab',
     ])
     expect(brandIds('Confirm: https://ing.aus-services.example/x')).toEqual(['builtin-brand-link-ing'])
+    expect(brandIds('Renew: https://sante-ameii.example/x')).toEqual(['builtin-brand-link-ameli'])
     // A marketplace's name in an address may be anyone's; only what the text names counts for it.
     expect(brandIds('See https://booking-king.example/x')).toEqual([])
   })
