@@ -94,27 +94,16 @@ export class BrandIndex {
   }
 
   /**
-   * The brand whose name is a whole part of a host ("nab" of "nab-user-protect.com", "ing" of
-   * "ing.aus-services.com"): banks, payment services, offices, tolls and couriers only, whose names in an
-   * address are no coincidence. The caller asks only for hosts of no brand.
+   * The brand whose name a part of an address is ("nab", "ing", "ameii" for "ameli"): banks, payment
+   * services, offices, tolls, couriers and health insurers only, whose names in an address are seldom a
+   * coincidence. Names of five letters or more are also found written with look-alikes.
    */
-  namedInHost(host: string): Brand | null {
-    let start = 0
-    for (let k = 0; k <= host.length; k++) {
-      const c = k < host.length ? host.charCodeAt(k) : 46
-      if (c !== 46 && c !== 45) continue
-      if (k - start >= 3) {
-        const part = host.slice(start, k)
-        const brand = this._byHostPart.get(part)
-        if (brand !== undefined) return brand
-        // Written with look-alikes: "ameii" for "ameli", "icioud" for "icloud".
-        const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
-        const lookalike = folded === null ? undefined : this._byHostSkeleton.get(folded)
-        if (lookalike !== undefined) return lookalike
-      }
-      start = k + 1
-    }
-    return null
+  brandOfPart(part: string): Brand | null {
+    if (part.length < 3) return null
+    const brand = this._byHostPart.get(part)
+    if (brand !== undefined) return brand
+    const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+    return (folded === null ? undefined : this._byHostSkeleton.get(folded)) ?? null
   }
 
   private _addSkeleton(spelling: string, brand: Brand): void {

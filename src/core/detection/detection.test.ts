@@ -396,8 +396,10 @@ describe('brand checks tried as a scammer would', () => {
     ])
     expect(brandIds('Confirm: https://ing.aus-services.example/x')).toEqual(['builtin-brand-link-ing'])
     expect(brandIds('Renew: https://sante-ameii.example/x')).toEqual(['builtin-brand-link-ameli'])
-    // A marketplace's name in an address may be anyone's; only what the text names counts for it.
-    expect(brandIds('See https://booking-king.example/x')).toEqual([])
+    // A name beside a word of its own is someone's own site: a regional bank, a bookshop.
+    expect(brandIds('See https://www.sparkasse-koelnbonn.de/x')).toEqual([])
+    expect(brandIds('See https://wise-owl-books.example/x')).toEqual([])
+    expect(brandIds('See https://sparkasse-sicherheit.de/x')).toEqual(['builtin-brand-link-sparkasse'])
   })
 
   it('does not take a webmail address for a brand writing from its own domain', () => {

@@ -215,6 +215,11 @@ function _wordCount(part: string, words: ReadonlySet<string>): number {
   return best[n] ?? -1
 }
 
+/** Whether a run of letters is made of stock words alone. */
+export function isStockRun(part: string, words: ReadonlySet<string>): boolean {
+  return words.size > 0 && _wordCount(part, words) > 0
+}
+
 /**
  * A site name put together from stock words and no name of its own: "support-rebate", "cancel-online",
  * "au-online79", "internationalservicefaq". Digits and hyphens part the words; a name of three or more
