@@ -107,6 +107,7 @@ describe('a host made of stock words', () => {
     // The country in its own ending, or no country at all.
     ['https://shop-nl.nl/x', false],
     ['https://stadtwerke-muenster.de/x', false],
+    ['https://visit-berlin.com/x', false],
   ])('%s wears a country as a word: %s', (link, expected) => {
     expect(ids(`See ${link}`).includes('builtin-wordy-host')).toBe(expected)
   })
