@@ -174,3 +174,23 @@ export function isRegionalSite(
   if (at < 0 || parts.length < 2) return false
   return parts.some((p, k) => k !== at && /[a-z]/.test(p) && !isStockRun(p.replace(/[0-9]+/g, ''), words))
 }
+
+/**
+ * The front of a host that wears a finished address before a hyphen, whatever the address: "s-pankki.fi"
+ * of "s-pankki.fi-online.org", "poste.it" of "poste.it-spedizione-pacchi.com"; or null. "co" is left out,
+ * as "co-op" and the like begin real names.
+ */
+export function wornAddress(host: string): string | null {
+  const labels = host.split('.')
+  const site = siteOf(host)
+  const siteLabels = site.domain === '' ? 1 : site.domain.split('.').length
+  for (let i = 1; i <= labels.length - siteLabels; i++) {
+    const m = /^([a-z]{2,3})-/.exec(labels[i] ?? '')
+    if (m === null || m[1] === 'co') continue
+    const front = labels.slice(0, i)
+    if (front.every((l) => l === 'www' || l === '')) continue
+    const worn = `${front.join('.')}.${m[1] ?? ''}`
+    if (siteOf(worn).tld !== '') return worn
+  }
+  return null
+}

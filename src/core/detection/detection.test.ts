@@ -126,6 +126,8 @@ describe('an address dressed up as a real one', () => {
     ['Settle at https://revenuensw.gov.au.fines-pay.vip', 'revenuensw.gov.au', 'fines-pay.vip'],
     ['Track: usps.com-info.shop/x', null, null],
     ['Sign in: https://my.gov.au.login-check.example/a', 'my.gov.au', 'login-check.example'],
+    // Any finished address worn before a hyphen, in the table or not.
+    ['Unblock at https://s-pankki.fi-online.example/x', 's-pankki.fi', 'fi-online.example'],
   ])('%j', (text, front, goesTo) => {
     const analysis = analyze(text, '', [], detection)
     const hit = analysis.hits.find((h) => h.rule.id === 'builtin-dressed-address')
@@ -144,6 +146,8 @@ describe('an address dressed up as a real one', () => {
     'https://www.amazon.com.au/deals',
     'https://media.example.com.au/x',
     'https://shop.example/gov.au/x',
+    'https://shop.co-op.example/x',
+    'https://www.de-online.example/x',
   ])('leaves %j alone', (text) => {
     expect(ids(analyze(text, '', [], detection))).toEqual([])
   })

@@ -19,6 +19,7 @@ import {
   openingNames,
   outside,
   plainAddress,
+  wornAddress,
 } from './brand_links'
 import type { Brand } from './brands'
 import {
@@ -160,7 +161,7 @@ export class Detection {
       const marked = new Set(hits.map((h) => h.start))
       for (const link of judged) {
         if (marked.has(link.start) || known(link) !== null) continue
-        const worn = index.dressedAs(link.host)
+        const worn = index.dressedAs(link.host) ?? (isHosted(link, hosting) ? null : wornAddress(link.host))
         if (worn !== null) {
           hits.push({ rule: dressedRule(worn, link.host), start: link.start, end: link.end })
           continue
