@@ -100,6 +100,14 @@ test.describe('Your own words', () => {
     await expect(field(page)).toHaveValue('cry')
     await field(page).press('Enter')
     await expect(words(page)).toHaveText(['cry'])
+    // A keyboard that sends its Enter as a typed line break (no key event) adds too.
+    await field(page).fill('moon')
+    await field(page).evaluate((el: HTMLTextAreaElement) => {
+      el.value += '\n'
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertLineBreak' }))
+    })
+    await expect(words(page)).toHaveText(['cry', 'moon'])
+    await expect(field(page)).toHaveValue('')
   })
 
   test('an empty field does nothing', async ({ page }) => {

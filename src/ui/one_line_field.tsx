@@ -49,10 +49,17 @@ export function OneLineField({
       value={value}
       onIonInput={(e) => {
         const text = e.detail.value ?? ''
-        const line = text.replace(_BREAKS, ' ')
+        // Some Android keyboards send their Enter as a typed line break, with no key event: that
+        // is the done action, and the break goes. A pasted break is a space.
+        const native = e.detail.event
+        const typedBreak =
+          native instanceof InputEvent &&
+          (native.inputType === 'insertLineBreak' || native.inputType === 'insertParagraph')
+        const line = typedBreak ? text.replace(_BREAKS, '') : text.replace(_BREAKS, ' ')
         onChange(line)
         // Put the line back into the field itself when a break was taken out.
         if (line !== text) e.target.value = line
+        if (typedBreak) onDone?.()
       }}
       onKeyDown={(e) => {
         // An Enter that only confirms a composed character (an input method's) is no done action.
