@@ -2,7 +2,7 @@
 // giveaway" is wider than the field, and a native one-line field cuts it off. It is a text area one
 // line high that grows with its hint or text; line breaks typed or pasted become spaces, and Enter
 // is the keyboard's done action.
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { IonTextarea } from '@ionic/react'
 
 /** Line breaks in what was typed or pasted: the field holds one line. */
@@ -41,6 +41,8 @@ export function OneLineField({
       }
       aria-label={label}
       placeholder={hint}
+      // The growing field measures its text; while it is empty it measures the hint (app.css).
+      style={{ '--one-line-hint': JSON.stringify(hint) } as CSSProperties}
       rows={1}
       autoGrow
       autocapitalize={autocapitalize}
