@@ -173,7 +173,7 @@ function cutOff(): string[] {
         el.closest('.visually-hidden') === null
       ) {
         const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || el.parentElement?.closest('svg') != null) continue
+        const drawn = r.width > 0 && r.height > 0 && el.parentElement?.closest('svg') == null
         const reach = shadowReach(el)
         const grown = {
           left: r.left - reach,
@@ -183,7 +183,7 @@ function cutOff(): string[] {
         }
         // Its own box may clip what it draws (Ionic's icons): from its parent up.
         const parent = parentOf(el)
-        if (parent !== null && across(grown, clip(parent))) {
+        if (drawn && parent !== null && across(grown, clip(parent))) {
           found.push(`graphic clipped: ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`)
         }
       }
