@@ -2,7 +2,7 @@
 // giveaway" is wider than the field, and a native one-line field cuts it off. It is a text area one
 // line high that grows with its hint or text; line breaks typed or pasted become spaces, and Enter
 // is the keyboard's done action.
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { IonTextarea } from '@ionic/react'
 
 /** Line breaks in what was typed or pasted: the field holds one line. */
@@ -41,6 +41,8 @@ export function OneLineField({
       }
       aria-label={label}
       placeholder={hint}
+      // The growing field measures its text; while it is empty it measures the hint (app.css).
+      style={{ '--one-line-hint': JSON.stringify(hint) } as CSSProperties}
       rows={1}
       autoGrow
       autocapitalize={autocapitalize}
@@ -49,10 +51,17 @@ export function OneLineField({
       value={value}
       onIonInput={(e) => {
         const text = e.detail.value ?? ''
-        const line = text.replace(_BREAKS, ' ')
+        // Some Android keyboards send their Enter as a typed line break, with no key event: that
+        // is the done action, and the break goes. A pasted break is a space.
+        const native = e.detail.event
+        const typedBreak =
+          native instanceof InputEvent &&
+          (native.inputType === 'insertLineBreak' || native.inputType === 'insertParagraph')
+        const line = typedBreak ? text.replace(_BREAKS, '') : text.replace(_BREAKS, ' ')
         onChange(line)
         // Put the line back into the field itself when a break was taken out.
         if (line !== text) e.target.value = line
+        if (typedBreak) onDone?.()
       }}
       onKeyDown={(e) => {
         // An Enter that only confirms a composed character (an input method's) is no done action.
