@@ -39,6 +39,7 @@ import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
 import { startServiceWorker } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
+import { readTranslationFile } from './services/translation_files.ts'
 import { setLanguage } from './ui/i18n.ts'
 import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
@@ -98,6 +99,8 @@ export async function main(): Promise<void> {
     version,
     Date.now,
     (run) => void whenIdle(run),
+    deviceLanguageTags,
+    readTranslationFile,
   )
   await controller.init()
   await textsRead

@@ -11,9 +11,19 @@ import {
   SCORING_CATEGORIES,
   type Verdict,
 } from '../core/engine'
+import { SOURCE_LANGUAGE, type Language } from '../core/language'
 import { nextStepFor } from '../core/next_steps'
+import { type ShippedTexts, ruleText } from '../core/translations'
 import { markedSpans } from '../core/whole_span'
 import { type CliOutput, plural, terminalSafe } from './text'
+
+/** The language the notes are written in, and that language's shipped translations (none for English). */
+export interface NoteLanguage {
+  readonly language: Language
+  readonly shipped: ShippedTexts | null
+}
+
+const _ENGLISH: NoteLanguage = { language: SOURCE_LANGUAGE, shipped: null }
 
 export const VERDICT_TEXTS: Record<Verdict, string> = {
   noFlags: 'No red flags found',
@@ -29,16 +39,25 @@ export function pointsOf(analysis: Analysis): HitPoints {
 }
 
 /** The report for one message; a blank message is refused as the app refuses it. */
-export function checkMessage(config: AppConfig, message: string, sender: string): CliOutput {
+export function checkMessage(
+  config: AppConfig,
+  message: string,
+  sender: string,
+  notes: NoteLanguage = _ENGLISH,
+): CliOutput {
   if (message.trim() === '') return { stdout: '', stderr: 'Paste or type a message first.\n', code: 2 }
   const analysis = new RuleEngine(config.pack.rules, config.scoring, config.pack.detection).analyze(
     message,
     sender,
   )
-  return { stdout: formatAnalysis(analysis, config), stderr: '', code: 0 }
+  return { stdout: formatAnalysis(analysis, config, notes), stderr: '', code: 0 }
 }
 
-export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
+export function formatAnalysis(
+  analysis: Analysis,
+  config: AppConfig,
+  notes: NoteLanguage = _ENGLISH,
+): string {
   const { perHit, perCategory, total } = pointsOf(analysis)
   const { suspiciousAt, scamAt } = config.scoring
   const lines = [
@@ -58,7 +77,9 @@ export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
 
   if (analysis.hits.length > 0) {
     lines.push('', 'Notes in the margin:')
-    analysis.hits.forEach((hit, i) => lines.push(..._note(analysis.text, hit, i + 1, perHit[i] ?? null)))
+    analysis.hits.forEach((hit, i) =>
+      lines.push(..._note(analysis.text, hit, i + 1, perHit[i] ?? null, notes)),
+    )
   }
   if (analysis.links.length > 0) {
     lines.push('', 'Where the links go:')
@@ -123,15 +144,16 @@ export function tagsOf(hit: RuleHit, earned: number | null): string[] {
   return tags
 }
 
-function _note(text: string, hit: RuleHit, n: number, earned: number | null): string[] {
+function _note(text: string, hit: RuleHit, n: number, earned: number | null, notes: NoteLanguage): string[] {
   const rule = hit.rule
+  const { title, explanation } = ruleText(rule, notes.language, notes.shipped)
   const span =
     hit.end <= hit.start
       ? `[${hit.start}, ${hit.end}), nothing marked`
       : `[${hit.start}, ${hit.end}) ${JSON.stringify(text.slice(hit.start, hit.end))}`
   const points = earned === null ? 'no points (category not scored)' : plural(earned, 'point')
-  const lines = [`  ${n}. ${rule.title}`]
-  if (rule.explanation !== '') lines.push(`     ${rule.explanation}`)
+  const lines = [`  ${n}. ${title}`]
+  if (explanation !== '') lines.push(`     ${explanation}`)
   lines.push(
     `     ${tagsOf(hit, earned)
       .map((tag) => `[${tag}]`)

@@ -42,6 +42,18 @@ describe('orvane lint', () => {
     expect(out.stdout).toContain('1 dropped.')
   })
 
+  it('fails a rule whose translation lacks a member or names a language the app does not speak', () => {
+    const translations = { de: { title: 'Dringend' }, it: { title: 'Urgente', explanation: 'Perché.' } }
+    const out = lint({ rules: [ruleJson({ id: 'u', explanation: 'Why.', translations })] })
+    expect(out.code).toBe(1)
+    expect(out.stdout).toContain(
+      '  dropped  rules[0] (id "u").translations.de: lacks "explanation" (a non-empty string); the English is shown',
+    )
+    expect(out.stdout).toContain(
+      '  dropped  rules[0] (id "u").translations.it: is not a language the app speaks (de, fr, nl, es)',
+    )
+  })
+
   it('lists a clamped threshold without failing', () => {
     const out = lint({ rules: [ruleJson()], scoring: { scamAt: 80 } })
     expect(out.code).toBe(0)

@@ -4,13 +4,23 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { ruleJson } from '../testing/rules'
+import { builtinSourceHash, ruleSourceHash } from '../core/translations'
+import { makeRule, ruleJson } from '../testing/rules'
 import { type CliIo, run } from './run'
 
 const DEFAULT_FILES = {
   'defaults/rules.json': JSON.stringify([ruleJson({ id: 'shipped', pattern: 'gift card', weight: 4 })]),
   'defaults/contacts.json': '[]',
   'defaults/lessons.json': '[]',
+  'defaults/translations/de.json': JSON.stringify({
+    rules: {
+      shipped: {
+        title: 'Gutscheinkarte',
+        explanation: '',
+        sourceHash: ruleSourceHash(makeRule({ id: 'shipped', pattern: 'gift card', weight: 4 })),
+      },
+    },
+  }),
 }
 
 function memoryIo(files: Record<string, string>, stdin: string | null = null): CliIo {
@@ -44,6 +54,51 @@ describe('orvane commands', () => {
     expect(out.code).toBe(0)
     expect(out.stdout).toMatch(/^Suspicious\n1 red flag found/)
     expect(out.stdout).toContain('rule "shipped"')
+  })
+
+  it('lints a translations file against the shipped rules: unknown ids, stale English, missing members, wrong parts', async () => {
+    expect(await run(['lint', 'defaults/translations/de.json'], IO)).toMatchObject({
+      code: 0,
+      stdout: expect.stringContaining('Shown in de: 1 of 1 shipped rule, 0 of 0 lessons.') as string,
+    })
+    const bad = JSON.stringify({
+      rules: {
+        gone: { title: 'Weg', explanation: '', sourceHash: '00000000' },
+        shipped: { title: 'Alt', explanation: '', sourceHash: '00000000' },
+      },
+      builtins: {
+        brandLink: {
+          title: 'Link von {sender}',
+          explanation: '',
+          sourceHash: builtinSourceHash('brandLink'),
+        },
+      },
+      linkFlags: { userinfo: { text: 'Name vor @' } },
+    })
+    const out = await run(['lint', 'fr.json'], memoryIo({ ...FILES, 'fr.json': bad }))
+    expect(out.code).toBe(1)
+    expect(out.stdout.split('\n')).toEqual(
+      expect.arrayContaining([
+        '  unused   rules.gone: no shipped rule has this id',
+        `  stale    rules.shipped: was made from other English than it has now; the English is shown until it is made again (then "sourceHash": "${ruleSourceHash(makeRule({ id: 'shipped', pattern: 'gift card', weight: 4 }))}")`,
+        '  dropped  builtins.brandLink: names parts the note does not have: sender',
+        '  dropped  linkFlags.userinfo: lacks "sourceHash"',
+      ]),
+    )
+  })
+
+  it('writes the notes in the language --lang names, English where it has none', async () => {
+    expect((await run(['check', '--lang', 'de', 'Please buy a gift card'], IO)).stdout).toContain(
+      '  1. Gutscheinkarte\n',
+    )
+    expect((await run(['check', '--lang', 'fr', 'Please buy a gift card'], IO)).stdout).toContain(
+      '  1. shipped\n',
+    )
+    expect(await run(['check', '--lang', 'it', 'x'], IO)).toEqual({
+      stdout: '',
+      stderr: 'orvane: check: --lang takes one of en, de, fr, nl, es; "it" is none of them\n',
+      code: 2,
+    })
   })
 
   it('checks with --config, a document or a bare rules list, and reads standard input for -', async () => {
@@ -85,7 +140,7 @@ describe('orvane commands', () => {
     [['lint'], 'orvane: lint: give a FILE to check (see orvane --help)\n'],
     [
       ['lint', '--kind', 'poem', 'doc.json'],
-      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands\n',
+      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands, translations\n',
     ],
     [['check', '--colour', 'x'], 'orvane: check: unknown option --colour (see orvane --help)\n'],
     [['check', '--config'], 'orvane: check: option --config needs a value\n'],
@@ -113,7 +168,9 @@ describe('orvane commands', () => {
   it('prints the usage for --help', async () => {
     const out = await run(['--help'], IO)
     expect(out.code).toBe(0)
-    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons|brands] FILE...')
+    expect(out.stdout).toContain(
+      'orvane lint [--kind config|rules|contacts|lessons|brands|translations] FILE...',
+    )
   })
 })
 

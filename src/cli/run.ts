@@ -2,8 +2,18 @@
 import { parseArgs } from 'node:util'
 import { checkMessage } from './check'
 import { evaluateCorpus } from './evaluate'
+import { decodeJson } from '../core/json'
 import { lintText } from './lint'
-import { type DocumentKind, type SourceIo, loadConfig, readError } from './sources'
+import { isTranslationsFile, lintTranslations } from './lint_translations'
+import { LANGUAGES, SOURCE_LANGUAGE, isLanguage } from '../core/language'
+import {
+  type DocumentKind,
+  type SourceIo,
+  loadConfig,
+  loadDefaults,
+  loadShippedTexts,
+  readError,
+} from './sources'
 import { type CliOutput, failure } from './text'
 
 export interface CliIo extends SourceIo {
@@ -13,13 +23,15 @@ export interface CliIo extends SourceIo {
 }
 
 export const USAGE = `Usage:
-  orvane lint [--kind config|rules|contacts|lessons|brands] FILE...
+  orvane lint [--kind config|rules|contacts|lessons|brands|translations] FILE...
       Read a configuration document, or a bare rules, contacts, lessons or brands array, as the app does and
-      list every entry dropped (with the reason), every threshold clamped and every fallback.
+      list every entry dropped (with the reason), every threshold clamped and every fallback. A shipped
+      translations file (translations/de.json …) is checked against the shipped rules and lessons.
       Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
-  orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]
+  orvane check [--config FILE] [--sender TEXT] [--lang de|fr|nl|es] [MESSAGE | -]
       Analyse one message (from the argument, or standard input when it is - or left out) and show
       the verdict, the points per category, each hit with its span, note and tags, and each link.
+      --lang writes the notes in that language, as the app shows them (English where none is given).
   orvane eval [--config FILE] [--misses] CORPUS.jsonl
       Run the rules over a labelled corpus (one JSON object per line with "text" and "label"): verdicts
       per label, the rates against their targets (and per language when lines carry "lang"), and the
@@ -29,7 +41,7 @@ Without --config the shipped defaults (assets/defaults) are used. --config takes
 document or a bare rules array.
 `
 
-const _KINDS: readonly DocumentKind[] = ['config', 'rules', 'contacts', 'lessons', 'brands']
+const _KINDS: readonly string[] = ['config', 'rules', 'contacts', 'lessons', 'brands', 'translations']
 
 /** Runs one command line (without the program name). Never throws. */
 export async function run(argv: readonly string[], io: CliIo): Promise<CliOutput> {
@@ -66,14 +78,20 @@ function _lint(args: readonly string[], io: CliIo): CliOutput {
   })
   if (values.help === true) return { stdout: USAGE, stderr: '', code: 0 }
   const kind = values.kind ?? null
-  if (kind !== null && !(_KINDS as readonly string[]).includes(kind)) {
+  if (kind !== null && !_KINDS.includes(kind)) {
     return failure(`lint: --kind must be one of ${_KINDS.join(', ')}`)
   }
   if (positionals.length === 0) return failure('lint: give a FILE to check (see orvane --help)')
   // Several files give one report each; the exit status is the worst of them.
   const outs = positionals.map((path): CliOutput => {
     try {
-      return lintText(path, io.readText(path), kind as DocumentKind | null)
+      const text = io.readText(path)
+      if (kind === 'translations' || (kind === null && isTranslationsFile(decodeJson(text)))) {
+        const defaults = loadDefaults(io)
+        if (!defaults.ok) return failure(defaults.error)
+        return lintTranslations(path, text, defaults.value)
+      }
+      return lintText(path, text, kind as DocumentKind | null)
     } catch (error) {
       return failure(readError(path, error))
     }
@@ -91,6 +109,7 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
     options: {
       config: { type: 'string' },
       sender: { type: 'string' },
+      lang: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     allowPositionals: true,
@@ -98,6 +117,10 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
   if (values.help === true) return { stdout: USAGE, stderr: '', code: 0 }
   if (positionals.length > 1) {
     return failure('check: give the message as one argument (in quotes), or - to read standard input')
+  }
+  const language = values.lang ?? SOURCE_LANGUAGE
+  if (!isLanguage(language)) {
+    return failure(`check: --lang takes one of ${LANGUAGES.join(', ')}; "${language}" is none of them`)
   }
   const loaded = loadConfig(io, values.config ?? null)
   if (!loaded.ok) return failure(loaded.error)
@@ -109,7 +132,10 @@ async function _check(args: readonly string[], io: CliIo): Promise<CliOutput> {
     // The line break that ends piped input is not part of the message.
     message = (await io.readStdin()).replace(/\r?\n$/, '')
   }
-  const out = checkMessage(loaded.value.config, message, values.sender ?? '')
+  const out = checkMessage(loaded.value.config, message, values.sender ?? '', {
+    language,
+    shipped: loadShippedTexts(io, language),
+  })
   return { ...out, stderr: _notes(loaded.value.notes) + out.stderr }
 }
 

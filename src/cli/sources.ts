@@ -2,6 +2,8 @@
 // named with --config, read by the app's own readers.
 import { AppConfig, type ConfigIssue, Pack } from '../core/config'
 import { decodeJson, isJsonObject } from '../core/json'
+import { SOURCE_LANGUAGE, type Language } from '../core/language'
+import { ShippedTexts } from '../core/translations'
 import { plural } from './text'
 
 /** What a file holds, told by its content. */
@@ -98,6 +100,12 @@ export function loadDefaults(io: SourceIo): Loaded<Pack> {
   if (brands !== null || linkSignals !== null) pack = pack.withDetection(brands, linkSignals)
   if (nextSteps !== null) pack = pack.withNextSteps(nextSteps)
   return { ok: true, value: pack }
+}
+
+/** The shipped translations of a language (none for English, or when its file cannot be read). */
+export function loadShippedTexts(io: SourceIo, language: Language): ShippedTexts | null {
+  if (language === SOURCE_LANGUAGE) return null
+  return ShippedTexts.parse(language, _readOptional(io, `translations/${language}.json`) ?? '')
 }
 
 function _readOptional(io: SourceIo, name: string): string | null {

@@ -395,7 +395,7 @@ describe('contacts and lessons', () => {
     (over) => expect(parseLessons([lessonJson(over)])).toEqual([]),
   )
 
-  it('reads a lesson with its six strings and empty defaults', () => {
+  it('reads a lesson with its six strings and empty defaults, and keeps its id', () => {
     const [lesson] = parseLessons([{ id: 'x', title: 'T', sourceUrl: 'https://a.example/', headline: 5 }])
     expect({ ...lesson }).toEqual({
       topic: '',
@@ -404,6 +404,8 @@ describe('contacts and lessons', () => {
       body: '',
       sourceUrl: 'https://a.example/',
       reviewed: '',
+      id: 'x',
+      translations: {},
     })
   })
 

@@ -3,6 +3,13 @@
 import { isJsonObject } from './json'
 import { type ReportIssue, reportDropped } from './config_issue'
 import { member, memberText, readCapped, shown } from './config_read'
+import {
+  LESSON_TEXT_MEMBERS,
+  type LessonText,
+  type Translated,
+  readTranslations,
+  reportTranslations,
+} from './translations'
 
 /** Brand accent when none is given or it cannot be read: #0F766E, opaque. */
 export const DEFAULT_ACCENT = 0xff0f766e
@@ -71,6 +78,10 @@ export class Lesson {
     readonly body: string,
     readonly sourceUrl: string,
     readonly reviewed: string,
+    /** The lesson's "id": what its shipped translations are keyed by. */
+    readonly id: string = '',
+    /** The title, headline and body in other languages (the "translations" member). */
+    readonly translations: Translated<LessonText> = {},
   ) {
     Object.freeze(this)
   }
@@ -96,19 +107,31 @@ export const MAX_CONTACTS = 300
 
 /** The valid lessons of a JSON array, in order (empty when `value` is not an array), at most `MAX_LESSONS`. */
 export function parseLessons(value: unknown, report?: ReportIssue): Lesson[] {
-  return readCapped(value, 'lessons', MAX_LESSONS, report, (entry, drop) => {
+  return readCapped(value, 'lessons', MAX_LESSONS, report, (entry, drop, index) => {
     const title = memberText(entry, 'title')
     if (title === '') return drop('"title" must be a non-empty string')
     const sourceUrl = memberText(entry, 'sourceUrl')
     if (!isHttps(sourceUrl))
       return drop(`"sourceUrl" must be an https address; it is ${shown(entry, 'sourceUrl')}`)
+    const headline = memberText(entry, 'headline')
+    const body = memberText(entry, 'body')
+    const id = memberText(entry, 'id')
+    const translations = readTranslations(
+      member(entry, 'translations'),
+      { title, headline, body },
+      LESSON_TEXT_MEMBERS,
+      false,
+      reportTranslations(report, `lessons[${index}] (id ${JSON.stringify(id.trim())})`),
+    )
     return new Lesson(
       memberText(entry, 'topic'),
       title,
-      memberText(entry, 'headline'),
-      memberText(entry, 'body'),
+      headline,
+      body,
       sourceUrl,
       memberText(entry, 'reviewed'),
+      id,
+      translations,
     )
   })
 }

@@ -118,7 +118,11 @@ export function readCapped<T>(
   list: string,
   max: number,
   report: ReportIssue | undefined,
-  read: (entry: Record<string, unknown>, drop: (message: string) => undefined) => T | undefined,
+  read: (
+    entry: Record<string, unknown>,
+    drop: (message: string) => undefined,
+    index: number,
+  ) => T | undefined,
 ): T[] {
   const items: T[] = []
   if (!Array.isArray(value)) return items
@@ -133,7 +137,7 @@ export function readCapped<T>(
     if (!isJsonObject(entry)) drop('is not a JSON object')
     else if (memberText(entry, 'id') === '') drop('"id" must be a non-empty string')
     else {
-      const item = read(entry, drop)
+      const item = read(entry, drop, i)
       if (item !== undefined) items.push(item)
     }
   }

@@ -6,6 +6,7 @@ import { isJsonInteger, isJsonObject } from './json'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
 import { Rule } from './rules'
+import { RULE_TEXT_MEMBERS, readTranslations, reportTranslations } from './translations'
 
 /**
  * Reads a rule list exactly as `Rule.parseList` does (the result is its list). With a collector, every
@@ -25,7 +26,16 @@ export function parseRulesReporting(value: unknown, report?: ReportIssue): Rule[
       const first = kept.get(rule.id)
       if (first === undefined) kept.set(rule.id, i)
       else reportDropped(report, `${path} (id "${rule.id}")`, `the id is already used by rules[${first}]`)
-      if (isJsonObject(entry)) _reportRequires(entry, `${path} (id "${rule.id}")`, rule, report)
+      if (isJsonObject(entry)) {
+        _reportRequires(entry, `${path} (id "${rule.id}")`, rule, report)
+        readTranslations(
+          member(entry, 'translations'),
+          rule,
+          RULE_TEXT_MEMBERS,
+          true,
+          reportTranslations(report, `${path} (id "${rule.id}")`),
+        )
+      }
     })
   }
   return rules

@@ -3,6 +3,7 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
+import { type BuiltinNoteKey, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
 import { Detection } from './detection/detection'
@@ -96,29 +97,54 @@ function _builtinRules(): { readonly lookalike: Rule; readonly userinfo: Rule } 
   if (_builtins === null) {
     // The reserved top-level name "invalid" matches no real host; these rules are attached to links by
     // their flags, never run against hosts.
-    const lookalike = Rule.tryParse({
-      id: 'builtin-lookalike',
-      type: 'link',
-      pattern: 'lookalike.invalid',
-      category: 'link',
-      weight: 4,
-      title: 'Look-alike address',
-      explanation: 'The address mixes alphabets or uses look-alike letters, a trick to copy a real site.',
-    })
-    const userinfo = Rule.tryParse({
-      id: 'builtin-userinfo',
-      type: 'link',
-      pattern: 'userinfo.invalid',
-      category: 'link',
-      weight: 4,
-      title: 'Address with a name in front of @',
-      explanation:
-        'Only what comes after the @ is where the link really goes; the name in front is there to fool you.',
-    })
+    const lookalike = _noted(
+      Rule.tryParse({
+        id: 'builtin-lookalike',
+        type: 'link',
+        pattern: 'lookalike.invalid',
+        category: 'link',
+        weight: 4,
+        ...ENGLISH_BUILTIN_NOTES.lookalike,
+      }),
+      'lookalike',
+    )
+    const userinfo = _noted(
+      Rule.tryParse({
+        id: 'builtin-userinfo',
+        type: 'link',
+        pattern: 'userinfo.invalid',
+        category: 'link',
+        weight: 4,
+        ...ENGLISH_BUILTIN_NOTES.userinfo,
+      }),
+      'userinfo',
+    )
     if (lookalike === null || userinfo === null) throw new Error('built-in link rules do not read')
     _builtins = { lookalike, userinfo }
   }
   return _builtins
+}
+
+/** The rule with the note it was read with, so that the reader's language can fill its template. */
+function _noted(rule: Rule | null, key: BuiltinNoteKey): Rule | null {
+  if (rule === null) return null
+  const { id, type, pattern, category, weight, language, title, explanation, regex, custom, requires } = rule
+  const note = { key, parts: {} }
+  return new Rule(
+    id,
+    type,
+    pattern,
+    category,
+    weight,
+    language,
+    title,
+    explanation,
+    regex,
+    custom,
+    requires,
+    {},
+    note,
+  )
 }
 
 /** The first whole-word occurrence of `keyword` in `text`, both canonical; a sign at an edge needs no boundary. */

@@ -4,7 +4,10 @@ import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { Pack } from './config'
 import { RuleEngine, Scoring } from './engine'
+import deText from '../../assets/defaults/translations/de.json?raw'
 import { finalAddressWarnings } from './final_address'
+import type { Rule } from './rules'
+import { ShippedTexts, linkFlagText, ruleText } from './translations'
 
 const shipped = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
 const engine = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
@@ -39,6 +42,27 @@ describe('finalAddressWarnings', () => {
     const news = added('See https://bit.ly/q now', 'https://paypal.com@pаypal-login.top/x')
     expect(news.some((w) => w.includes('look-alike letters'))).toBe(true)
     expect(news.some((w) => w.includes('in front of an @'))).toBe(true)
+  })
+
+  it("words what it adds in the reader's language", () => {
+    const de = ShippedTexts.parse('de', deText)
+    const words = {
+      flag: (flag: string) => linkFlagText(flag, 'de', de),
+      title: (rule: Rule) => ruleText(rule, 'de', de).title,
+      explanation: (rule: Rule) => ruleText(rule, 'de', de).explanation,
+    }
+    const analysis = engine.analyze('See https://bit.ly/q now', '')
+    const news = finalAddressWarnings(
+      engine,
+      analysis,
+      analysis.links[0]?.start ?? 0,
+      'https://paypal.com@pаypal-login.top/x',
+      words,
+    ).added
+    expect(news).toContain(
+      'Die Adresse hat einen Namen vor einem @. Was nach dem @ steht, ist das echte Ziel.',
+    )
+    expect(news).toContain('Adresse auf einer billigen Wegwerf-Domain')
   })
 
   it('leaves the analysis it was given as it was', () => {

@@ -3,6 +3,20 @@
 // mismatch, link signals, link rules) are compared with those of the link as written. The verdict
 // of the first check stands; this only says what the final address adds.
 import type { Analysis, RuleEngine } from './engine'
+import type { Rule } from './rules'
+
+/** How a warning is worded: a link flag, and a rule's title or explanation (the English by default). */
+export interface WarningWords {
+  readonly flag: (flag: string) => string
+  readonly title: (rule: Rule) => string
+  readonly explanation: (rule: Rule) => string
+}
+
+const _ENGLISH: WarningWords = {
+  flag: (flag) => flag,
+  title: (rule) => rule.title,
+  explanation: (rule) => rule.explanation,
+}
 
 /** The look-alike and "@" checks are said by the link's own flags already. */
 const _SAID_BY_FLAGS: ReadonlySet<string> = new Set(['builtin-lookalike', 'builtin-userinfo'])
@@ -21,35 +35,37 @@ export interface AddressWarnings {
 }
 
 /** The warnings about the link of `analysis` that starts at `start`: its flags, then its link hits. */
-function _warningsAt(analysis: Analysis, start: number): string[] {
+function _warningsAt(analysis: Analysis, start: number, words: WarningWords): string[] {
   const link = analysis.links.find((l) => l.start === start)
   if (link === undefined) return []
-  const out = [...link.flags]
+  const out = link.flags.map(words.flag)
   for (const hit of analysis.hits) {
     const rule = hit.rule
     if (hit.start !== link.start || hit.end !== link.end || rule.type !== 'link') continue
     if (_SAID_BY_FLAGS.has(rule.id)) continue
-    out.push(rule.id.startsWith(_BRAND_LINK) ? rule.explanation : rule.title)
+    out.push(rule.id.startsWith(_BRAND_LINK) ? words.explanation(rule) : words.title(rule))
   }
   return [...new Set(out)]
 }
 
 /**
  * The warnings about `finalUrl`, where the link of `analysis` starting at `linkStart` ends, and
- * which of them the link as written did not have. `engine` is the one the message was checked with.
+ * which of them the link as written did not have. `engine` is the one the message was checked with;
+ * `words` words them (in the reader's language).
  */
 export function finalAddressWarnings(
   engine: RuleEngine,
   analysis: Analysis,
   linkStart: number,
   finalUrl: string,
+  words: WarningWords = _ENGLISH,
 ): AddressWarnings {
   const link = analysis.links.find((l) => l.start === linkStart)
   if (link === undefined || finalUrl.trim() === '') return { all: [], added: [] }
   // Spaces around it would part the address from the words beside it; none may be inside it.
   const address = (finalUrl.trim().split(/\s/)[0] ?? '').slice(0, _MAX_ADDRESS)
   const text = `${analysis.text.slice(0, link.start)}${address}${analysis.text.slice(link.end)}`
-  const all = _warningsAt(engine.analyze(text, ''), link.start)
-  const before = new Set(_warningsAt(analysis, link.start))
+  const all = _warningsAt(engine.analyze(text, ''), link.start, words)
+  const before = new Set(_warningsAt(analysis, link.start, words))
   return { all, added: all.filter((w) => !before.has(w)) }
 }

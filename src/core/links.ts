@@ -17,11 +17,12 @@ const _TWO_LABEL_SUFFIXES: ReadonlySet<string> = new Set([
   'co.jp',
 ])
 
-const _USERINFO_WARNING =
-  'The address has a name in front of an @. What comes after the @ is where it really goes.'
-const _LOOKALIKE_WARNING =
-  'The address mixes alphabets or uses look-alike letters, a trick to copy a real site.'
-const _IPV4_WARNING = 'The address is a bare number, not a name.'
+/** The warnings a link carries in `flags`, in English; the other languages come with the shipped translations. */
+export const LINK_FLAG_TEXTS = {
+  userinfo: 'The address has a name in front of an @. What comes after the @ is where it really goes.',
+  lookalike: 'The address mixes alphabets or uses look-alike letters, a trick to copy a real site.',
+  bareNumber: 'The address is a bare number, not a name.',
+} as const
 
 /** One link found in a text. */
 export class FoundLink {
@@ -229,9 +230,9 @@ export function isIpv4Host(host: string): boolean {
 
 function _flagsFor(host: string, userinfo: boolean): readonly string[] {
   const flags: string[] = []
-  if (userinfo) flags.push(_USERINFO_WARNING)
-  if (_hasLookalike(host)) flags.push(_LOOKALIKE_WARNING)
-  if (_IPV4.test(host)) flags.push(_IPV4_WARNING)
+  if (userinfo) flags.push(LINK_FLAG_TEXTS.userinfo)
+  if (_hasLookalike(host)) flags.push(LINK_FLAG_TEXTS.lookalike)
+  if (_IPV4.test(host)) flags.push(LINK_FLAG_TEXTS.bareNumber)
   return flags
 }
 

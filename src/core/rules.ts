@@ -4,6 +4,8 @@ import { isJsonObject, jsonInteger } from './json'
 import { LinearRegex } from './regex/linear_regex'
 import { normalizeText } from './normalize'
 import { regexProblem } from './regex/safety'
+import type { BuiltinNote } from './builtin_notes'
+import { RULE_TEXT_MEMBERS, type RuleText, type Translated, readTranslations } from './translations'
 
 /** The kind of rule; the value is its JSON name. */
 export type RuleType = 'keyword' | 'regex' | 'sender' | 'link'
@@ -64,6 +66,10 @@ export class Rule {
      * an unconditional rule. A category holds through a hit of an unconditional rule or a built-in check.
      */
     readonly requires: readonly string[] = [],
+    /** The title and explanation in other languages (the "translations" member); not part of `toJson`. */
+    readonly translations: Translated<RuleText> = {},
+    /** For a rule built in code: the template its note was filled from, for the other languages. */
+    readonly note: BuiltinNote | null = null,
   ) {}
 
   /** Reads one decoded JSON value as a rule; null for anything that is not a valid rule object. */
@@ -97,7 +103,26 @@ export class Rule {
     const title = _trimmedString(value['title']) || id
     const explanation = _trimmedString(value['explanation'])
     const requires = readRequires(value['requires'])
-    return new Rule(id, type, pattern, category, weight, language, title, explanation, regex, false, requires)
+    const translations = readTranslations(
+      value['translations'],
+      { title, explanation },
+      RULE_TEXT_MEMBERS,
+      true,
+    )
+    return new Rule(
+      id,
+      type,
+      pattern,
+      category,
+      weight,
+      language,
+      title,
+      explanation,
+      regex,
+      false,
+      requires,
+      translations,
+    )
   }
 
   /** Reads a JSON array of rules: invalid entries are dropped, and the first valid rule of an id wins. */

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Pack } from '../core/config.ts'
+import type { Language } from '../core/language.ts'
+import { ruleSourceHash } from '../core/translations.ts'
 import { FakeNativeBridge, FakeTransport, fixedRandom, httpResponse, jsonResponse } from '../testing/fakes.ts'
 import type { FakeReply } from '../testing/fakes.ts'
 import { ruleJson } from '../testing/rules.ts'
@@ -49,6 +51,7 @@ interface Options {
   filter?: boolean
   pack?: Pack
   deviceLanguages?: readonly string[]
+  readTranslations?: (language: Language) => Promise<string>
 }
 
 async function harness({
@@ -62,6 +65,7 @@ async function harness({
   filter = true,
   pack = defaults,
   deviceLanguages = ['en-US'],
+  readTranslations,
 }: Options = {}) {
   const store = memoryStore(stored)
   const settings = await Settings.load(store)
@@ -79,6 +83,7 @@ async function harness({
     () => time,
     later,
     () => deviceLanguages,
+    readTranslations,
   )
   let notified = 0
   controller.addListener(() => void (notified += 1))
@@ -570,5 +575,55 @@ describe('AppController answers', () => {
     const { controller, settings } = await harness({ deviceLanguages: ['de-DE'], stored: { country: 'gb' } })
     await settings.setLanguageChoice('fr')
     expect([controller.language, settings.countryOverride]).toEqual(['fr', 'gb'])
+  })
+})
+
+describe('AppController shipped translations', () => {
+  it("reads a language's file once, on the first ask, and notifies when it is in", async () => {
+    const rule = defaults.rules[0]
+    if (rule === undefined) throw new Error('no rule')
+    const file = JSON.stringify({
+      rules: { urgent: { title: 'Dringend', explanation: '', sourceHash: ruleSourceHash(rule) } },
+    })
+    const reads: Language[] = []
+    const { controller, notifications } = await harness({
+      readTranslations: (language) => {
+        reads.push(language)
+        return Promise.resolve(file)
+      },
+    })
+    await controller.init()
+    await settle()
+    const before = notifications()
+    expect(controller.shippedTexts('en')).toBeNull()
+    expect(controller.shippedTexts('de')).toBeNull()
+    expect(controller.shippedTexts('de')).toBeNull()
+    await settle()
+    expect(controller.shippedTexts('de')?.rule(rule)?.title).toBe('Dringend')
+    expect(reads).toEqual(['de'])
+    expect(notifications()).toBe(before + 1)
+  })
+
+  it('reads the file of the language in force after start and of one chosen later, before any screen asks', async () => {
+    const reads: Language[] = []
+    const { controller, settings } = await harness({
+      deviceLanguages: ['nl-BE'],
+      readTranslations: (language) => {
+        reads.push(language)
+        return Promise.resolve('{}')
+      },
+    })
+    await controller.init()
+    await settings.setLanguageChoice('es')
+    await settle()
+    expect(reads).toEqual(['nl', 'es'])
+  })
+
+  it('gives no translations, so English, when the file cannot be read', async () => {
+    const { controller } = await harness({ readTranslations: () => Promise.reject(new Error('gone')) })
+    await controller.init()
+    controller.shippedTexts('fr')
+    await settle()
+    expect(controller.shippedTexts('fr')?.ruleIds).toEqual([])
   })
 })

@@ -2,10 +2,12 @@ import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
-import { languageFor, type Language } from '../core/language.ts'
+import { SOURCE_LANGUAGE, languageFor, type Language } from '../core/language.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
 import { Rule } from '../core/rules.ts'
+import { builtinNote } from '../core/builtin_notes.ts'
+import { ShippedTexts } from '../core/translations.ts'
 import type { ConfigService } from './config_service.ts'
 import type { LinkExpander } from './expander.ts'
 import type { NativeBridge } from './native_bridge.ts'
@@ -59,6 +61,8 @@ export class AppController extends ChangeNotifier {
   } | null = null
   /** The own words the engine was built with, as JSON. */
   private _engineWords = ''
+  /** Per language, the shipped translations once read, or the read under way. */
+  private readonly _shipped = new Map<Language, ShippedTexts | Promise<void>>()
 
   constructor(
     readonly settings: Settings,
@@ -78,6 +82,8 @@ export class AppController extends ChangeNotifier {
     private readonly _later: (run: () => void) => void = (run) => run(),
     /** The device's preferred language tags, best first. */
     private readonly _deviceLanguages: () => readonly string[] = deviceLanguageTags,
+    /** Reads the shipped translations file of a language (its text; empty when there is none). */
+    private readonly _readTranslations: (language: Language) => Promise<string> = () => Promise.resolve(''),
   ) {
     super()
   }
@@ -104,6 +110,8 @@ export class AppController extends ChangeNotifier {
     // and the preparation it has had.
     this.settings.addListener(() => {
       if (JSON.stringify(this.settings.customWords) !== this._engineWords) this._engine = null
+      // A language just chosen: its notes are read now, before a Result asks for them.
+      this.shippedTexts(this.language)
     })
     this.native.incomingText.listen((text) => {
       this.incoming.value = text
@@ -114,6 +122,8 @@ export class AppController extends ChangeNotifier {
     void this._syncFilter(this._later)
     // After the first screen: the answer's reading and the rebuild it brings do not hold it up.
     this._later(() => void this._background())
+    // The shipped notes of the reader's language, so that the first Result shows them at once.
+    this._later(() => void this.shippedTexts(this.language))
   }
 
   get engine(): RuleEngine {
@@ -130,6 +140,7 @@ export class AppController extends ChangeNotifier {
     this.settings.customWords.forEach((word, i) => {
       const pattern = normalizeText(word)
       if (pattern.length < _MIN_WORD_LENGTH) return
+      const own = builtinNote('ownWord', { word })
       rules.push(
         new Rule(
           `custom-${i}`,
@@ -138,10 +149,13 @@ export class AppController extends ChangeNotifier {
           'sender',
           3,
           'any',
-          `Your own word: "${word}"`,
-          'You added this word to your own rules.',
+          own.text.title,
+          own.text.explanation,
           null,
           true,
+          [],
+          {},
+          own.note,
         ),
       )
     })
@@ -230,6 +244,30 @@ export class AppController extends ChangeNotifier {
    */
   get language(): Language {
     return languageOf(this.settings.languageChoice, this._deviceLanguages())
+  }
+
+  /**
+   * The shipped translations of the rules' notes and the lessons in `language`, once read; null before
+   * that (the screens show English meanwhile) and for English. The first ask starts the read, and the
+   * controller notifies when it is done. A file that cannot be read gives no translations.
+   */
+  shippedTexts(language: Language): ShippedTexts | null {
+    if (language === SOURCE_LANGUAGE) return null
+    const held = this._shipped.get(language)
+    if (held instanceof ShippedTexts) return held
+    if (held === undefined) {
+      const read = this._readTranslations(language)
+        .then(
+          (text) => ShippedTexts.parse(language, text),
+          () => ShippedTexts.none(language),
+        )
+        .then((texts) => {
+          this._shipped.set(language, texts)
+          this.notifyListeners()
+        })
+      this._shipped.set(language, read)
+    }
+    return null
   }
 
   get blocked(): boolean {

@@ -6,10 +6,12 @@ import { useTranslation } from 'react-i18next'
 import { alertController } from '@ionic/core/components'
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import type { Analysis } from '../core/engine.ts'
-import { finalAddressWarnings } from '../core/final_address.ts'
+import { type WarningWords, finalAddressWarnings } from '../core/final_address.ts'
+import type { Rule } from '../core/rules.ts'
+import { linkFlagText, ruleText } from '../core/translations.ts'
 import { isIpv4Host, type FoundLink } from '../core/links.ts'
 import type { ExpandResult } from '../services/expander.ts'
-import { t } from './i18n.ts'
+import { t, useLanguage } from './i18n.ts'
 import { Icon } from './icons.tsx'
 import { Panel } from './page_elements.tsx'
 import { useController } from './scope.tsx'
@@ -60,6 +62,20 @@ async function _consent(): Promise<boolean> {
   return (await alert.onDidDismiss()).role === 'confirm'
 }
 
+/** How the card words its warnings: in the reader's language, English where a text has none. */
+function useWarningWords(): WarningWords {
+  const language = useLanguage()
+  const shipped = useController().shippedTexts(language)
+  return useMemo(
+    () => ({
+      flag: (flag: string) => linkFlagText(flag, language, shipped),
+      title: (rule: Rule) => ruleText(rule, language, shipped).title,
+      explanation: (rule: Rule) => ruleText(rule, language, shipped).explanation,
+    }),
+    [language, shipped],
+  )
+}
+
 /** A warning line of the card. */
 function _Flag({ text }: { text: string }) {
   return (
@@ -81,10 +97,11 @@ function FinalWarnings({
   finalUrl: string
 }) {
   const controller = useController()
-  // Checked once per answer: the card is drawn again whenever the controller notifies.
+  const words = useWarningWords()
+  // Checked once per answer and language: the card is drawn again whenever the controller notifies.
   const { added } = useMemo(
-    () => finalAddressWarnings(controller.engine, analysis, link.start, finalUrl),
-    [controller, analysis, link.start, finalUrl],
+    () => finalAddressWarnings(controller.engine, analysis, link.start, finalUrl, words),
+    [controller, analysis, link.start, finalUrl, words],
   )
   if (added.length === 0)
     return <p className={`link-final-none ${textClass('bodySmall')}`}>{t('link.finalAddsNothing')}</p>
@@ -114,6 +131,7 @@ export function LinkCard({
 }) {
   const { t } = useTranslation()
   const controller = useController()
+  const words = useWarningWords()
   const [result, setResult] = useState<ExpandResult | null>(null)
   const [busy, setBusy] = useState(false)
   const alive = useRef(true)
@@ -154,7 +172,7 @@ export function LinkCard({
           {isIpv4Host(link.host) ? link.host : link.registered}
         </strong>
       </p>
-      {[...link.flags, ...warnings].map((flag, i) => (
+      {[...link.flags.map(words.flag), ...warnings].map((flag, i) => (
         <_Flag key={i} text={flag} />
       ))}
       <p className={textClass('bodySmall')}>{t('link.neverOpens')}</p>

@@ -1,6 +1,7 @@
 // The rules behind the built-in hits: their ids, weights, titles and explanations. Each hit of a built-in
 // check is an ordinary hit of one of these rules, so scoring and the Result screen treat it like any other.
 import type { Brand, BrandKind } from './brands'
+import { type BuiltinNoteKey, builtinNote } from '../builtin_notes'
 import { SCORING_CATEGORIES } from '../categories'
 import type { FoundLink } from '../links'
 import { registeredDomain } from '../links'
@@ -44,39 +45,16 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'shortener',
 ])
 
-const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explanation: string]>> = {
-  cheapTld: [
-    'Address on a cheap throwaway domain',
-    'The link ends in a domain ending that costs almost nothing and is used mostly for short-lived scam sites.',
-  ],
-  randomHost: [
-    'Random-looking address',
-    'The name of the site looks like random letters and digits, not a name a real company would choose.',
-  ],
-  longHost: [
-    'Very long address',
-    'The address is long and has many parts, a trick to push the real site out of view on a small screen.',
-  ],
-  randomPath: [
-    'Link with a random code',
-    'The link carries a random-looking code, often used to track who taps it.',
-  ],
-  ipAddress: [
-    'Link to a bare number',
-    'The link goes to a number, not a name; real companies use their own web address.',
-  ],
-  bareDomain: [
-    'Address written without "https://"',
-    'The address is written without its beginning, so filters and previews do not treat it as a link.',
-  ],
-  shortener: [
-    'Shortened link',
-    'The link goes through a shortening service, which hides where it really leads.',
-  ],
-  bidi: [
-    'Hidden text-direction characters',
-    'The message holds invisible characters that turn the direction of the text around, a trick to make an address or a word look like something else.',
-  ],
+/** The note of each link signal. */
+const _SIGNAL_NOTES: Readonly<Record<LinkSignal, BuiltinNoteKey>> = {
+  cheapTld: 'cheapTld',
+  randomHost: 'randomHost',
+  longHost: 'longHost',
+  randomPath: 'randomPath',
+  ipAddress: 'ipAddress',
+  bareDomain: 'bareDomain',
+  shortener: 'shortener',
+  bidi: 'bidi',
 }
 
 function _rule(
@@ -84,8 +62,7 @@ function _rule(
   type: RuleType,
   category: string,
   weight: number,
-  title: string,
-  explanation: string,
+  { text, note }: ReturnType<typeof builtinNote>,
   requires: readonly string[] = [],
 ): Rule {
   // The reserved top-level name "invalid" matches no real host: these rules never run on their own.
@@ -96,11 +73,13 @@ function _rule(
     category,
     weight,
     'any',
-    title,
-    explanation,
+    text.title,
+    text.explanation,
     null,
     false,
     requires,
+    {},
+    note,
   )
 }
 
@@ -111,10 +90,7 @@ export function mismatchRule(brand: Brand, host: string, inLink: boolean): Rule 
     'link',
     'impersonation',
     _MISMATCH_WEIGHT,
-    `Link does not belong to ${brand.name}`,
-    inLink
-      ? `The address uses the name ${brand.name}, but the link goes to ${host}, which is not a ${brand.name} address.`
-      : `The message says it is from ${brand.name}, but the link goes to ${host}, which is not a ${brand.name} address.`,
+    builtinNote(inLink ? 'brandLinkInAddress' : 'brandLink', { brand: brand.name, host }),
   )
 }
 
@@ -124,28 +100,24 @@ export function disguiseRule(brand: Brand): Rule {
     'keyword',
     'impersonation',
     _DISGUISE_WEIGHT,
-    `${brand.name} written in disguise`,
-    `The name ${brand.name} is split up or written with look-alike characters, a trick to slip past filters. Real companies write their own name plainly.`,
+    builtinNote('brandDisguised', { brand: brand.name }),
   )
 }
 
 export function senderRule(brand: Brand, type: 'mobile' | 'email', weight: number): Rule {
-  const from = type === 'email' ? 'an e-mail address' : 'an ordinary mobile number'
   return _rule(
     `builtin-brand-sender-${brand.id}`,
     'sender',
     'sender',
     weight,
-    `${brand.name} does not text from ${from}`,
-    `The message says it is from ${brand.name}, but it came from ${from}. Banks, couriers and public offices text from a short number or their own name.`,
+    builtinNote(type === 'email' ? 'brandSenderEmail' : 'brandSenderMobile', { brand: brand.name }),
   )
 }
 
 export function signalRule(signal: LinkSignal, weight: number): Rule {
-  const [title, explanation] = _SIGNAL_TEXTS[signal]
   const requires = _CONDITIONAL_SIGNALS.has(signal) ? _BESIDE_ANOTHER_SIGN : []
   const id = `builtin-${signal.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
-  return _rule(id, 'link', 'link', weight, title, explanation, requires)
+  return _rule(id, 'link', 'link', weight, builtinNote(_SIGNAL_NOTES[signal]), requires)
 }
 
 export function dressedRule(worn: string, host: string): Rule {
@@ -154,14 +126,20 @@ export function dressedRule(worn: string, host: string): Rule {
     'link',
     'impersonation',
     _MISMATCH_WEIGHT,
-    'Address dressed up as a real one',
-    `The address begins like ${worn}, a real address, but it goes to ${registeredDomain(host)}; what comes before that is only decoration.`,
+    builtinNote('dressedAddress', { worn, domain: registeredDomain(host) }),
   )
 }
 
-/** The brand warnings for one link, for its card: the explanations of the brand-link hits on its span. */
-export function brandWarnings(hits: readonly BuiltinHit[], link: FoundLink): string[] {
+/**
+ * The brand warnings for one link, for its card: the explanations of the brand-link hits on its span, as
+ * `explain` gives them (the reader's language; the English by default).
+ */
+export function brandWarnings(
+  hits: readonly BuiltinHit[],
+  link: FoundLink,
+  explain: (rule: Rule) => string = (rule) => rule.explanation,
+): string[] {
   return hits
     .filter((h) => h.rule.id.startsWith(_BRAND_LINK) && h.start === link.start && h.end === link.end)
-    .map((h) => h.rule.explanation)
+    .map((h) => explain(h.rule))
 }

@@ -2,6 +2,8 @@
 import { IonButton, IonContent } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
 import type { Lesson } from '../../core/config.ts'
+import { type LessonText, lessonText } from '../../core/translations.ts'
+import { useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
 import { DisplayHeading, Eyebrow, PageHead, Panel } from '../page_elements.tsx'
@@ -11,12 +13,15 @@ import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { sourceLine, topicIcon } from './lesson_topics.ts'
 
+/** The lessons in the reader's language, each in English where it has no text in that language. */
 export function LearnScreen() {
   const { t } = useTranslation()
+  const language = useLanguage()
   const controller = useController()
   const stack = usePageStack()
   const config = controller.config
   const lessons = config.features.lessons ? config.pack.lessons : []
+  const shipped = controller.shippedTexts(language)
   return (
     <IonContent className="page-content">
       <div className="page-body tab-page learn-screen">
@@ -25,22 +30,28 @@ export function LearnScreen() {
           <p className={`empty-line ${textClass('bodyLarge')}`}>{t('learn.none')}</p>
         ) : (
           <ul className="lesson-list">
-            {lessons.map((lesson, i) => (
-              <li key={i}>
-                <Panel padding={18} onTap={() => void stack.push(() => <LessonPage lesson={lesson} />)}>
-                  <span className="lesson-row">
-                    <span className="icon-box" aria-hidden="true">
-                      <Icon name={topicIcon(lesson.topic)} size={24} />
+            {lessons.map((lesson, i) => {
+              const text = lessonText(lesson, language, shipped)
+              return (
+                <li key={i}>
+                  <Panel
+                    padding={18}
+                    onTap={() => void stack.push(() => <LessonPage lesson={lesson} text={text} />)}
+                  >
+                    <span className="lesson-row">
+                      <span className="icon-box" aria-hidden="true">
+                        <Icon name={topicIcon(lesson.topic)} size={24} />
+                      </span>
+                      <span className="lesson-text">
+                        <span className={`lesson-title ${textClass('titleSmall')}`}>{text.title}</span>
+                        <span className={`lesson-headline ${textClass('bodyMedium')}`}>{text.headline}</span>
+                      </span>
+                      <Icon name="chevronRight" size={24} className="muted-icon" />
                     </span>
-                    <span className="lesson-text">
-                      <span className={`lesson-title ${textClass('titleSmall')}`}>{lesson.title}</span>
-                      <span className={`lesson-headline ${textClass('bodyMedium')}`}>{lesson.headline}</span>
-                    </span>
-                    <Icon name="chevronRight" size={24} className="muted-icon" />
-                  </span>
-                </Panel>
-              </li>
-            ))}
+                  </Panel>
+                </li>
+              )
+            })}
           </ul>
         )}
       </div>
@@ -48,14 +59,17 @@ export function LearnScreen() {
   )
 }
 
-/** One whole lesson; it keeps the lesson it was opened with, whatever the configuration does meanwhile. */
-export function LessonPage({ lesson }: { lesson: Lesson }) {
+/**
+ * One whole lesson, in the texts it was opened with (`text`, the lesson's own English by default); it
+ * keeps them whatever the configuration does meanwhile.
+ */
+export function LessonPage({ lesson, text = lesson }: { lesson: Lesson; text?: LessonText }) {
   const { t } = useTranslation()
   return (
     <SubPage title="" bodyClass="page-body sub-page lesson-page">
-      <Eyebrow text={lesson.title} />
-      <DisplayHeading className="lesson-page-headline" text={lesson.headline} />
-      <p className={`lesson-body ${textClass('bodyLarge')}`}>{lesson.body}</p>
+      <Eyebrow text={text.title} />
+      <DisplayHeading className="lesson-page-headline" text={text.headline} />
+      <p className={`lesson-body ${textClass('bodyLarge')}`}>{text.body}</p>
       <Panel padding={18}>
         <h2 className={`source-title ${textClass('titleSmall')}`}>{t('learn.source')}</h2>
         <p className={`source-line ${textClass('bodySmall')}`}>

@@ -12,11 +12,13 @@ import {
   type Verdict,
 } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
+import type { Language } from '../../core/language.ts'
+import { type RuleText, type ShippedTexts, ruleText } from '../../core/translations.ts'
 import { nextStepFor } from '../../core/next_steps.ts'
 import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
-import { t, useLanguage } from '../i18n.ts'
+import { activeLanguage, t, useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { whenIdle } from '../idle.ts'
 import { LinkCard } from '../link_card.tsx'
@@ -74,11 +76,18 @@ function _countLine(analysis: Analysis): string {
  * red flags found", scored hits are listed as things noted, not enough to call it suspicious, and
  * the text ends with the no-flags line, not with the warning that goes with a suspicious message.
  */
-export function explanationText(analysis: Analysis): string {
+export function explanationText(
+  analysis: Analysis,
+  language: Language = activeLanguage(),
+  shipped: ShippedTexts | null = null,
+): string {
   const lines = [t(_VERDICT_TEXT[analysis.verdict]) + '.']
   const flags = analysis.hits.filter(_isRedFlag)
   const list = (): void =>
-    flags.forEach((hit, i) => lines.push(`${i + 1}. ${hit.rule.title}. ${hit.rule.explanation}`))
+    flags.forEach((hit, i) => {
+      const { title, explanation } = ruleText(hit.rule, language, shipped)
+      lines.push(`${i + 1}. ${title}. ${explanation}`)
+    })
   if (analysis.verdict === 'noFlags') {
     if (flags.length > 0) {
       lines.push(t('family.noted', { count: flags.length }))
@@ -171,11 +180,14 @@ function _Note({
   number,
   hit,
   earned,
+  text,
   onShowRule,
 }: {
   number: number
   hit: RuleHit
   earned: number | null
+  /** The title and explanation in the reader's language. */
+  text: RuleText
   onShowRule?: (() => void) | undefined
 }) {
   const color = _markColor(hit)
@@ -187,9 +199,9 @@ function _Note({
         <div className="note-body">
           <h3 className={textClass('titleSmall')}>
             <span className="visually-hidden">{t('result.noteNumber', { number })}</span>
-            {rule.title}
+            {text.title}
           </h3>
-          <p className={textClass('bodyMedium')}>{rule.explanation}</p>
+          <p className={textClass('bodyMedium')}>{text.explanation}</p>
           <div className="tags">
             <Tag label={categoryLabel(rule.category)} color={color} />
             {earned !== null && earned > 0 ? <Tag label={t('result.points', { count: earned })} /> : null}
@@ -211,8 +223,8 @@ function _Note({
   )
 }
 
-async function _explain(analysis: Analysis): Promise<void> {
-  const text = explanationText(analysis)
+async function _explain(analysis: Analysis, language: Language, shipped: ShippedTexts | null): Promise<void> {
+  const text = explanationText(analysis, language, shipped)
   if (await canShare()) {
     await shareText(text, t('family.subject'))
     return
@@ -352,6 +364,8 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const stack = usePageStack()
   const earned = scoreHits(analysis.hits).perHit
+  const language = useLanguage()
+  const shipped = controller.shippedTexts(language)
   // Only the configuration's rules are on the rules page (not the own words or the built-in checks).
   const listed = useMemo(() => new Set(controller.config.pack.rules.map((r) => r.id)), [controller.config])
   return (
@@ -366,6 +380,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
                 number={i + 1}
                 hit={hit}
                 earned={earned[i] ?? null}
+                text={ruleText(hit.rule, language, shipped)}
                 onShowRule={
                   !hit.rule.custom && listed.has(hit.rule.id)
                     ? () => void _openRule(stack, hit.rule.id)
@@ -384,7 +399,11 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
               <LinkCard
                 key={i}
                 link={link}
-                warnings={brandWarnings(analysis.hits, link)}
+                warnings={brandWarnings(
+                  analysis.hits,
+                  link,
+                  (rule) => ruleText(rule, language, shipped).explanation,
+                )}
                 analysis={analysis}
               />
             ))}
@@ -392,7 +411,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
         </section>
       )}
       <div className="result-actions">
-        <IonButton className="filled" onClick={() => void _explain(analysis)}>
+        <IonButton className="filled" onClick={() => void _explain(analysis, language, shipped)}>
           <Icon name="share" size={20} />
           {t('result.explain')}
         </IonButton>

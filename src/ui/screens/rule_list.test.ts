@@ -1,3 +1,4 @@
+import type { Rule } from '../../core/rules.ts'
 import { describe, expect, it } from 'vitest'
 import { makeRule } from '../../testing/rules.ts'
 import {
@@ -67,6 +68,12 @@ describe('groups and search', () => {
   const groups = ruleGroups(rules)
   const ids = (query: string) =>
     searchRules(groups, query).map((g) => [g.category, g.rules.map((r) => r.id), g.total])
+
+  it('searches the words it is given, such as the reader’s language, and follows them when they change', () => {
+    const german = (r: Rule) => (r.id === 'b2' ? 'Karte gesperrt' : `${r.title}\n${r.explanation}`)
+    expect(searchRules(groups, 'gesperrt', german).map((g) => g.rules.map((r) => r.id))).toEqual([['b2']])
+    expect(searchRules(groups, 'gesperrt')).toEqual([])
+  })
 
   it('groups by category in the page order, every rule once', () => {
     expect(groups.map((g) => [g.category, g.rules.length])).toEqual([

@@ -90,31 +90,36 @@ export function foldForSearch(text: string): string {
 }
 
 // Rules are immutable: each one's searchable text is folded once.
-const _folded = new WeakMap<Rule, string>()
+const _folded = new WeakMap<Rule, { readonly raw: string; readonly folded: string }>()
 
-function _searchText(rule: Rule): string {
-  let text = _folded.get(rule)
-  if (text === undefined) {
-    text = foldForSearch(`${rule.title}\n${rule.explanation}`)
-    _folded.set(rule, text)
+function _searchText(rule: Rule, words: (rule: Rule) => string): string {
+  const raw = words(rule)
+  let held = _folded.get(rule)
+  if (held?.raw !== raw) {
+    held = { raw, folded: foldForSearch(raw) }
+    _folded.set(rule, held)
   }
-  return text
+  return held.folded
 }
 
 /**
- * The groups with the rules whose title or explanation holds every word of the query, in any
- * order; groups left without a rule go. A blank query keeps every rule.
+ * The groups with the rules whose words (`words`: by default the title and explanation) hold every
+ * word of the query, in any order; groups left without a rule go. A blank query keeps every rule.
  */
-export function searchRules(groups: readonly RuleGroup[], query: string): ShownGroup[] {
-  const words = foldForSearch(query)
+export function searchRules(
+  groups: readonly RuleGroup[],
+  query: string,
+  words: (rule: Rule) => string = (rule) => `${rule.title}\n${rule.explanation}`,
+): ShownGroup[] {
+  const wanted = foldForSearch(query)
     .split(/\s+/)
     .filter((w) => w !== '')
   const shown: ShownGroup[] = []
   for (const group of groups) {
     const rules =
-      words.length === 0
+      wanted.length === 0
         ? group.rules
-        : group.rules.filter((r) => words.every((w) => _searchText(r).includes(w)))
+        : group.rules.filter((r) => wanted.every((w) => _searchText(r, words).includes(w)))
     if (rules.length > 0) shown.push({ category: group.category, rules, total: group.rules.length })
   }
   return shown

@@ -6,13 +6,14 @@ import { IonButton, IonContent } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual'
 import type { Rule } from '../../core/rules.ts'
+import { type RuleText, ruleText } from '../../core/translations.ts'
 import { Icon } from '../icons.tsx'
 import { OneLineField } from '../one_line_field.tsx'
 import { Panel, Tag } from '../page_elements.tsx'
 import { TopBar } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass } from '../theme.ts'
-import { t } from '../i18n.ts'
+import { t, useLanguage } from '../i18n.ts'
 import {
   categoryLabel,
   groupCount,
@@ -32,11 +33,12 @@ const _RULE_ROW_PX = 150
 /** Rows drawn beyond each edge of the window, so a quick flick does not show them arriving. */
 const _OVERSCAN = 6
 
-function _RulePanel({ rule, opened }: { rule: Rule; opened: boolean }) {
+/** `text`: the rule's title and explanation in the reader's language. */
+function _RulePanel({ rule, text, opened }: { rule: Rule; text: RuleText; opened: boolean }) {
   return (
     <Panel padding={14} className={opened ? 'rule-panel rule-opened' : 'rule-panel'}>
-      <h3 className={`rule-title ${textClass('titleSmall')}`}>{rule.title}</h3>
-      <p className={`rule-explanation ${textClass('bodyMedium')}`}>{rule.explanation}</p>
+      <h3 className={`rule-title ${textClass('titleSmall')}`}>{text.title}</h3>
+      <p className={`rule-explanation ${textClass('bodyMedium')}`}>{text.explanation}</p>
       <div className="tags rule-tags">
         <Tag label={categoryLabel(rule.category)} color="accent" />
         <Tag label={ruleTypeLabel(rule.type)} />
@@ -97,7 +99,18 @@ export function RulesPage({ openRule }: { openRule?: string }) {
     () => new Set(target === undefined ? [] : [target.category]),
   )
   const [closedInSearch, setClosedInSearch] = useState<ReadonlySet<string>>(() => new Set())
-  const shown = useMemo(() => searchRules(groups, shownQuery), [groups, shownQuery])
+  // A search finds a rule by the words shown, and by its English.
+  const language = useLanguage()
+  const shipped = controller.shippedTexts(language)
+  const textOf = useCallback((rule: Rule) => ruleText(rule, language, shipped), [language, shipped])
+  const words = useCallback(
+    (rule: Rule) => {
+      const text = textOf(rule)
+      return `${text.title}\n${text.explanation}\n${rule.title}\n${rule.explanation}`
+    },
+    [textOf],
+  )
+  const shown = useMemo(() => searchRules(groups, shownQuery, words), [groups, shownQuery, words])
   const rows = useMemo(
     () => ruleRows(shown, (c) => (searching ? !closedInSearch.has(c) : opened.has(c))),
     [shown, searching, closedInSearch, opened],
@@ -256,7 +269,7 @@ export function RulesPage({ openRule }: { openRule?: string }) {
                     ) : row.kind === 'group' ? (
                       <_GroupHead row={row} onToggle={toggle} />
                     ) : (
-                      <_RulePanel rule={row.rule} opened={row.rule === target} />
+                      <_RulePanel rule={row.rule} text={textOf(row.rule)} opened={row.rule === target} />
                     )}
                   </div>
                 )
