@@ -45,7 +45,7 @@ test.describe('The main flow in every language', () => {
       await expect(page.getByRole('tab', { name: t('shell.settings'), exact: true })).toBeVisible()
       await page.screenshot(_shot(`${language}-check`))
 
-      await page.getByRole('button', { name: t('check.run') }).click()
+      await navigateBy(page, page.getByRole('button', { name: t('check.run') }))
       await expect(page.getByText(t('result.title'), { exact: true })).toBeVisible()
       await expect(page.getByRole('heading', { name: t('verdict.scam') })).toBeVisible()
       await expect(page.getByText(t('nextStep.parcel'))).toBeVisible()
@@ -53,7 +53,7 @@ test.describe('The main flow in every language', () => {
       await expect(notes.locator('.note').first()).toBeVisible()
       const count = await notes.locator('.note').count()
       await expect(page.getByText(t('result.redFlags', { count }))).toBeVisible()
-      await page.screenshot({ ..._shot(`${language}-result`), fullPage: true })
+      await page.screenshot(_shot(`${language}-result`))
 
       await page.getByRole('button', { name: t('result.explain') }).click()
       await expect(notice(page, t('result.copied'))).toBeVisible()
@@ -69,7 +69,7 @@ test.describe('The main flow in every language', () => {
       await expect(report.getByText(t('report.title'), { exact: true }).first()).toBeVisible()
       await expect(report.getByRole('button', { name: t('report.openOfficial') }).first()).toBeVisible()
       await expect(report.getByText(t('report.bank'))).toBeVisible()
-      await page.screenshot({ ..._shot(`${language}-report`), fullPage: true })
+      await page.screenshot(_shot(`${language}-report`))
     })
   }
 })
