@@ -7,12 +7,21 @@
 //              @capacitor/android) and compile-only stand-ins for the android/androidx types it uses.
 //              Errors inside Capacitor's sources (which need the whole SDK) are expected and counted;
 //              any error in the app's files fails.
+//   channel    the names both sides of the channel use (scripts/android_contract.ts): the plugin's
+//              @PluginMethod methods, the events it fires and the keys of what it sends, read from the
+//              Java, against `NativeChannel` in src/services/platform/native_channel.ts.
 //   junit      the intent-to-text decision's JUnit test, compiled and run on this JVM.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import {
+  contractProblems,
+  javaStringConstants,
+  readChannelInterface,
+  readJavaPlugin,
+} from './android_contract.ts'
 
 const _ROOT = fileURLToPath(new URL('..', import.meta.url))
 const _APP = join(_ROOT, 'android/app')
@@ -21,6 +30,8 @@ const _STANDINS = join(_ROOT, 'android/verify/standins')
 const _CAPACITOR_JAVA = join(_ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java')
 const _CAPACITOR_RES = join(_ROOT, 'node_modules/@capacitor/android/capacitor/src/main/res')
 const _INCOMING_TEXT = join(_MAIN, 'java/com/brenlow/orvane/IncomingText.java')
+const _PLUGIN = join(_MAIN, 'java/com/brenlow/orvane/NativeChannelPlugin.java')
+const _NATIVE_CHANNEL_TS = join(_ROOT, 'src/services/platform/native_channel.ts')
 
 /** Debian's packages: aapt, android-framework-res, openjdk-17-jdk-headless, libandroid-json-java, junit4. */
 export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk'
@@ -248,6 +259,18 @@ function _plugin(work: string): string[] {
   return ours.map((l) => `${l}\n${lines[lines.indexOf(l) + 1] ?? ''}`)
 }
 
+/** The plugin's names against the app's `NativeChannel`. */
+export function channelProblems(javaDir = join(_MAIN, 'java'), pluginFile = _PLUGIN): string[] {
+  const sources = _javaFiles(javaDir).map((f) => readFileSync(f, 'utf8'))
+  const java = readJavaPlugin(readFileSync(pluginFile, 'utf8'), javaStringConstants(sources))
+  const app = readChannelInterface(_NATIVE_CHANNEL_TS)
+  process.stdout.write(
+    `channel ${JSON.stringify(app.name)}: methods ${JSON.stringify([...app.methods.keys()])}, ` +
+      `events ${JSON.stringify([...app.events.keys()])}\n`,
+  )
+  return contractProblems(java, app)
+}
+
 function _junit(work: string): string[] {
   for (const jar of _JUNIT) _need(jar)
   const tests = _javaFiles(join(_APP, 'src/test/java'))
@@ -271,6 +294,7 @@ function _junit(work: string): string[] {
 const _CHECKS: Readonly<Record<string, (work: string) => string[]>> = {
   resources: _resources,
   plugin: _plugin,
+  channel: () => channelProblems(),
   junit: _junit,
 }
 

@@ -26,7 +26,7 @@ step('lint', 'npx', ['eslint', '.'])
 step('format', 'npx', ['prettier', '--check', '.'])
 
 // The Android host, as far as it can be verified without the Android SDK (see the README).
-for (const check of ['resources', 'plugin', 'junit']) {
+for (const check of ['resources', 'plugin', 'channel', 'junit']) {
   step(`android ${check}`, 'node', ['--import', 'tsx', 'scripts/android_verify.ts', check])
 }
 
