@@ -203,7 +203,10 @@ test.describe('Back and focus on pushed pages', () => {
     const heading = await page.getByRole('heading', { name: 'Is this a scam?' }).boundingBox()
     if (heading === null) throw new Error('the Check screen has no heading box')
     const spot = { x: heading.x + heading.width / 2, y: heading.y + heading.height / 2 }
+    // From the moment the slide has begun (the page's code, the check and the slide's own start take
+    // their time on a busy machine) until it has ended.
     const tapUntilStill = async (): Promise<void> => {
+      await page.waitForFunction(() => (window as unknown as Watch).sliding())
       do await page.mouse.click(spot.x, spot.y)
       while (await page.evaluate(() => (window as unknown as Watch).sliding()))
     }

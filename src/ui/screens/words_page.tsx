@@ -1,6 +1,6 @@
 // "Your own words": words or phrases the user adds as scam signs; each one is a keyword rule in
 // the next check. The list shown is the stored one; the page keeps only the field's text.
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { IonButton } from '@ionic/react'
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
@@ -22,12 +22,17 @@ export function CustomWordsPage() {
   const controller = useController()
   const settings = useSettings()
   const [text, setText] = useState('')
+  const field = useRef<HTMLIonInputElement>(null)
   const words = settings.customWords
 
   // The controller rejects short words and exact repeats itself; the field empties in every case.
+  // The word is the field's own: the page's copy is drawn a turn after typing, and a tap just after
+  // the last letter (or a keyboard putting its word in as the button is tapped) comes before that.
   const add = async (): Promise<void> => {
-    if (text === '') return
-    await controller.addCustomWord(text)
+    const word = String(field.current?.value ?? text)
+    if (word === '') return
+    await controller.addCustomWord(word)
+    if (field.current !== null) field.current.value = ''
     setText('')
   }
 
@@ -35,6 +40,7 @@ export function CustomWordsPage() {
     <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
       <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
       <ion-input
+        ref={field}
         className="text-field boxed-field word-field"
         aria-label="Word or phrase"
         placeholder="For example: crypto giveaway"
