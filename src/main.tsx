@@ -21,6 +21,7 @@ import brandsUrl from '../assets/defaults/brands.json?url'
 import linkSignalsText from '../assets/defaults/link_signals.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
+import { startOrShowFailure } from './app/start_failure.ts'
 import { Pack } from './core/config.ts'
 import { ConfigService } from './services/config_service.ts'
 import { AppController } from './services/controller.ts'
@@ -113,4 +114,8 @@ export async function main(): Promise<void> {
   setTimeout(onShown, 1000)
 }
 
-void main()
+void startOrShowFailure(main, () => ({
+  root: document.getElementById('root') ?? document.body,
+  hideLaunchScreen,
+  retry: () => location.reload(),
+}))
