@@ -201,6 +201,47 @@ test('a text shared to the installed app lands in the message field, offline too
   })
 })
 
+test('a newer build that waits takes over before the first screen, with the start address kept', async () => {
+  await withProfile(E2E_APP_URL, async ({ context, page }) => {
+    await page.goto('/')
+    await expectCheckScreen(page)
+    await expectControlled(page)
+    // A second window of the app: the old build keeps a page of its own, so a waiting build does not
+    // take over by itself when this one starts again.
+    const other = await context.newPage()
+    await other.goto('/')
+    await expectCheckScreen(other)
+    // Every load from here notes whether the Check screen was shown on it.
+    await context.addInitScript(() => {
+      const loads = JSON.parse(localStorage.getItem('e2eLoads') ?? '[]') as boolean[]
+      const index = loads.push(false) - 1
+      localStorage.setItem('e2eLoads', JSON.stringify(loads))
+      const seen = new MutationObserver(() => {
+        const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Is this a scam?')
+        if (!heading) return
+        seen.disconnect()
+        const now = JSON.parse(localStorage.getItem('e2eLoads') ?? '[]') as boolean[]
+        now[index] = true
+        localStorage.setItem('e2eLoads', JSON.stringify(now))
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    // A newer build's worker: to the browser, another script for the same scope is one. It installs
+    // and waits while this build's worker controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js?build=newer', { scope: '/' })
+    })
+    await expect.poll(async () => (await workerState(page)).waiting).toBe(true)
+
+    await page.goto('/?text=Your%20parcel%20is%20held')
+    await expectCheckScreen(page)
+    await expect(messageField(page)).toHaveValue('Your parcel is held')
+    expect(await workerState(page)).toMatchObject({ controlled: true })
+    // The start that found the newer build showed nothing; the one on the newer build shows the screen.
+    expect(await page.evaluate(() => localStorage.getItem('e2eLoads'))).toBe('[false,true]')
+  })
+})
+
 test('the text-recognition engine is not precached, is kept once used, and reads a screenshot offline', async ({
   browser,
 }) => {
