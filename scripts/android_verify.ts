@@ -216,12 +216,14 @@ export function javaActions(source: string): { send: string; processText: string
 
 function _run(cmd: string, args: readonly string[]): { status: number; out: string } {
   const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
-  if (r.error !== undefined) throw new Error(`${cmd}: ${r.error.message} (install it: see .ci/run)`)
+  if (r.error !== undefined)
+    throw new Error(`${cmd}: ${r.error.message} (npm test installs it: see scripts/test_setup.mjs)`)
   return { status: r.status ?? 1, out: `${r.stdout}${r.stderr}` }
 }
 
 function _need(path: string): void {
-  if (!existsSync(path)) throw new Error(`missing ${path} (install the Debian package: see .ci/run)`)
+  if (!existsSync(path))
+    throw new Error(`missing ${path} (npm test installs the Debian package: see scripts/test_setup.mjs)`)
 }
 
 function _javaFiles(dir: string): string[] {
