@@ -211,18 +211,21 @@ test('a newer build that waits takes over before the first screen, with the star
     const other = await context.newPage()
     await other.goto('/')
     await expectCheckScreen(other)
-    // Every load from here notes whether the Check screen was shown on it.
+    // Every load of the page from here tells whether the Check screen was shown on it. (Told to the
+    // test, not kept in the page: the reload may come before the page's storage is written.)
+    const loads: boolean[] = []
+    await context.exposeBinding('e2eLoad', ({ page: from }, shown: boolean) => {
+      if (from !== page) return
+      if (shown) loads[loads.length - 1] = true
+      else loads.push(false)
+    })
     await context.addInitScript(() => {
-      const loads = JSON.parse(localStorage.getItem('e2eLoads') ?? '[]') as boolean[]
-      const index = loads.push(false) - 1
-      localStorage.setItem('e2eLoads', JSON.stringify(loads))
+      const tell = (window as unknown as { e2eLoad: (shown: boolean) => void }).e2eLoad
+      tell(false)
       const seen = new MutationObserver(() => {
-        const heading = [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Is this a scam?')
-        if (!heading) return
+        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Is this a scam?')) return
         seen.disconnect()
-        const now = JSON.parse(localStorage.getItem('e2eLoads') ?? '[]') as boolean[]
-        now[index] = true
-        localStorage.setItem('e2eLoads', JSON.stringify(now))
+        tell(true)
       })
       seen.observe(document, { childList: true, subtree: true })
     })
@@ -238,7 +241,7 @@ test('a newer build that waits takes over before the first screen, with the star
     await expect(messageField(page)).toHaveValue('Your parcel is held')
     expect(await workerState(page)).toMatchObject({ controlled: true })
     // The start that found the newer build showed nothing; the one on the newer build shows the screen.
-    expect(await page.evaluate(() => localStorage.getItem('e2eLoads'))).toBe('[false,true]')
+    await expect.poll(() => loads).toEqual([false, true])
   })
 })
 
