@@ -19,15 +19,21 @@ export interface WorkerContainer {
 /** What the generated worker listens for before it stops waiting. */
 export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const
 
-/** How often, and how far apart, the waiting build is asked to take over before the page gives up. */
+/**
+ * How often, and how far apart, the waiting build is asked to take over before the page starts
+ * without it: the browser lets it take over once the old worker has no work in hand, mostly at once,
+ * but now and then not for seconds, and the page is blank meanwhile.
+ */
 const _ASKS = 5
-const _ASK_EVERY_MS = 1000
+const _ASK_EVERY_MS = 400
 
 /**
  * Hands over to a waiting build, if there is one: the page reloads with `startHref` as soon as the
  * new worker controls it. The request is repeated until then, each time to the worker waiting at that
  * moment. Resolves at once when no build waits, and after the last request when none took over, so
- * that the page then starts on the build it has; it does not resolve while the page reloads.
+ * that the page then starts on the build it has (and still reloads if the new worker takes over
+ * later: the old build's code would otherwise ask the new worker for files it does not keep); it
+ * does not resolve while the page reloads.
  */
 export function takeOverWaitingBuild(
   workers: WorkerContainer,
