@@ -294,6 +294,15 @@ test.describe('Tabs with the keyboard', () => {
       await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
     }
+    // A key pressed while the tabs are still switching for the one before is not lost.
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Report')).toBeFocused()
+    await expect(tab(page, 'Report')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    await page.keyboard.press('End')
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
     // One stop in the tab order: the tabs not shown are skipped both ways.
     for (const name of ['Check', 'Learn', 'Report'] as const) {
       await expect(tab(page, name)).toHaveAttribute('tabindex', '-1')

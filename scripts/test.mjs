@@ -110,10 +110,11 @@ if (hasE2e) {
   if (existsSync(file)) {
     const report = JSON.parse(readFileSync(file, 'utf8'))
     const { stats } = report
-    passed += stats.expected + stats.flaky
-    failed += stats.unexpected
+    passed += stats.expected
+    // A test that passed only on a retry (should retries come back) hides a fault or a race: it
+    // counts as failed, and is named.
+    failed += stats.unexpected + stats.flaky
     if (!ok && stats.unexpected === 0) failed += 1
-    // A test that passed only on a retry hides a fault or a race: named, so that it gets mended.
     for (const title of _flaky(report.suites ?? [])) console.log(`passed only on a retry: ${title}`)
   } else if (!ok) failed += 1
 }
