@@ -203,7 +203,10 @@ test.describe('Back and focus on pushed pages', () => {
     const heading = await page.getByRole('heading', { name: 'Is this a scam?' }).boundingBox()
     if (heading === null) throw new Error('the Check screen has no heading box')
     const spot = { x: heading.x + heading.width / 2, y: heading.y + heading.height / 2 }
+    // From the moment the slide has begun (the page's code, the check and the slide's own start take
+    // their time on a busy machine) until it has ended.
     const tapUntilStill = async (): Promise<void> => {
+      await page.waitForFunction(() => (window as unknown as Watch).sliding())
       do await page.mouse.click(spot.x, spot.y)
       while (await page.evaluate(() => (window as unknown as Watch).sliding()))
     }
@@ -291,6 +294,15 @@ test.describe('Tabs with the keyboard', () => {
       await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
     }
+    // A key pressed while the tabs are still switching for the one before is not lost.
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Report')).toBeFocused()
+    await expect(tab(page, 'Report')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    await page.keyboard.press('End')
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
     // One stop in the tab order: the tabs not shown are skipped both ways.
     for (const name of ['Check', 'Learn', 'Report'] as const) {
       await expect(tab(page, name)).toHaveAttribute('tabindex', '-1')

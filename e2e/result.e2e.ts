@@ -509,8 +509,14 @@ test.describe('Result screen', () => {
       `Pay at ${links[0]} or ${links[1]}, or see ${links[2]}.`,
     ].join(' ')
     await checkMessage(page, message, 'MyBank')
-    const atSlide = await page.evaluate(() => (window as unknown as { atSlide?: string[] }).atSlide)
-    expect(atSlide?.slice(0, 4)).toEqual(['ion-content', 'h1', 'next-step', 'marked-message'])
+    // The page is in the document (its title found) a moment before its slide begins.
+    const atSlide = page.waitForFunction(() => (window as unknown as { atSlide?: string[] }).atSlide)
+    expect(((await (await atSlide).jsonValue()) as string[]).slice(0, 4)).toEqual([
+      'ion-content',
+      'h1',
+      'next-step',
+      'marked-message',
+    ])
 
     const notes = page.locator('.note')
     const dots = page.locator('.marked-message .mark-dot')
