@@ -154,7 +154,9 @@ test.describe('Back and focus on pushed pages', () => {
   const showTab = async (page: Page, name: 'Learn' | 'Report' | 'Settings'): Promise<undefined> => {
     await tab(page, name).click()
     await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
-    await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(2)
+    await expect
+      .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.['orvaneLevel']))
+      .toBe(1)
     return undefined
   }
   const tabWalks: [name: string, walk: (page: Page) => Promise<Locator | undefined>, backs: number][] = [
