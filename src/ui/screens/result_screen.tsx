@@ -11,7 +11,7 @@ import {
   type Verdict,
 } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
-import { nextStepFor } from '../../core/next_steps.ts'
+import { brandKindsOf, nextStepFor } from '../../core/next_steps.ts'
 import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
@@ -267,12 +267,11 @@ function NextStepLine({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const office = useOffice()
   const pack = controller.config.pack
-  const kinds = new Map<string, string>(pack.detection.brands.map((b) => [b.id, b.kind]))
   const step = nextStepFor(
     analysis,
     pack.nextSteps,
     controller.configService.defaults.nextSteps,
-    (id) => kinds.get(id) ?? null,
+    brandKindsOf(pack.detection.brands),
   )
   if (step === null) return null
   return (
