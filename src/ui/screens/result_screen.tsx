@@ -138,9 +138,10 @@ const _TAIL_CHARS = 3
  * with the mark's last word (or the end of a long one, a link, which may still wrap anywhere).
  */
 function _tailCut(text: string): number {
-  const space = Math.max(text.lastIndexOf(' '), text.lastIndexOf('\n'), text.lastIndexOf('\t'))
-  const word = text.length - (space + 1)
-  if (word <= _TAIL_WORD_MAX) return space + 1
+  // White space at the end belongs to the last word's part, which is then never empty.
+  const body = text.trimEnd()
+  const space = Math.max(body.lastIndexOf(' '), body.lastIndexOf('\n'), body.lastIndexOf('\t'))
+  if (text.length - (space + 1) <= _TAIL_WORD_MAX) return space + 1
   let cut = text.length - _TAIL_CHARS
   // Not between the two halves of a character written with a surrogate pair.
   const c = text.charCodeAt(cut)
@@ -246,11 +247,11 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
+// A hook, so its name cannot take the private underscore.
 /**
  * The first office listed for the user's country, when the country is known (picked on the Report
  * screen, or the phone's region) and has one.
  */
-// A hook, so its name cannot take the private underscore.
 function useOffice(): Contact | null {
   const controller = useController()
   const settings = useSettings()
