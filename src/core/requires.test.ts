@@ -65,7 +65,12 @@ describe('conditional rules', () => {
       weight: 3,
       requires: ['impersonation'],
     })
-    const wantsFamily = makeRule({ id: 'f', pattern: 'gift cards', category: 'payment', requires: ['family'] })
+    const wantsFamily = makeRule({
+      id: 'f',
+      pattern: 'gift cards',
+      category: 'payment',
+      requires: ['family'],
+    })
     const bank = makeRule({ id: 'bank', pattern: 'your bank', category: 'impersonation', weight: 2 })
     expect(ids([story, giftCards], 'hi mum, buy gift cards')).toEqual(['story', 'cards'])
     expect(ids([bank, wantsFamily], 'your bank: buy gift cards')).toEqual(['bank'])
