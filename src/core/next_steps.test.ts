@@ -27,6 +27,14 @@ describe('the shipped next steps', () => {
     expect(ids).toContain(NO_FLAGS_STEP)
   })
 
+  it('find the kind of a brand the built-in checks name, by the brand rule id', () => {
+    const hit = engine
+      .analyze('USPS: your parcel is held, see https://usps-redelivery.top/p', '')
+      .hits.find((h) => h.rule.id.startsWith('builtin-brand-link-'))
+    expect(hit).toBeDefined()
+    expect(kindOf(hit?.rule.id.replace('builtin-brand-link-', '') ?? '')).toBe('postal')
+  })
+
   it.each([
     [
       'family',
