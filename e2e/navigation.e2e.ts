@@ -160,30 +160,9 @@ test.describe('Back and focus on pushed pages', () => {
     return undefined
   }
   const tabWalks: [name: string, walk: (page: Page) => Promise<Locator | undefined>, backs: number][] = [
-    [
-      'Learn',
-      (page) =>
-        tab(page, 'Learn')
-          .click()
-          .then(() => undefined),
-      1,
-    ],
-    [
-      'Report',
-      (page) =>
-        tab(page, 'Report')
-          .click()
-          .then(() => undefined),
-      1,
-    ],
-    [
-      'Settings',
-      (page) =>
-        tab(page, 'Settings')
-          .click()
-          .then(() => undefined),
-      1,
-    ],
+    ['Learn', (page) => showTab(page, 'Learn'), 1],
+    ['Report', (page) => showTab(page, 'Report'), 1],
+    ['Settings', (page) => showTab(page, 'Settings'), 1],
     [
       'Learn, then Report, then Settings',
       async (page) => {
@@ -208,6 +187,17 @@ test.describe('Back and focus on pushed pages', () => {
       expect(page.url()).toBe('about:blank')
     })
   }
+
+  test("the device's back action on another tab comes to Check too, and Escape does", async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await showTab(page, 'Learn')
+    await pressBack(page)
+    await expect(tab(page, 'Check')).toHaveAttribute('aria-selected', 'true')
+    await showTab(page, 'Settings')
+    await page.keyboard.press('Escape')
+    await expect(tab(page, 'Check')).toHaveAttribute('aria-selected', 'true')
+    expect(page.url()).toBe(E2E_APP_URL)
+  })
 
   test('a tab chosen again by hand takes its Back step with it', async ({ page }) => {
     await openApp(page, { config: testConfig() })
