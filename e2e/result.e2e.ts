@@ -452,14 +452,14 @@ test.describe('Result screen', () => {
       await expect(card.locator('.link-final')).toBeVisible()
     }
     const added = cards.nth(0).locator('.link-final-warnings')
-    await expect(added).toContainText('Where it ends adds:')
+    await expect(added).toContainText('What the address it ends at adds:')
     await expect(added.locator('.link-flag')).toHaveText([
       /uses the name Royal Mail, but the link goes to secure-royalmail-payment\.verify-id\.top/,
       'Address on a cheap throwaway domain',
     ])
     await expect(added).toContainText('The verdict above judges the message as written; it stays as it was.')
     await expect(cards.nth(1).locator('.link-final-none')).toHaveText(
-      'Where it ends adds no warning of its own.',
+      'The address it ends at adds no warning of its own.',
     )
     expect(await page.locator('.verdict-box').innerText()).toBe(verdict)
     await expectNoSeriousAxeViolations(page)

@@ -14,8 +14,8 @@ import { useController } from './scope.tsx'
 import { shownAddress } from './shown_address.ts'
 import { textClass } from './theme.ts'
 
-const _FINAL_ADDS = 'Where it ends adds:'
-const _FINAL_ADDS_NOTHING = 'Where it ends adds no warning of its own.'
+const _FINAL_ADDS = 'What the address it ends at adds:'
+const _FINAL_ADDS_NOTHING = 'The address it ends at adds no warning of its own.'
 const _VERDICT_STAYS = 'The verdict above judges the message as written; it stays as it was.'
 const _TRY_AGAIN = 'Try again'
 
