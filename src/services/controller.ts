@@ -1,6 +1,7 @@
 import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
+import { loadSites } from '../core/detection/site_later.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
@@ -28,6 +29,9 @@ export class CheckOutcome {
 
 /** Own words whose normalised form is shorter than this make no rule. */
 const _MIN_WORD_LENGTH = 3
+
+/** What became of a word offered to `addCustomWord`. */
+export type AddWordOutcome = 'added' | 'tooShort' | 'present'
 
 /**
  * The app's single shared state: the configuration in force, the rule engine built from it and the user's
@@ -189,11 +193,12 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
-   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns loads
-   * after the first screen (see plan_later.ts). `analyze` and `prepareEngine` wait for it.
+   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns and the
+   * public suffix list load after the first screen (see plan_later.ts, site_later.ts). `analyze` and
+   * `prepareEngine` wait for it.
    */
   engineReady(): Promise<void> {
-    return loadPlanner()
+    return Promise.all([loadPlanner(), loadSites()]).then(() => undefined)
   }
 
   /**
@@ -227,14 +232,18 @@ export class AppController extends ChangeNotifier {
     return this.settings.dismissedAnnouncements.has(announcement.id) ? null : announcement
   }
 
-  /** Adds a word (trimmed) to the own words; one shorter than 3 characters or already there is ignored. */
-  async addCustomWord(word: string): Promise<void> {
+  /**
+   * Adds a word (trimmed) to the own words; one shorter than 3 characters or already there is
+   * ignored, and the answer says which, so the page can tell the user.
+   */
+  async addCustomWord(word: string): Promise<AddWordOutcome> {
     const trimmed = word.trim()
-    if (trimmed.length < _MIN_WORD_LENGTH) return
+    if (trimmed.length < _MIN_WORD_LENGTH) return 'tooShort'
     const words = this.settings.customWords
-    if (words.includes(trimmed)) return
+    if (words.includes(trimmed)) return 'present'
     await this.settings.setCustomWords([...words, trimmed])
     await this._rulesChanged()
+    return 'added'
   }
 
   /** Removes every own word equal to `word`; the list is written back even when nothing matched. */

@@ -42,6 +42,7 @@ import info from '@material-symbols/svg-400/rounded/info.svg?raw'
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw'
 import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw'
+import search from '@material-symbols/svg-400/rounded/search.svg?raw'
 const _ICONS = {
   editNoteOutlined,
   editNoteOutlinedFill,
@@ -82,6 +83,7 @@ const _ICONS = {
   addCircle,
   delete: deleteIcon,
   refresh,
+  search,
 } as const
 export type IconName = keyof typeof _ICONS
 

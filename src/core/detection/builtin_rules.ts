@@ -41,7 +41,6 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'longHost',
   'randomPath',
   'bareDomain',
-  'shortener',
 ])
 
 const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explanation: string]>> = {
@@ -72,6 +71,14 @@ const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explan
   shortener: [
     'Shortened link',
     'The link goes through a shortening service, which hides where it really leads.',
+  ],
+  unusualTld: [
+    'Address on an unusual domain ending',
+    'The link ends in a domain ending that is neither a common one nor one of your country, and that companies seldom use for their messages.',
+  ],
+  wordyHost: [
+    'Address made of stock words',
+    'The name of the site is a string of stock words such as "support", "online" or "refund", the way scam sites are named; real companies use their own name.',
   ],
   bidi: [
     'Hidden text-direction characters',
@@ -141,9 +148,19 @@ export function senderRule(brand: Brand, type: 'mobile' | 'email', weight: numbe
   )
 }
 
-export function signalRule(signal: LinkSignal, weight: number): Rule {
+/** Whether a signal counts only beside another sign of a scam, whatever else the message holds. */
+export function isConditionalSignal(signal: LinkSignal): boolean {
+  return _CONDITIONAL_SIGNALS.has(signal)
+}
+
+/** The rule of a link signal; `beside` makes one that counts only beside another sign of a scam. */
+export function signalRule(
+  signal: LinkSignal,
+  weight: number,
+  beside = _CONDITIONAL_SIGNALS.has(signal),
+): Rule {
   const [title, explanation] = _SIGNAL_TEXTS[signal]
-  const requires = _CONDITIONAL_SIGNALS.has(signal) ? _BESIDE_ANOTHER_SIGN : []
+  const requires = beside ? _BESIDE_ANOTHER_SIGN : []
   const id = `builtin-${signal.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
   return _rule(id, 'link', 'link', weight, title, explanation, requires)
 }

@@ -1,6 +1,6 @@
 // The Result screen: the verdict, the marked message, one note per hit, the link cards, the
 // explanation for family, the way to the reporting offices and a closing caution.
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useMemo, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import type { Contact } from '../../core/config.ts'
 import {
@@ -32,6 +32,7 @@ import type * as ReportModule from './report_screen.tsx'
 const _SENDER_CHECKED = 'Checked with the sender: '
 const _POINT = 'point'
 const _POINTS = 'points'
+const SHOW_RULE = 'See it in How we check'
 
 const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
   noFlags: 'No red flags found',
@@ -182,7 +183,17 @@ function _Marked({ analysis }: { analysis: Analysis }) {
 }
 
 /** `earned`: the points the hit earned; null for a category that is not scored. */
-function _Note({ number, hit, earned }: { number: number; hit: RuleHit; earned: number | null }) {
+function _Note({
+  number,
+  hit,
+  earned,
+  onShowRule,
+}: {
+  number: number
+  hit: RuleHit
+  earned: number | null
+  onShowRule?: () => void
+}) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -202,6 +213,12 @@ function _Note({ number, hit, earned }: { number: number; hit: RuleHit; earned: 
             {hit.counted ? null : <Tag label="already counted enough" />}
             {rule.custom ? <Tag label="your rule" /> : null}
           </div>
+          {onShowRule === undefined ? null : (
+            <IonButton fill="clear" className="text-button note-rule-button" onClick={onShowRule}>
+              <Icon name="rule" size={20} />
+              {SHOW_RULE}
+            </IonButton>
+          )}
         </div>
       </div>
     </Panel>
@@ -233,6 +250,18 @@ function _ReportPage({ report }: { report: typeof ReportModule }) {
       <report.ReportScreen embedded />
     </SubPage>
   )
+}
+
+/** Opens "How we check" at the rule (its code comes with the Settings tab's, loaded on first use). */
+async function _openRule(stack: PageStack, ruleId: string): Promise<void> {
+  const held = await stack.hold()
+  if (held === null) return
+  try {
+    const { RulesPage } = await import('./rules_page.tsx')
+    await held.open(() => <RulesPage openRule={ruleId} />)
+  } finally {
+    held.release()
+  }
 }
 
 async function _openReport(stack: PageStack): Promise<void> {
@@ -335,6 +364,8 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const stack = usePageStack()
   const earned = scoreHits(analysis.hits).perHit
+  // Only the configuration's rules are on the rules page (not the own words or the built-in checks).
+  const listed = useMemo(() => new Set(controller.config.pack.rules.map((r) => r.id)), [controller.config])
   return (
     <>
       {analysis.hits.length === 0 ? null : (
@@ -342,7 +373,17 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Notes in the margin" />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
-              <_Note key={i} number={i + 1} hit={hit} earned={earned[i] ?? null} />
+              <_Note
+                key={i}
+                number={i + 1}
+                hit={hit}
+                earned={earned[i] ?? null}
+                onShowRule={
+                  !hit.rule.custom && listed.has(hit.rule.id)
+                    ? () => void _openRule(stack, hit.rule.id)
+                    : undefined
+                }
+              />
             ))}
           </div>
         </section>
