@@ -339,7 +339,7 @@ test.describe('Result screen', () => {
     await page.getByRole('button', { name: 'Show where it ends' }).click()
     await page.getByRole('button', { name: 'Send the link' }).click()
     const card = page.locator('.link-card')
-    await expect(card.getByText('It ends at')).toBeVisible()
+    await expect(card.getByText('It ends at', { exact: true })).toBeVisible()
     await expect(card.locator('.link-final')).toHaveText(/^http:\/\/final\.example:\d+\/landing$/)
     await expect(card.locator('.link-steps')).toHaveText(/^\d+ steps?$/)
     await expect(card).not.toContainText('It kept redirecting')
