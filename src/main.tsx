@@ -19,6 +19,8 @@ import lessonsUrl from '../assets/defaults/lessons.json?url'
 import brandsUrl from '../assets/defaults/brands.json?url'
 // The link signals are a few kilobytes: they come with the code, not as a request of their own.
 import linkSignalsText from '../assets/defaults/link_signals.json?raw'
+// So are the Result screen's next steps.
+import nextStepsText from '../assets/defaults/next_steps.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
 import { startOrShowFailure } from './app/start_failure.ts'
@@ -77,7 +79,9 @@ export async function main(): Promise<void> {
   const lessons = await lessonsRead
   // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
-  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignalsText)
+  const defaults = Pack.fromJson(rules, contacts, lessons)
+    .withDetection(brands, linkSignalsText)
+    .withNextSteps(nextStepsText)
   // Nothing of this build starts while a newer one takes over.
   await newerBuild
   // 7. to 10.

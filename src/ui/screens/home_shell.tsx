@@ -6,6 +6,7 @@ import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { useFitWords } from '../fit_words.ts'
 import { whenIdle } from '../idle.ts'
+import { usePageStack } from '../page_stack.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { CheckScreen } from './check_screen.tsx'
@@ -163,6 +164,15 @@ export function HomeShell() {
   // The tab labels shrink together, if need be, so that none breaks inside its word.
   const tabsRef = useFitWords<HTMLDivElement>('ion-tab-bar ion-label', tabKey)
   useRovingTabs(tabsRef, shownTab.id, tabKey)
+  // Away from Check, Back comes to Check first. Only leaving or coming back to Check counts: a move
+  // between two other tabs leaves the history as it is.
+  const stack = usePageStack()
+  const away = shownTab !== _CHECK
+  useEffect(() => {
+    if (!away) return
+    stack.awayFromFirstTab(() => setSelected(0))
+    return () => stack.awayFromFirstTab(null)
+  }, [stack, away])
 
   // ion-tabs keeps its own selection; bring it in line with the shown tab when the tab list changes
   // (a tab that disappeared). A choice in the bar comes from ion-tabs itself: correcting after it
@@ -181,8 +191,11 @@ export function HomeShell() {
     <div className="home-shell">
       {announcement === null ? null : (
         <div className="banner" role="region" aria-label="Announcement">
+          <Icon name="info" size={22} className="banner-icon" />
+          {/* The title, a line break and the body, the title set apart so that it reads as a notice. */}
           <p className={`banner-text ${textClass('bodyMedium')}`}>
-            {announcement.title + '\n' + announcement.body}
+            <strong className="banner-title">{announcement.title}</strong>
+            {'\n' + announcement.body}
           </p>
           <div className="banner-actions">
             <IonButton
