@@ -157,13 +157,26 @@ function cutOff(): string[] {
           if (ctx.measureText(el.placeholder).width > room + 1) found.push(`hint cut: ${el.placeholder}`)
         }
       }
+      // A text area's hint wraps: all its lines inside the field.
+      if (el instanceof HTMLTextAreaElement && el.placeholder !== '' && el.value === '') {
+        const cs = getComputedStyle(el, '::placeholder')
+        const own = getComputedStyle(el)
+        const probe = document.createElement('div')
+        probe.textContent = el.placeholder
+        probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word;font:${cs.fontWeight} ${cs.fontSize}/${cs.lineHeight} ${cs.fontFamily}`
+        probe.style.width = `${el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)}px`
+        document.body.append(probe)
+        const room = el.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom)
+        if (probe.getBoundingClientRect().height > room + 1) found.push(`hint cut: ${el.placeholder}`)
+        probe.remove()
+      }
       // Graphics: the app's icons, Ionic's, and a switch's track and thumb.
       if (
         el.matches('svg, ion-icon, .toggle-icon, .toggle-inner') &&
         el.closest('.visually-hidden') === null
       ) {
         const r = el.getBoundingClientRect()
-        if (r.width === 0 || r.height === 0 || el.parentElement?.closest('svg') != null) continue
+        const drawn = r.width > 0 && r.height > 0 && el.parentElement?.closest('svg') == null
         const reach = shadowReach(el)
         const grown = {
           left: r.left - reach,
@@ -173,7 +186,7 @@ function cutOff(): string[] {
         }
         // Its own box may clip what it draws (Ionic's icons): from its parent up.
         const parent = parentOf(el)
-        if (parent !== null && across(grown, clip(parent))) {
+        if (drawn && parent !== null && across(grown, clip(parent))) {
           found.push(`graphic clipped: ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`)
         }
       }

@@ -76,7 +76,7 @@ test.describe('Report', () => {
     await expect(officeNames(page)).toHaveText(['Office us1'])
     // Only a pick by the user is stored; the region's choice is not.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.country'))).toBeNull()
-    await expect(page.getByText('What office us1 does.')).toBeVisible()
+    await expect(page.getByText('What office us1 does.', { exact: true })).toBeVisible()
     await expect(page.getByText('Confirmed on source-us1.example.org, 2025-01-15.')).toBeVisible()
     await expect(
       page.getByText(

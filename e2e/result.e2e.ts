@@ -339,7 +339,7 @@ test.describe('Result screen', () => {
     await page.getByRole('button', { name: 'Show where it ends' }).click()
     await page.getByRole('button', { name: 'Send the link' }).click()
     const card = page.locator('.link-card')
-    await expect(card.getByText('It ends at')).toBeVisible()
+    await expect(card.getByText('It ends at', { exact: true })).toBeVisible()
     await expect(card.locator('.link-final')).toHaveText(/^http:\/\/final\.example:\d+\/landing$/)
     await expect(card.locator('.link-steps')).toHaveText(/^\d+ steps?$/)
     await expect(card).not.toContainText('It kept redirecting')
@@ -452,14 +452,14 @@ test.describe('Result screen', () => {
       await expect(card.locator('.link-final')).toBeVisible()
     }
     const added = cards.nth(0).locator('.link-final-warnings')
-    await expect(added).toContainText('Where it ends adds:')
+    await expect(added).toContainText('What the address it ends at adds:')
     await expect(added.locator('.link-flag')).toHaveText([
       /uses the name Royal Mail, but the link goes to secure-royalmail-payment\.verify-id\.top/,
       'Address on a cheap throwaway domain',
     ])
     await expect(added).toContainText('The verdict above judges the message as written; it stays as it was.')
     await expect(cards.nth(1).locator('.link-final-none')).toHaveText(
-      'Where it ends adds no warning of its own.',
+      'The address it ends at adds no warning of its own.',
     )
     expect(await page.locator('.verdict-box').innerText()).toBe(verdict)
     await expectNoSeriousAxeViolations(page)
@@ -644,8 +644,14 @@ test.describe('Result screen', () => {
       `Pay at ${links[0]} or ${links[1]}, or see ${links[2]}.`,
     ].join(' ')
     await checkMessage(page, message, 'MyBank')
-    const atSlide = await page.evaluate(() => (window as unknown as { atSlide?: string[] }).atSlide)
-    expect(atSlide?.slice(0, 4)).toEqual(['ion-content', 'h1', 'next-step', 'marked-message'])
+    // The page is in the document (its title found) a moment before its slide begins.
+    const atSlide = page.waitForFunction(() => (window as unknown as { atSlide?: string[] }).atSlide)
+    expect(((await (await atSlide).jsonValue()) as string[]).slice(0, 4)).toEqual([
+      'ion-content',
+      'h1',
+      'next-step',
+      'marked-message',
+    ])
 
     const notes = page.locator('.note')
     const dots = page.locator('.marked-message .mark-dot')

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
   checkMessage,
@@ -104,6 +104,19 @@ const scene = (message: CorpusMessage, theme: ScreenshotScene['theme'], look: Sc
   look,
   time: '9:41',
 })
+
+/** Opens the Check screen with a message typed ("kept") and picks a screenshot of the scene. */
+async function pickWithMessageKept(page: Page, browser: Browser, shot: ScreenshotScene): Promise<void> {
+  await refuseOutside(page)
+  await openApp(page)
+  await expectCheckScreen(page)
+  await messageField(page).fill('kept')
+  await pickPicture(page, {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: await renderScreenshot(browser, shot),
+  })
+}
 
 test.describe('Reading a screenshot', () => {
   // The recogniser's first load and reading take a few seconds on a busy machine.
@@ -237,19 +250,8 @@ test.describe('Reading a screenshot', () => {
       page,
       browser,
     }) => {
-      await refuseOutside(page)
       await page.route(`**/ocr/**/${missing}`, (route) => route.abort('internetdisconnected'))
-      await openApp(page)
-      await expectCheckScreen(page)
-      await messageField(page).fill('kept')
-      await pickPicture(page, {
-        name: 'shot.png',
-        mimeType: 'image/png',
-        buffer: await renderScreenshot(
-          browser,
-          scene(HAM ?? (FALLBACK[1] as CorpusMessage), 'light', 'chat'),
-        ),
-      })
+      await pickWithMessageKept(page, browser, scene(HAM ?? (FALLBACK[1] as CorpusMessage), 'light', 'chat'))
       await expect(
         notice(
           page,
@@ -262,15 +264,7 @@ test.describe('Reading a screenshot', () => {
   }
 
   test('Cancel stops the reading and leaves the message as it was', async ({ page, browser }) => {
-    await refuseOutside(page)
-    await openApp(page)
-    await expectCheckScreen(page)
-    await messageField(page).fill('kept')
-    await pickPicture(page, {
-      name: 'shot.png',
-      mimeType: 'image/png',
-      buffer: await renderScreenshot(browser, scene(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat')),
-    })
+    await pickWithMessageKept(page, browser, scene(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat'))
     await expect(page.getByRole('status')).toBeVisible()
     await page.getByRole('button', { name: 'Cancel' }).click()
     await expect(page.getByRole('status')).toHaveCount(0)

@@ -71,23 +71,40 @@ test.describe('Your own words', () => {
     await add(page, 'crypto giveaway')
     await expect(words(page)).toHaveText(['crypto giveaway'])
     await add(page, 'Crypto Giveaway', 'enter')
+    // A pasted line break is a space: the field holds one line.
+    await add(page, 'moon\ncoin')
     await add(page, 'xyz')
-    await expect(words(page)).toHaveText(['crypto giveaway', 'Crypto Giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'Crypto Giveaway', 'moon coin', 'xyz'])
     await expect
       .poll(() => storedWords(page))
-      .toBe(JSON.stringify(['crypto giveaway', 'Crypto Giveaway', 'xyz']))
+      .toBe(JSON.stringify(['crypto giveaway', 'Crypto Giveaway', 'moon coin', 'xyz']))
     await expectNoSeriousAxeViolations(page)
 
     await topPage(page).getByRole('button', { name: 'Remove Crypto Giveaway', exact: true }).click()
-    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'moon coin', 'xyz'])
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await expect(page.locator('ion-item.settings-tile').filter({ hasText: 'Your own words' })).toContainText(
-      '2 added',
+      '3 added',
     )
 
     await page.reload()
     await openWords(page)
-    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'moon coin', 'xyz'])
+  })
+
+  test('a tap on Add in the same turn as the last letter adds the word as typed', async ({ page }) => {
+    await openApp(page)
+    await openWords(page)
+    await page.evaluate(() => {
+      const input = document.querySelector<HTMLTextAreaElement>('ion-textarea.word-field textarea')
+      input?.focus()
+      if (input) input.value = 'crypto giveaway'
+      input?.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'y' }))
+      // As a keyboard putting its word in as the button is tapped: before the page has drawn it.
+      document.querySelector<HTMLElement>('ion-textarea.word-field ion-button')?.click()
+    })
+    await expect(words(page)).toHaveText(['crypto giveaway'])
+    await expect(field(page)).toHaveValue('')
   })
 
   test('an Enter that confirms an input method composition adds nothing', async ({ page }) => {
@@ -98,6 +115,14 @@ test.describe('Your own words', () => {
     await expect(field(page)).toHaveValue('cry')
     await field(page).press('Enter')
     await expect(words(page)).toHaveText(['cry'])
+    // A keyboard that sends its Enter as a typed line break (no key event) adds too.
+    await field(page).fill('moon')
+    await field(page).evaluate((el: HTMLTextAreaElement) => {
+      el.value += '\n'
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertLineBreak' }))
+    })
+    await expect(words(page)).toHaveText(['cry', 'moon'])
+    await expect(field(page)).toHaveValue('')
   })
 
   test('an empty field does nothing', async ({ page }) => {

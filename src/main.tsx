@@ -23,6 +23,7 @@ import linkSignalsText from '../assets/defaults/link_signals.json?raw'
 import nextStepsText from '../assets/defaults/next_steps.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
+import { startOrShowFailure } from './app/start_failure.ts'
 import { Pack } from './core/config.ts'
 import { ConfigService } from './services/config_service.ts'
 import { AppController, languageOf } from './services/controller.ts'
@@ -37,7 +38,7 @@ import { hideLaunchScreen } from './services/platform/launch_screen.ts'
 import { deviceLanguageTags } from './services/platform/languages.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
-import { startServiceWorker } from './services/platform/service_worker.ts'
+import { startServiceWorker, takeOverBeforeStart } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
 import { readTranslationFile } from './services/translation_files.ts'
 import { setLanguage } from './ui/i18n.ts'
@@ -69,6 +70,8 @@ export async function main(): Promise<void> {
   const contactsRead = _startRead(contactsUrl)
   const lessonsRead = _startRead(lessonsUrl)
   const brandsRead = _startRead(brandsUrl)
+  // A newer web build waiting to take over does so before the first screen (the page then loads again).
+  const newerBuild = takeOverBeforeStart(startHref)
   // 3.
   const settings = await settingsRead
   // The texts of the reader's language (that catalog alone), fetched while the rest is read.
@@ -84,6 +87,8 @@ export async function main(): Promise<void> {
   const defaults = Pack.fromJson(rules, contacts, lessons)
     .withDetection(brands, linkSignalsText)
     .withNextSteps(nextStepsText)
+  // Nothing of this build starts while a newer one takes over.
+  await newerBuild
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)
@@ -119,10 +124,14 @@ export async function main(): Promise<void> {
     // The rule list, left unread by start-up, is read in the first idle time: a check soon after
     // start then does not read it on its way to the Result screen.
     whenIdle(() => void controller.config.pack.rules)
-    startServiceWorker(startHref, (run) => void whenIdle(run))
+    startServiceWorker((run) => void whenIdle(run))
   }
   requestAnimationFrame(() => requestAnimationFrame(onShown))
   setTimeout(onShown, 1000)
 }
 
-void main()
+void startOrShowFailure(main, () => ({
+  root: document.getElementById('root') ?? document.body,
+  hideLaunchScreen,
+  retry: () => location.reload(),
+}))

@@ -12,7 +12,7 @@ import {
   type Verdict,
 } from '../core/engine'
 import { SOURCE_LANGUAGE, type Language } from '../core/language'
-import { nextStepFor } from '../core/next_steps'
+import { brandKindsOf, nextStepFor } from '../core/next_steps'
 import { type ShippedTexts, ruleText } from '../core/translations'
 import { markedSpans } from '../core/whole_span'
 import { type CliOutput, plural, terminalSafe } from './text'
@@ -69,7 +69,8 @@ export function formatAnalysis(
     (c) => `${c} ${perCategory.get(c) ?? 0} of ${CATEGORY_CAP}`,
   )
   if (categories.length > 0) lines.push(`  ${categories.join(', ')}`)
-  const step = nextStepFor(analysis, config.pack.nextSteps, config.pack.nextSteps, brandKinds(config))
+  const pack = config.pack
+  const step = nextStepFor(analysis, pack.nextSteps, pack.nextSteps, brandKindsOf(pack.detection.brands))
   if (step !== null) lines.push(`Next step (${step.id}): ${step.text}`)
   if (analysis.truncated) lines.push('Only the first 5000 characters were checked.')
 
@@ -122,12 +123,6 @@ export function countLine(analysis: Analysis): string {
   }
   if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
   return `${plural(flags, 'red flag')} found by the rules below.`
-}
-
-/** A brand's kind from its id, out of the configuration's brand table. */
-export function brandKinds(config: AppConfig): (brandId: string) => string | null {
-  const kinds = new Map<string, string>(config.pack.detection.brands.map((b) => [b.id, b.kind]))
-  return (brandId) => kinds.get(brandId) ?? null
 }
 
 /**

@@ -140,7 +140,7 @@ describe('orvane commands', () => {
     [['lint'], 'orvane: lint: give a FILE to check (see orvane --help)\n'],
     [
       ['lint', '--kind', 'poem', 'doc.json'],
-      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands, translations\n',
+      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands, nextSteps, translations\n',
     ],
     [['check', '--colour', 'x'], 'orvane: check: unknown option --colour (see orvane --help)\n'],
     [['check', '--config'], 'orvane: check: option --config needs a value\n'],
@@ -169,7 +169,7 @@ describe('orvane commands', () => {
     const out = await run(['--help'], IO)
     expect(out.code).toBe(0)
     expect(out.stdout).toContain(
-      'orvane lint [--kind config|rules|contacts|lessons|brands|translations] FILE...',
+      'orvane lint [--kind config|rules|contacts|lessons|brands|nextSteps|translations] FILE...',
     )
   })
 })

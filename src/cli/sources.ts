@@ -7,9 +7,9 @@ import { ShippedTexts } from '../core/translations'
 import { plural } from './text'
 
 /** What a file holds, told by its content. */
-export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons' | 'brands'
+export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons' | 'brands' | 'nextSteps'
 
-export const LIST_KINDS = ['rules', 'contacts', 'lessons', 'brands'] as const
+export const LIST_KINDS = ['rules', 'contacts', 'lessons', 'brands', 'nextSteps'] as const
 export type ListKind = (typeof LIST_KINDS)[number]
 
 /** File access for the commands; the real one reads the disk, tests pass texts. */
@@ -26,6 +26,7 @@ const _KIND_KEYS: Record<ListKind, readonly string[]> = {
   contacts: ['url', 'country', 'countryName', 'name', 'note'],
   lessons: ['topic', 'headline', 'body'],
   brands: ['spellings', 'domains', 'kind'],
+  nextSteps: ['text', 'categories', 'rules', 'brandKinds'],
 }
 
 /**
@@ -51,8 +52,9 @@ export function detectKind(value: unknown): DocumentKind | null {
 /** Reads a bare list exactly as the app reads its default file of that kind. */
 export function readList(kind: ListKind, text: string, report?: (issue: ConfigIssue) => void): Pack {
   if (kind === 'brands') return new Pack([], [], []).withDetection(text, null, report)
-  const files = { rules: '[]', contacts: '[]', lessons: '[]', [kind]: text }
-  return Pack.fromJson(files.rules, files.contacts, files.lessons, report)
+  if (kind === 'nextSteps') return new Pack([], [], []).withNextSteps(text, report)
+  const file = (list: ListKind): string => (list === kind ? text : '[]')
+  return Pack.fromJson(file('rules'), file('contacts'), file('lessons'), report)
 }
 
 /** A one-line description of why a file could not be read. */

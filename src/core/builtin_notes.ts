@@ -19,6 +19,8 @@ export const BUILTIN_NOTE_KEYS = [
   'ipAddress',
   'bareDomain',
   'shortener',
+  'unusualTld',
+  'wordyHost',
   'bidi',
   'ownWord',
 ] as const
@@ -102,6 +104,16 @@ export const ENGLISH_BUILTIN_NOTES: Readonly<Record<BuiltinNoteKey, RuleText>> =
   shortener: {
     title: 'Shortened link',
     explanation: 'The link goes through a shortening service, which hides where it really leads.',
+  },
+  unusualTld: {
+    title: 'Address on an unusual domain ending',
+    explanation:
+      'The link ends in a domain ending that is neither a common one nor one of your country, and that companies seldom use for their messages.',
+  },
+  wordyHost: {
+    title: 'Address made of stock words',
+    explanation:
+      'The name of the site is a string of stock words such as "support", "online" or "refund", the way scam sites are named; real companies use their own name.',
   },
   bidi: {
     title: 'Hidden text-direction characters',

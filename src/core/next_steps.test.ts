@@ -6,15 +6,14 @@ import rulesText from '../../assets/defaults/rules.json?raw'
 import { makeRule } from '../testing/rules'
 import { AppConfig, type ConfigIssue, Pack } from './config'
 import { Analysis, RuleEngine, RuleHit, Scoring } from './engine'
-import { GENERAL_STEP, NO_FLAGS_STEP, nextStepFor, parseNextSteps } from './next_steps'
+import { GENERAL_STEP, NO_FLAGS_STEP, brandKindsOf, nextStepFor, parseNextSteps } from './next_steps'
 
 const issues: ConfigIssue[] = []
 const shipped = Pack.fromJson(rulesText, '[]', '[]')
   .withDetection(brandsText, linkSignalsText)
   .withNextSteps(nextStepsText, (issue) => issues.push(issue))
 const engine = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
-const kinds = new Map(shipped.detection.brands.map((b) => [b.id, b.kind]))
-const kindOf = (id: string): string | null => kinds.get(id) ?? null
+const kindOf = brandKindsOf(shipped.detection.brands)
 
 function stepOf(text: string, sender = ''): string | undefined {
   return nextStepFor(engine.analyze(text, sender), shipped.nextSteps, shipped.nextSteps, kindOf)?.id
@@ -26,6 +25,14 @@ describe('the shipped next steps', () => {
     const ids = shipped.nextSteps.map((s) => s.id)
     expect(ids).toContain(GENERAL_STEP)
     expect(ids).toContain(NO_FLAGS_STEP)
+  })
+
+  it('find the kind of a brand the built-in checks name, by the brand rule id', () => {
+    const hit = engine
+      .analyze('USPS: your parcel is held, see https://usps-redelivery.top/p', '')
+      .hits.find((h) => h.rule.id.startsWith('builtin-brand-link-'))
+    expect(hit).toBeDefined()
+    expect(kindOf(hit?.rule.id.replace('builtin-brand-link-', '') ?? '')).toBe('postal')
   })
 
   it.each([

@@ -60,6 +60,17 @@ export function parseNextSteps(value: unknown, report?: ReportIssue): NextStep[]
   })
 }
 
+/** A brand's kind by its id, out of a brand table; the table is indexed on the first question. */
+export function brandKindsOf(
+  brands: readonly { readonly id: string; readonly kind: string }[],
+): (brandId: string) => string | null {
+  let kinds: Map<string, string> | null = null
+  return (brandId) => {
+    kinds ??= new Map(brands.map((b) => [b.id, b.kind]))
+    return kinds.get(brandId) ?? null
+  }
+}
+
 // The built-in brand checks name their rules after the brand (see detection/builtin_rules.ts).
 const _BRAND_RULE = /^builtin-brand-(?:link|disguised|sender)-(.+)$/
 

@@ -1,6 +1,7 @@
 import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
+import { loadSites } from '../core/detection/site_later.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
 import { SOURCE_LANGUAGE, languageFor, type Language } from '../core/language.ts'
 import type { Analysis } from '../core/engine.ts'
@@ -113,11 +114,15 @@ export class AppController extends ChangeNotifier {
       // A language just chosen: its notes are read now, before a Result asks for them.
       this.shippedTexts(this.language)
     })
+    // A text handed over while the start text is asked for (one the host kept until the app listened)
+    // came after it: the start text does not replace it.
+    let handedOver = false
     this.native.incomingText.listen((text) => {
+      handedOver = true
       this.incoming.value = text
     })
     const initial = await this.native.takeInitialText()
-    if (initial !== null && initial.trim() !== '') this.incoming.value = initial
+    if (!handedOver && initial !== null && initial.trim() !== '') this.incoming.value = initial
     this.notifyListeners()
     void this._syncFilter(this._later)
     // After the first screen: the answer's reading and the rebuild it brings do not hold it up.
@@ -215,11 +220,12 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
-   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns loads
-   * after the first screen (see plan_later.ts). `analyze` and `prepareEngine` wait for it.
+   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns and the
+   * public suffix list load after the first screen (see plan_later.ts, site_later.ts). `analyze` and
+   * `prepareEngine` wait for it.
    */
   engineReady(): Promise<void> {
-    return loadPlanner()
+    return Promise.all([loadPlanner(), loadSites()]).then(() => undefined)
   }
 
   /**

@@ -23,6 +23,19 @@ const _MIN_DISGUISE = 3
 const _MIN_SWAP = 5
 const _MIN_TWO_WORDS = 6
 const _MAX_SPLIT_OFF = 3
+/** Kinds whose name as a whole part of an address is no coincidence. */
+const _HOST_PART_KINDS: ReadonlySet<string> = new Set([
+  'bank',
+  'payment',
+  'tax',
+  'government',
+  'toll',
+  'postal',
+  'parcel',
+  'health',
+])
+/** Shortest name looked for with look-alike letters in an address: shorter ones meet ordinary words. */
+const _MIN_HOST_SKELETON = 5
 /** The farthest a colon may stand for the words before it to be the sender's name. */
 const _MAX_HEAD = 40
 
@@ -39,7 +52,12 @@ export class BrandIndex {
   private readonly _skeletonLengths = new Set<number>()
   private readonly _skeletonFirsts = new Set<number>()
 
+  private readonly _hasOrdinary: boolean
+  private readonly _byHostPart = new Map<string, Brand>()
+  private readonly _byHostSkeleton = new Map<string, Brand>()
+
   constructor(readonly brands: readonly Brand[]) {
+    this._hasOrdinary = brands.some((b) => b.ordinary.length > 0)
     for (const brand of brands) {
       for (const spelling of brand.spellings) {
         let end = 0
@@ -62,7 +80,30 @@ export class BrandIndex {
         this._addSkeleton(name, brand)
       }
       for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+      if (_HOST_PART_KINDS.has(brand.kind) && brand.domains.length > 0) {
+        for (const word of [normalizeText(brand.name), ...brand.spellings]) {
+          const part = word.replace(/[ .'’&-]/g, '')
+          if (part.length >= 3 && /^[a-z0-9]+$/.test(part) && !this._byHostPart.has(part)) {
+            this._byHostPart.set(part, brand)
+          }
+          const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+          if (folded !== null && !this._byHostSkeleton.has(folded)) this._byHostSkeleton.set(folded, brand)
+        }
+      }
     }
+  }
+
+  /**
+   * The brand whose name a part of an address is ("nab", "ing", "ameii" for "ameli"): banks, payment
+   * services, offices, tolls, couriers and health insurers only, whose names in an address are seldom a
+   * coincidence. Names of five letters or more are also found written with look-alikes.
+   */
+  brandOfPart(part: string): Brand | null {
+    if (part.length < 3) return null
+    const brand = this._byHostPart.get(part)
+    if (brand !== undefined) return brand
+    const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+    return (folded === null ? undefined : this._byHostSkeleton.get(folded)) ?? null
   }
 
   private _addSkeleton(spelling: string, brand: Brand): void {
@@ -102,7 +143,10 @@ export class BrandIndex {
 
   /** Whether a word is a spelling of a brand in the table, or the skeleton of one ("royalmail"). */
   isBrandWord(word: string): boolean {
-    return this._plain.has(word) || this._bySkeleton.has(word) || this._byFirstWord.has(word)
+    if (this._plain.has(word) || this._bySkeleton.has(word) || this._byFirstWord.has(word)) return true
+    // Skeletons fold i to l: "upsdelivery" is the skeleton "upsdellvery" of "ups delivery".
+    const folded = brandSkeleton(word)
+    return folded !== null && this._bySkeleton.has(folded)
   }
 
   /** The brand whose domains hold `host`, or null. */
@@ -148,7 +192,8 @@ export class BrandIndex {
     }
     this._headName(text, found)
     if (this._longestSkeleton > 0) this._disguised(text, found)
-    return found.sort((a, b) => a.start - b.start)
+    const named = this._hasOrdinary ? found.filter((m) => !_inOrdinary(text, m)) : found
+    return named.sort((a, b) => a.start - b.start)
   }
 
   // A message that opens with a brand's name before a colon ("Chase: …", "ING: …") names it, even where the
@@ -285,6 +330,22 @@ export class BrandIndex {
       }
     }
   }
+}
+
+/** Whether a naming stands inside one of its brand's ordinary phrases, as whole words. */
+function _inOrdinary(text: string, mention: BrandMention): boolean {
+  for (const phrase of mention.brand.ordinary) {
+    let at = text.indexOf(phrase, Math.max(0, mention.end - phrase.length))
+    while (at >= 0 && at <= mention.start) {
+      const end = at + phrase.length
+      const bounded =
+        (at === 0 || !isWordChar(text.charCodeAt(at - 1))) &&
+        (end >= text.length || !isWordChar(text.charCodeAt(end)))
+      if (bounded && end >= mention.end) return true
+      at = text.indexOf(phrase, at + 1)
+    }
+  }
+  return false
 }
 
 /** The tokens of one text, with their skeletons made on first need. */

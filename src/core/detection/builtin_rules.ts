@@ -42,7 +42,6 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'longHost',
   'randomPath',
   'bareDomain',
-  'shortener',
 ])
 
 /** The note of each link signal. */
@@ -54,6 +53,8 @@ const _SIGNAL_NOTES: Readonly<Record<LinkSignal, BuiltinNoteKey>> = {
   ipAddress: 'ipAddress',
   bareDomain: 'bareDomain',
   shortener: 'shortener',
+  unusualTld: 'unusualTld',
+  wordyHost: 'wordyHost',
   bidi: 'bidi',
 }
 
@@ -114,8 +115,18 @@ export function senderRule(brand: Brand, type: 'mobile' | 'email', weight: numbe
   )
 }
 
-export function signalRule(signal: LinkSignal, weight: number): Rule {
-  const requires = _CONDITIONAL_SIGNALS.has(signal) ? _BESIDE_ANOTHER_SIGN : []
+/** Whether a signal counts only beside another sign of a scam, whatever else the message holds. */
+export function isConditionalSignal(signal: LinkSignal): boolean {
+  return _CONDITIONAL_SIGNALS.has(signal)
+}
+
+/** The rule of a link signal; `beside` makes one that counts only beside another sign of a scam. */
+export function signalRule(
+  signal: LinkSignal,
+  weight: number,
+  beside = _CONDITIONAL_SIGNALS.has(signal),
+): Rule {
+  const requires = beside ? _BESIDE_ANOTHER_SIGN : []
   const id = `builtin-${signal.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
   return _rule(id, 'link', 'link', weight, builtinNote(_SIGNAL_NOTES[signal]), requires)
 }

@@ -126,6 +126,8 @@ describe('an address dressed up as a real one', () => {
     ['Settle at https://revenuensw.gov.au.fines-pay.vip', 'revenuensw.gov.au', 'fines-pay.vip'],
     ['Track: usps.com-info.shop/x', null, null],
     ['Sign in: https://my.gov.au.login-check.example/a', 'my.gov.au', 'login-check.example'],
+    // Any finished address worn before a hyphen, in the table or not.
+    ['Unblock at https://s-pankki.fi-online.example/x', 's-pankki.fi', 'fi-online.example'],
   ])('%j', (text, front, goesTo) => {
     const analysis = analyze(text, '', [], detection)
     const hit = analysis.hits.find((h) => h.rule.id === 'builtin-dressed-address')
@@ -144,6 +146,8 @@ describe('an address dressed up as a real one', () => {
     'https://www.amazon.com.au/deals',
     'https://media.example.com.au/x',
     'https://shop.example/gov.au/x',
+    'https://shop.co-op.example/x',
+    'https://www.de-online.example/x',
   ])('leaves %j alone', (text) => {
     expect(ids(analyze(text, '', [], detection))).toEqual([])
   })
@@ -313,6 +317,17 @@ describe('reading "brands" and "linkSignals"', () => {
     ])
   })
 
+  it('reads the phrases in which a name is ordinary speech', () => {
+    const { config, issues } = read({
+      brands: [{ id: 'b', name: 'Bizum', kind: 'payment', ordinary: ['Un  Bizum', 'x', 3] }],
+    })
+    expect(config.pack.detection.brands[0]?.ordinary).toEqual(['un bizum'])
+    expect(issues.map((i) => i.path)).toEqual([
+      'brands[0] (id "b").ordinary[1]',
+      'brands[0] (id "b").ordinary[2]',
+    ])
+  })
+
   it('ships a table whose every entry reads', () => {
     const issues: ConfigIssue[] = []
     new Pack([], [], []).withDetection(brandsText, linkSignalsText, (i) => issues.push(i))
@@ -333,5 +348,75 @@ describe('the shipped table', () => {
     'HMRC: see https://www.gov.uk/check-income-tax',
   ])('does not flag %j', (text) => {
     expect(engine.analyze(text, '').verdict).toBe('noFlags')
+  })
+})
+
+describe('brand checks tried as a scammer would', () => {
+  const engine = new RuleEngine([], SCORING, SHIPPED)
+  const brandIds = (text: string, sender = ''): string[] =>
+    engine
+      .analyze(text, sender)
+      .hits.map((h) => h.rule.id)
+      .filter((id) => id.startsWith('builtin-brand'))
+
+  it.each([
+    // A brand's name under an ending is its site only for a one-word name, never for offices and banks.
+    ['IRS: your refund is ready at irs.com/refund', 'builtin-brand-link-irs'],
+    ['UPS delivery: reschedule at upsdelivery.us', 'builtin-brand-link-ups'],
+    ['Chase fraud alert: visit chasefraud.com today', 'builtin-brand-link-chase'],
+    // A bank beside "at" is no card alert unless a purchase is told.
+    ['Chase: verify at http://bank-lookalike.com', 'builtin-brand-link-chase'],
+    ['Chase: a payment of $500 was sent. Not you? Cancel at stop-payment.com', 'builtin-brand-link-chase'],
+    // Anyone can publish there, even where the platform is a brand of the table.
+    ['USPS: talk to our agent at https://wa.me/15551234567', 'builtin-brand-link-usps'],
+    ['Chase: settle the fee at https://venmo.com/u/jo-smith', 'builtin-brand-link-chase'],
+    ['Royal Mail: your form is at https://forms.office.com/r/x1', 'builtin-brand-link-royal-mail'],
+  ])('%j gives %s', (text, id) => {
+    expect(brandIds(text)).toContain(id)
+  })
+
+  it.each([
+    ['USPS partner: see https://usps.de/track', ''],
+    ['Chase: $20.00 paid to ASOS.COM on 3 May', ''],
+    ['Chase: your card was used for $89.90 at ZARA.COM', ''],
+    ['Venmo: your statement is at https://venmo.com/account/statements', ''],
+    ['Revolut: pay me back at https://revolut.me/jo', ''],
+    ['Airbnb: your booking https://abnb.me/x1', ''],
+    ['Société Générale : consultez https://sg.fr/x', ''],
+    ['E-ZPass: your statement is ready at https://www.ezpassmd.com', ''],
+    ['te hago un bizum de 20 euros para la cena', '+34 612 345 678'],
+    ['ik stuur je een tikkie voor de pizza, 12,50 euro', '+31 6 12345678'],
+    ['la maison des jardins est belle', '+33 6 12 34 56 78'],
+    ['Die Zelle im Labor ist fertig', '+49 151 23456789'],
+    ['Ich habe das Sofa bei Kleinanzeigen verkauft', '+49 151 23456789'],
+    ['yo ato los cordones', '+34 612 345 678'],
+  ])('%j is left alone', (text, sender) => {
+    expect(brandIds(text, sender)).toEqual([])
+  })
+
+  it("takes a bank's or an office's name as a part of an address of no brand for a naming", () => {
+    expect(brandIds('Your account is on hold: https://nab-user-protect.com/x')).toEqual([
+      'builtin-brand-link-nab',
+    ])
+    expect(brandIds('Confirm: https://ing.aus-services.example/x')).toEqual(['builtin-brand-link-ing'])
+    expect(brandIds('Renew: https://sante-ameii.example/x')).toEqual(['builtin-brand-link-ameli'])
+    // A name beside a word of its own is someone's own site: a regional bank, a bookshop.
+    expect(brandIds('See https://www.sparkasse-koelnbonn.de/x')).toEqual([])
+    expect(brandIds('See https://wise-owl-books.example/x')).toEqual([])
+    expect(brandIds('See https://sparkasse-sicherheit.de/x')).toEqual(['builtin-brand-link-sparkasse'])
+  })
+
+  it('does not take a webmail address for a brand writing from its own domain', () => {
+    expect(brandIds('Chase: a payment was blocked', 'chase-alerts@outlook.com')).toEqual([
+      'builtin-brand-sender-chase',
+    ])
+    expect(brandIds('Chase: a payment was blocked', 'alerts@chase.com')).toEqual([])
+  })
+
+  it("knows the government's own short names", () => {
+    expect(brandIds('GOVUK: you are owed a refund, apply at https://refund-claims.example/x')).toContain(
+      'builtin-brand-link-gov-uk',
+    )
+    expect(brandIds('GOV.UK: your MOT is due, see https://www.gov.uk/mot')).toEqual([])
   })
 })

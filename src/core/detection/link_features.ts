@@ -1,7 +1,37 @@
 // Signs in a link's address that scammers leave and real senders rarely do: a cheap top-level domain, a
 // random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
-import type { LinkSignal, LinkSignals } from './link_signals'
+import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
+import { type Site, siteOf } from './site'
+
+/** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
+export function linkPath(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.search(/[/?#]/)
+  if (slash < 0 || rest.charAt(slash) !== '/') return ''
+  const end = rest.slice(slash).search(/[?#]/)
+  return (end < 0 ? rest.slice(slash) : rest.slice(slash, slash + end)).toLowerCase()
+}
+
+/**
+ * Whether a link leads to a page anyone can publish: under a hosting entry, which is a domain
+ * ("sites.google.com") or a domain with the path its users' pages live under ("venmo.com/u").
+ */
+export function isHosted(link: FoundLink, hosting: readonly string[]): boolean {
+  let path: string | null = null
+  for (const entry of hosting) {
+    const slash = entry.indexOf('/')
+    if (slash < 0) {
+      if (isUnder(link.host, entry)) return true
+      continue
+    }
+    if (!isUnder(link.host, entry.slice(0, slash))) continue
+    path ??= linkPath(link.url)
+    const under = entry.slice(slash)
+    if (path === under || path.startsWith(under + '/')) return true
+  }
+  return false
+}
 
 /** Whether `host` is `domain` or under it. */
 export function isUnder(host: string, domain: string): boolean {
@@ -90,7 +120,24 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (ip) found.push('ipAddress')
   const dot = host.lastIndexOf('.')
   const tld = dot < 0 ? host : host.slice(dot + 1)
+  const site = ip ? null : siteOf(host)
+  const shortener = signals.shorteners.some((s) => isUnder(host, s))
   if (!ip && signals.cheapTlds.has(tld)) found.push('cheapTld')
+  // A known shortener's ending says nothing of where the link leads.
+  else if (!shortener && site !== null && site.tld !== '' && isUnusualTld(site.tld, signals.tldClasses)) {
+    found.push('unusualTld')
+  }
+  // One sign of the site's name per link: a made-up name on a cheap ending earns no more than the ending,
+  // so that a lone link stays below Suspicious.
+  const endingSign = found.includes('cheapTld') || found.includes('unusualTld')
+  if (
+    !endingSign &&
+    site !== null &&
+    ((signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) ||
+      _wearsCountry(site, signals.tldClasses.country))
+  ) {
+    found.push('wordyHost')
+  }
   if (!ip && looksRandom(mainLabel(host))) found.push('randomHost')
   if (!ip && (host.length >= 40 || host.split('.').length >= 5)) found.push('longHost')
   if (_hasRandomToken(link.url)) found.push('randomPath')
@@ -98,6 +145,98 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (found.length > 0 && !/^[a-z][a-z0-9+.-]*:\/\//i.test(link.url) && !/^www\./i.test(link.url)) {
     found.push('bareDomain')
   }
-  if (signals.shorteners.some((s) => isUnder(host, s))) found.push('shortener')
+  if (shortener || (site !== null && _looksShortened(link, site, signals))) found.push('shortener')
   return found
+}
+
+/**
+ * A link in the shape of a shortener's: a site name of at most three letters or digits, under an ending
+ * neither classic nor a served country's ("ko.gl/SaZyh", "wal.ee/zo5r9"), with a code for a path.
+ */
+function _looksShortened(link: FoundLink, site: Site, signals: LinkSignals): boolean {
+  const { generic, country, company } = signals.tldClasses
+  if (site.tld === '' || generic.size + country.size + company.size === 0) return false
+  if (site.label.length > 3 || generic.has(site.tld) || country.has(site.tld)) return false
+  return /^\/[A-Za-z0-9_-]{4,}$/.test(_rawPath(link.url))
+}
+
+// The path as written (shortener codes are case-sensitive, and the test above wants their letters).
+function _rawPath(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.indexOf('/')
+  const end = rest.search(/[?#]/)
+  return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
+}
+
+/**
+ * A site name that wears a served country's ending as one of its hyphened words, under another ending:
+ * "gemeente-afspraak-nl.com", "au-parcels.net". Companies put their country in the ending, not the name.
+ */
+function _wearsCountry(site: Site, countries: ReadonlySet<string>): boolean {
+  if (countries.size === 0 || !site.label.includes('-')) return false
+  // Two-letter codes only: a city's ending ("berlin") is an ordinary word in a name ("visit-berlin").
+  return site.label
+    .split('-')
+    .some((p) => p.length === 2 && p !== site.tld && (countries.has(p) || p === 'gb'))
+}
+
+// Every beginning of every stock word, per word list: a cut stops as soon as no word begins so.
+const _prefixes = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>()
+
+function _prefixesOf(words: ReadonlySet<string>): ReadonlySet<string> {
+  let found = _prefixes.get(words)
+  if (found === undefined) {
+    const made = new Set<string>()
+    for (const word of words) for (let k = 1; k <= word.length; k++) made.add(word.slice(0, k))
+    _prefixes.set(words, made)
+    found = made
+  }
+  return found
+}
+
+/**
+ * How many stock words a run of letters is made of, fewest first ("onlinehelp" is two), or -1 when it
+ * is not made of them alone.
+ */
+function _wordCount(part: string, words: ReadonlySet<string>): number {
+  const n = part.length
+  if (n > 63) return -1
+  const prefixes = _prefixesOf(words)
+  const best = new Array<number>(n + 1).fill(-1)
+  best[0] = 0
+  for (let start = 0; start < n; start++) {
+    const before = best[start] ?? -1
+    if (before < 0) continue
+    for (let end = start + 1; end <= n; end++) {
+      const piece = part.slice(start, end)
+      if (!prefixes.has(piece)) break
+      if (!words.has(piece)) continue
+      const now = best[end] ?? -1
+      if (now < 0 || before + 1 < now) best[end] = before + 1
+    }
+  }
+  return best[n] ?? -1
+}
+
+/** Whether a run of letters is made of stock words alone. */
+export function isStockRun(part: string, words: ReadonlySet<string>): boolean {
+  return words.size > 0 && _wordCount(part, words) > 0
+}
+
+/**
+ * A site name put together from stock words and no name of its own: "support-rebate", "cancel-online",
+ * "au-online79", "internationalservicefaq". Digits and hyphens part the words; a name of three or more
+ * hyphened parts may hold one that is no stock word ("bendigo-online-help").
+ */
+export function isWordyLabel(label: string, words: ReadonlySet<string>): boolean {
+  const parts = label.split(/[-0-9]+/).filter((p) => p !== '')
+  let stock = 0
+  let other = 0
+  for (const part of parts) {
+    const count = _wordCount(part, words)
+    if (count < 0) other++
+    else stock += count
+  }
+  if (stock < 2) return false
+  return other === 0 || (other === 1 && parts.length >= 3 && label.includes('-'))
 }

@@ -1,6 +1,6 @@
 // The home shell: the announcement banner, then the tabs Check, Learn, Report and Settings.
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type RefObject } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import { useTranslation } from 'react-i18next'
 import type { Features } from '../../core/config.ts'
@@ -71,6 +71,23 @@ function _tabElement(button: Element): HTMLElement | null {
   return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? null
 }
 
+/**
+ * Ionic drops a tab's choice made while it is still switching to another (a key pressed soon after
+ * the one before): the tab is chosen again on the next frames until it is, as long as no later key
+ * has chosen another (`latest`).
+ */
+async function _chooseAgain(
+  tabs: HTMLIonTabsElement,
+  button: HTMLIonTabButtonElement,
+  latest: () => boolean,
+) {
+  for (let frames = 0; frames < 60; frames++) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    if (!latest() || (await tabs.getSelected()) === button.tab) return
+    if (latest()) button.click()
+  }
+}
+
 /** Where an arrow key, Home or End moves from tab `i` of `count`, or null for any other key. */
 function _tabMove(key: string, i: number, count: number): number | null {
   if (key === 'ArrowRight') return (i + 1) % count
@@ -86,6 +103,7 @@ function _tabMove(key: string, i: number, count: number): number | null {
  * `shellRef` holds the tab bar; Ionic's React tab bar passes neither a ref nor key events through.
  */
 function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: string, tabKey: string): void {
+  const choices = useRef(0)
   useEffect(() => {
     const bar = shellRef.current?.querySelector('ion-tab-bar')
     if (bar === null || bar === undefined) return
@@ -110,6 +128,10 @@ function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: stri
       e.preventDefault()
       target.click()
       _tabElement(target)?.focus()
+      const tabs = bar.closest('ion-tabs')
+      // The count outlives this effect: a later key, after a re-render, still supersedes.
+      const choice = ++choices.current
+      if (tabs !== null) void _chooseAgain(tabs, target, () => choice === choices.current)
     }
     bar.addEventListener('keydown', onKeyDown)
     return () => {
@@ -149,15 +171,17 @@ export function HomeShell() {
     return () => stack.awayFromFirstTab(null)
   }, [stack, away])
 
-  // ion-tabs keeps its own selection; bring it in line with the shown tab after every change of
-  // either (a tab that disappeared, or the first render).
+  // ion-tabs keeps its own selection; bring it in line with the shown tab when the tab list changes
+  // (a tab that disappeared). A choice in the bar comes from ion-tabs itself: correcting after it
+  // would fight a quicker later choice with this one, and the tabs would flip between the two.
   useEffect(() => {
     const el = tabsRef.current?.querySelector('ion-tabs')
     if (el === null || el === undefined) return
     void el.getSelected().then((current) => {
       if (current !== shownTab.id) void el.select(shownTab.id)
     })
-  }, [tabsRef, shownTab.id, tabKey])
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new tab list needs the correction
+  }, [tabsRef, tabKey])
 
   const announcement = controller.announcement
   return (

@@ -14,7 +14,7 @@ import {
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
 import type { Language } from '../../core/language.ts'
 import { type RuleText, type ShippedTexts, ruleText } from '../../core/translations.ts'
-import { nextStepFor } from '../../core/next_steps.ts'
+import { brandKindsOf, nextStepFor } from '../../core/next_steps.ts'
 import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
@@ -133,9 +133,10 @@ const _TAIL_CHARS = 3
  * with the mark's last word (or the end of a long one, a link, which may still wrap anywhere).
  */
 function _tailCut(text: string): number {
-  const space = Math.max(text.lastIndexOf(' '), text.lastIndexOf('\n'), text.lastIndexOf('\t'))
-  const word = text.length - (space + 1)
-  if (word <= _TAIL_WORD_MAX) return space + 1
+  // White space at the end belongs to the last word's part, which is then never empty.
+  const body = text.trimEnd()
+  const space = Math.max(body.lastIndexOf(' '), body.lastIndexOf('\n'), body.lastIndexOf('\t'))
+  if (text.length - (space + 1) <= _TAIL_WORD_MAX) return space + 1
   let cut = text.length - _TAIL_CHARS
   // Not between the two halves of a character written with a surrogate pair.
   const c = text.charCodeAt(cut)
@@ -272,11 +273,11 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
+// A hook, so its name cannot take the private underscore.
 /**
  * The first office listed for the user's country, when the country is known (picked on the Report
  * screen, or the phone's region) and has one.
  */
-// A hook, so its name cannot take the private underscore.
 function useOffice(): Contact | null {
   const controller = useController()
   const settings = useSettings()
@@ -294,12 +295,11 @@ function NextStepLine({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const office = useOffice()
   const pack = controller.config.pack
-  const kinds = new Map<string, string>(pack.detection.brands.map((b) => [b.id, b.kind]))
   const step = nextStepFor(
     analysis,
     pack.nextSteps,
     controller.configService.defaults.nextSteps,
-    (id) => kinds.get(id) ?? null,
+    brandKindsOf(pack.detection.brands),
   )
   if (step === null) return null
   return (

@@ -85,6 +85,8 @@ export function RulesPage({ openRule }: { openRule?: string }) {
   const config = controller.config
   const allRules = config.pack.rules
   const groups = useMemo(() => ruleGroups(allRules), [allRules])
+  // A row's key follows its rule through searches; ids need not be unique in a configuration.
+  const serial = useMemo(() => new Map(allRules.map((rule, i) => [rule, i])), [allRules])
   const target = useMemo(
     () => (openRule === undefined ? undefined : allRules.find((r) => r.id === openRule)),
     [allRules, openRule],
@@ -142,7 +144,11 @@ export function RulesPage({ openRule }: { openRule?: string }) {
     estimateSize: (i) => (i === 0 ? 240 : rows[i - 1]?.kind === 'group' ? _GROUP_ROW_PX : _RULE_ROW_PX),
     getItemKey: (i) => {
       const row = rows[i - 1]
-      return row === undefined ? 'head' : row.kind === 'group' ? `g:${row.category}` : `r:${row.rule.id}`
+      return row === undefined
+        ? 'head'
+        : row.kind === 'group'
+          ? `g:${row.category}`
+          : `r:${serial.get(row.rule) ?? row.rule.id}`
     },
     overscan: _OVERSCAN,
     rangeExtractor: useCallback((range: Range) => {
@@ -165,12 +171,14 @@ export function RulesPage({ openRule }: { openRule?: string }) {
     const settle = (): void => {
       const box = scroller.current
       const el = box?.querySelector<HTMLElement>(`[data-index="${targetIndex}"]`)
+      // At the top, or as near it as the end of the list lets it come.
       const atTop =
         box !== null &&
         box !== undefined &&
         el !== null &&
         el !== undefined &&
-        Math.abs(el.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2
+        (Math.abs(el.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2 ||
+          box.scrollTop >= box.scrollHeight - box.clientHeight - 1)
       still = atTop ? still + 1 : 0
       tries += 1
       // A user who has begun with the page meanwhile keeps the focus where they put it.
