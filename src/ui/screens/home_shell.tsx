@@ -170,9 +170,13 @@ export function HomeShell() {
   const away = shownTab !== _CHECK
   useEffect(() => {
     if (!away) return
-    stack.awayFromFirstTab(() => setSelected(0))
+    // ion-tabs keeps its own selection (corrected below only for a new tab list): it is told too.
+    stack.awayFromFirstTab(() => {
+      setSelected(0)
+      void tabsRef.current?.querySelector('ion-tabs')?.select(_CHECK.id)
+    })
     return () => stack.awayFromFirstTab(null)
-  }, [stack, away])
+  }, [stack, away, tabsRef])
 
   // ion-tabs keeps its own selection; bring it in line with the shown tab when the tab list changes
   // (a tab that disappeared). A choice in the bar comes from ion-tabs itself: correcting after it
