@@ -165,23 +165,32 @@ export function HomeShell() {
   // between two other tabs leaves the history as it is.
   const stack = usePageStack()
   const away = shownTab !== _CHECK
+  // ion-tabs keeps its own selection. A choice in the bar comes from ion-tabs itself: correcting it
+  // after such a choice would fight a quicker later one, and the tabs would flip between the two.
+  // So ion-tabs is brought in line only after the shell's own changes: the first render, a new tab
+  // list (a tab that disappeared), and Back coming to Check.
+  const ownChange = useRef(true)
+  const lastTabKey = useRef(tabKey)
   useEffect(() => {
     if (!away) return
-    stack.awayFromFirstTab(() => setSelected(0))
+    stack.awayFromFirstTab(() => {
+      ownChange.current = true
+      setSelected(0)
+    })
     return () => stack.awayFromFirstTab(null)
   }, [stack, away])
 
-  // ion-tabs keeps its own selection; bring it in line with the shown tab when the tab list changes
-  // (a tab that disappeared). A choice in the bar comes from ion-tabs itself: correcting after it
-  // would fight a quicker later choice with this one, and the tabs would flip between the two.
   useEffect(() => {
+    if (lastTabKey.current !== tabKey) ownChange.current = true
+    lastTabKey.current = tabKey
+    if (!ownChange.current) return
+    ownChange.current = false
     const el = tabsRef.current?.querySelector('ion-tabs')
     if (el === null || el === undefined) return
     void el.getSelected().then((current) => {
       if (current !== shownTab.id) void el.select(shownTab.id)
     })
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new tab list needs the correction
-  }, [tabsRef, tabKey])
+  }, [tabsRef, shownTab.id, tabKey])
 
   const announcement = controller.announcement
   return (
