@@ -134,6 +134,19 @@ export function DisplayHeading({
 }
 
 /**
+ * A line of text that, at large text sizes, shrinks just enough that its longest word fits its width
+ * (long German and Dutch words in a narrow column).
+ */
+export function FitText({ text, className }: { text: string; className: string }) {
+  const ref = useFitWords<HTMLSpanElement>(undefined, text)
+  return (
+    <span ref={ref} className={`fit-words ${className}`}>
+      {text}
+    </span>
+  )
+}
+
+/**
  * The head of a page: the title and, when given, a muted subtitle 8 px below it. `titleInBar`: the
  * page's top bar already shows the title, so it is kept for screen readers only.
  */

@@ -6,7 +6,7 @@ import { type LessonText, lessonText } from '../../core/translations.ts'
 import { useLanguage } from '../i18n.ts'
 import { Icon } from '../icons.tsx'
 import { openLink } from '../links.ts'
-import { DisplayHeading, Eyebrow, PageHead, Panel } from '../page_elements.tsx'
+import { DisplayHeading, Eyebrow, FitText, PageHead, Panel } from '../page_elements.tsx'
 import { usePageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
@@ -43,8 +43,11 @@ export function LearnScreen() {
                         <Icon name={topicIcon(lesson.topic)} size={24} />
                       </span>
                       <span className="lesson-text">
-                        <span className={`lesson-title ${textClass('titleSmall')}`}>{text.title}</span>
-                        <span className={`lesson-headline ${textClass('bodyMedium')}`}>{text.headline}</span>
+                        <FitText className={`lesson-title ${textClass('titleSmall')}`} text={text.title} />
+                        <FitText
+                          className={`lesson-headline ${textClass('bodyMedium')}`}
+                          text={text.headline}
+                        />
                       </span>
                       <Icon name="chevronRight" size={24} className="muted-icon" />
                     </span>
