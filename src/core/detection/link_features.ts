@@ -1,5 +1,6 @@
-// Signs in a link's address that scammers leave and real senders rarely do: a cheap top-level domain, a
-// random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
+// Signs in a link's address that scammers leave and real senders rarely do: a cheap or unusual ending, a
+// random, very long or made-up site name, a random path token, a bare number for a host, no scheme, a
+// shortener (known, or in a shortener's shape).
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
 import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
 import { type Site, siteOf } from './site'
