@@ -178,8 +178,10 @@ const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
     'Your Clubcard vouchers are now in the app, ready to use on your next shop.',
   ],
   [
+    // The bare form ("a payment was made; if not you, call …") is how real banks write: only pressure, a
+    // purchase or a link makes it a scam.
     'bank callback',
-    'Barclays: a payment of £1,280.00 to J Doe is pending. If this was not you, call 0203 555 0199 now.',
+    'Barclays: a payment of £1,280.00 to J Doe is pending. If this was not you, call 0203 555 0199 right away to reverse it.',
     "Barclays: a payment of £25.00 to Tom Lee was made today. If you don't recognise it, call the number on the back of your card.",
   ],
   [
