@@ -9,7 +9,9 @@ export function startThemePlugin(): Plugin {
     name: 'orvane-start-theme',
     module: new URL('../src/ui/start_theme.ts', import.meta.url),
     script: new URL('./start_theme.ts', import.meta.url),
-    sources: ['../src/ui/theme.ts', '../src/core/config.ts'].map((p) => new URL(p, import.meta.url)),
+    sources: ['../src/ui/theme.ts', '../src/core/config.ts', '../src/core/config_items.ts'].map(
+      (p) => new URL(p, import.meta.url),
+    ),
     what: "the start theme's colours",
   })
 }

@@ -5,7 +5,7 @@ import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
 import { SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
-import { Detection } from './detection'
+import { Detection } from './detection/detection'
 import { hasMoney, hasPhone } from './facts'
 
 /** The verdict's name is stored in history entries. */

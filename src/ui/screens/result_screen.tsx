@@ -3,7 +3,7 @@
 import { useEffect, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
-import { brandWarnings } from '../../core/detection.ts'
+import { brandWarnings } from '../../core/detection/builtin_rules.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import brandsText from '../../assets/defaults/brands.json?raw'
-import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
-import rulesText from '../../assets/defaults/rules.json?raw'
-import { Pack } from './config'
-import { RuleEngine, Scoring } from './engine'
+import brandsText from '../../../assets/defaults/brands.json?raw'
+import linkSignalsText from '../../../assets/defaults/link_signals.json?raw'
+import rulesText from '../../../assets/defaults/rules.json?raw'
+import { Pack } from '../config'
+import { RuleEngine, Scoring } from '../engine'
 
 // The shipped rules, brand table and link signals together, as the app runs them.
 const pack = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)

@@ -1,10 +1,10 @@
 // The brand table: who a message may claim to be from, how people write the name, and the registered
 // domains that really belong to it. Read from the configuration's "brands" member and the shipped
 // brands file; finding the names in a message is done by `BrandIndex`.
-import { isWordChar } from './chars'
-import type { ReportIssue } from './config'
-import { isJsonObject } from './json'
-import { normalizeText } from './normalize'
+import { isWordChar } from '../chars'
+import type { ReportIssue } from '../config_issue'
+import { isJsonObject } from '../json'
+import { normalizeText } from '../normalize'
 
 export const BRAND_KINDS = [
   'postal',

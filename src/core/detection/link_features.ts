@@ -1,0 +1,155 @@
+// Signs in a link's address that scammers leave and real senders rarely do: a cheap top-level domain, a
+// random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
+import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
+import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
+import { siteOf } from './site'
+
+/** Whether `host` is `domain` or under it. */
+export function isUnder(host: string, domain: string): boolean {
+  return host === domain || (host.endsWith(domain) && host.charCodeAt(host.length - domain.length - 1) === 46)
+}
+
+function _isVowel(c: number): boolean {
+  // a e i o u y
+  return c === 97 || c === 101 || c === 105 || c === 111 || c === 117 || c === 121
+}
+
+function _isLower(c: number): boolean {
+  return c >= 97 && c <= 122
+}
+
+function _isDigitUnit(c: number): boolean {
+  return c >= 48 && c <= 57
+}
+
+/**
+ * A label that no person picked: at least 6 letters with almost no vowels, a run of 6 consonants, or
+ * letters and digits mixed back and forth ("x7k2m9q"). Words of most Latin-script languages pass.
+ */
+export function looksRandom(label: string): boolean {
+  let letters = 0
+  let vowels = 0
+  let digits = 0
+  let run = 0
+  let longestRun = 0
+  let switches = 0
+  let previous = 0 // 1 letter, 2 digit
+  for (let k = 0; k < label.length; k++) {
+    const c = label.charCodeAt(k)
+    let kind = 0
+    if (_isLower(c)) {
+      kind = 1
+      letters++
+      if (_isVowel(c)) {
+        vowels++
+        run = 0
+      } else {
+        run++
+        if (run > longestRun) longestRun = run
+      }
+    } else if (_isDigitUnit(c)) {
+      kind = 2
+      digits++
+      run = 0
+    } else {
+      run = 0
+    }
+    if (kind !== 0 && previous !== 0 && kind !== previous) switches++
+    if (kind !== 0) previous = kind
+  }
+  if (letters >= 6 && vowels * 6 < letters) return true
+  if (longestRun >= 6) return true
+  return letters >= 2 && digits >= 2 && switches >= 3
+}
+
+/**
+ * A path or query token that looks machine-made: 6 or more letters and digits that mix capitals, small
+ * letters and digits ("aB3x9Q"), or letters and digits back and forth ("k3j9x2").
+ */
+function _hasRandomToken(url: string): boolean {
+  const cut = url.search(/[/?#]/)
+  if (cut < 0) return false
+  for (const token of url.slice(cut).split(/[^A-Za-z0-9]+/)) {
+    if (token.length < 6 || !/[0-9]/.test(token) || !/[A-Za-z]/.test(token)) continue
+    if ((/[A-Z]/.test(token) && /[a-z]/.test(token)) || looksRandom(token.toLowerCase())) return true
+  }
+  return false
+}
+
+/** The first label of the registered domain: "usps-help" of "www.usps-help.top". */
+export function mainLabel(host: string): string {
+  const registered = registeredDomain(host)
+  const dot = registered.indexOf('.')
+  return dot < 0 ? registered : registered.slice(0, dot)
+}
+
+/** The signals of one link, for links that belong to no brand; bidi is looked at on the whole message. */
+export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
+  const found: LinkSignal[] = []
+  const host = link.host
+  const ip = isIpv4Host(host)
+  if (ip) found.push('ipAddress')
+  const dot = host.lastIndexOf('.')
+  const tld = dot < 0 ? host : host.slice(dot + 1)
+  const site = ip ? null : siteOf(host)
+  const shortener = signals.shorteners.some((s) => isUnder(host, s))
+  if (!ip && signals.cheapTlds.has(tld)) found.push('cheapTld')
+  // A known shortener's ending says nothing of where the link leads.
+  else if (!shortener && site !== null && site.tld !== '' && isUnusualTld(site.tld, signals.tldClasses)) {
+    found.push('unusualTld')
+  }
+  if (site !== null && signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) {
+    found.push('wordyHost')
+  }
+  if (!ip && looksRandom(mainLabel(host))) found.push('randomHost')
+  if (!ip && (host.length >= 40 || host.split('.').length >= 5)) found.push('longHost')
+  if (_hasRandomToken(link.url)) found.push('randomPath')
+  // Real senders write bare addresses too ("lner.co.uk"); without a scheme counts only on an odd address.
+  if (found.length > 0 && !/^[a-z][a-z0-9+.-]*:\/\//i.test(link.url) && !/^www\./i.test(link.url)) {
+    found.push('bareDomain')
+  }
+  if (shortener) found.push('shortener')
+  return found
+}
+
+/** Longest stock word tried when a part of a name is cut into words. */
+const _MAX_WORD = 16
+
+/**
+ * How many stock words a run of letters is made of, fewest first ("onlinehelp" is two), or -1 when it
+ * is not made of them alone.
+ */
+function _wordCount(part: string, words: ReadonlySet<string>): number {
+  const n = part.length
+  if (n > 63) return -1
+  const best = new Array<number>(n + 1).fill(-1)
+  best[0] = 0
+  for (let end = 1; end <= n; end++) {
+    for (let start = Math.max(0, end - _MAX_WORD); start < end; start++) {
+      const before = best[start] ?? -1
+      if (before < 0 || !words.has(part.slice(start, end))) continue
+      const count = before + 1
+      const now = best[end] ?? -1
+      if (now < 0 || count < now) best[end] = count
+    }
+  }
+  return best[n] ?? -1
+}
+
+/**
+ * A site name put together from stock words and no name of its own: "support-rebate", "cancel-online",
+ * "au-online79", "internationalservicefaq". Digits and hyphens part the words; a name of three or more
+ * hyphened parts may hold one that is no stock word ("bendigo-online-help").
+ */
+export function isWordyLabel(label: string, words: ReadonlySet<string>): boolean {
+  const parts = label.split(/[-0-9]+/).filter((p) => p !== '')
+  let stock = 0
+  let other = 0
+  for (const part of parts) {
+    const count = _wordCount(part, words)
+    if (count < 0) other++
+    else stock += count
+  }
+  if (stock < 2) return false
+  return other === 0 || (other === 1 && parts.length >= 3 && label.includes('-'))
+}

@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest'
+import linkSignalsText from '../../../assets/defaults/link_signals.json?raw'
+import { makeRule } from '../../testing/rules'
+import { type ConfigIssue } from '../config'
+import { RuleEngine, Scoring } from '../engine'
+import { Detection } from './detection'
+import { isWordyLabel } from './link_features'
+import { LinkSignals, isUnusualTld } from './link_signals'
+import { siteOf } from './site'
+
+const SIGNALS = LinkSignals.parse(JSON.parse(linkSignalsText), null)
+const WORDS = new Set(['support', 'rebate', 'cancel', 'online', 'au', 'help', 'service', 'faq', 'my'])
+const demand = makeRule({ id: 'pay', pattern: 'pay now', category: 'payment', weight: 2 })
+
+function ids(text: string, signals = SIGNALS): string[] {
+  const engine = new RuleEngine([demand], new Scoring(3, 6, 5), new Detection([], signals))
+  return engine.analyze(text, '').hits.map((h) => h.rule.id)
+}
+
+describe('the site and ending of a host', () => {
+  it.each([
+    ['www.usps-help.top', 'usps-help.top', 'usps-help', 'top'],
+    ['x.example.co.uk', 'example.co.uk', 'example', 'uk'],
+    ['a.b.com.kz', 'b.com.kz', 'b', 'kz'],
+    // A private suffix: the site is the one person's page, the ending still that of the platform.
+    ['someone.blogspot.com', 'someone.blogspot.com', 'someone', 'com'],
+    ['cheap.notarealtld', 'cheap.notarealtld', 'cheap', ''],
+  ])('%s', (host, domain, label, tld) => {
+    expect(siteOf(host)).toMatchObject({ domain, label, tld })
+  })
+
+  it('has no ending for a bare number', () => {
+    expect(siteOf('192.0.2.7').tld).toBe('')
+  })
+})
+
+describe('an ending judged by its class', () => {
+  it.each([
+    ['com', false],
+    ['uk', false],
+    ['io', false],
+    ['one', true],
+    ['mobi', true],
+    ['kz', true],
+  ])('%s is unusual: %s', (tld, expected) => {
+    expect(isUnusualTld(tld, SIGNALS.tldClasses)).toBe(expected)
+  })
+
+  it('leaves a lone link on an unusual ending below Suspicious, and counts it beside a demand', () => {
+    const engine = new RuleEngine([demand], new Scoring(3, 6, 5), new Detection([], SIGNALS))
+    const alone = engine.analyze('See https://tiny-parcel.one/x', '')
+    expect(alone.hits.map((h) => h.rule.id)).toEqual(['builtin-unusual-tld'])
+    expect(alone.verdict).toBe('noFlags')
+    expect(engine.analyze('Pay now: https://tiny-parcel.one/x', '').verdict).not.toBe('noFlags')
+  })
+
+  it('does not call a known shortener or a cheap ending unusual as well', () => {
+    expect(ids('pay now https://shorturl.at/aB')).not.toContain('builtin-unusual-tld')
+    expect(ids('pay now https://x.top/a')).toEqual(['pay', 'builtin-cheap-tld'])
+  })
+
+  it('is off without classes, and a document may give one class and keep the others', () => {
+    expect(ids('pay now https://x.one/a', LinkSignals.parse({}, null))).toEqual(['pay'])
+    const issues: ConfigIssue[] = []
+    const own = LinkSignals.parse({ companyTlds: ['one', '.Mobi', 'not a tld'] }, SIGNALS, (i) =>
+      issues.push(i),
+    )
+    expect([...own.tldClasses.company]).toEqual(['one', 'mobi'])
+    expect(own.tldClasses.generic).toBe(SIGNALS.tldClasses.generic)
+    expect(issues.map((i) => i.path)).toEqual(['linkSignals.companyTlds[2]'])
+  })
+})
+
+describe('a host made of stock words', () => {
+  it.each([
+    ['support-rebate', true],
+    ['cancel-online', true],
+    ['au-online79', true],
+    ['internationalservicefaq', false],
+    ['myservicefaq', true],
+    ['bendigo-online-help', true],
+    // A name of its own beside one stock word is how real companies name their sites.
+    ['bendigo-help', false],
+    ['sainsburys', false],
+    ['online', false],
+    ['onlinehelpx', false],
+  ])('%s: %s', (label, expected) => {
+    expect(isWordyLabel(label, WORDS)).toBe(expected)
+  })
+
+  it('counts only beside another sign of a scam', () => {
+    expect(ids('See https://support-rebate.com/claim')).toEqual([])
+    expect(ids('Pay now at https://support-rebate.com/claim')).toContain('builtin-wordy-host')
+  })
+})

@@ -1,0 +1,165 @@
+// The link signals as the configuration's "linkSignals" member switches and weighs them: which signals
+// exist, their default weights, and the lists they judge by. What each signal looks for is in
+// `link_features.ts`, `bidi.ts` and `bare_hosts.ts`.
+import type { ReportIssue } from '../config_issue'
+import { isJsonObject, jsonInteger } from '../json'
+
+export const LINK_SIGNALS = [
+  'cheapTld',
+  'randomHost',
+  'longHost',
+  'randomPath',
+  'ipAddress',
+  'bareDomain',
+  'shortener',
+  'bidi',
+  'unusualTld',
+  'wordyHost',
+] as const
+
+export type LinkSignal = (typeof LINK_SIGNALS)[number]
+
+/** Weights when the member gives none; 0 switches a signal off. */
+export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
+  cheapTld: 2,
+  randomHost: 1,
+  longHost: 1,
+  randomPath: 1,
+  ipAddress: 2,
+  bareDomain: 1,
+  shortener: 1,
+  bidi: 3,
+  unusualTld: 2,
+  wordyHost: 3,
+}
+
+/** Endings by class, lower-case top-level labels without the dot. */
+export interface TldClasses {
+  /** The classic generic endings: "com", "net", "org". */
+  readonly generic: ReadonlySet<string>
+  /** Those of the countries the app serves: "uk", "de", "au". */
+  readonly country: ReadonlySet<string>
+  /** The few others real companies use for their messages: "io", "app". */
+  readonly company: ReadonlySet<string>
+}
+
+export const NO_TLD_CLASSES: TldClasses = { generic: new Set(), country: new Set(), company: new Set() }
+
+/** Whether an ending falls in none of the classes, when any class is given. */
+export function isUnusualTld(tld: string, classes: TldClasses): boolean {
+  const { generic, country, company } = classes
+  if (generic.size === 0 && country.size === 0 && company.size === 0) return false
+  return !generic.has(tld) && !country.has(tld) && !company.has(tld)
+}
+
+export class LinkSignals {
+  constructor(
+    /** Lower-case top-level labels without the dot: "top", "xyz". */
+    readonly cheapTlds: ReadonlySet<string>,
+    /** Lower-case hosts of link shorteners; their subdomains count too. */
+    readonly shorteners: readonly string[],
+    /** Domains where anyone can put up a page; never taken as a brand's own address. */
+    readonly hosting: readonly string[],
+    readonly weights: Readonly<Record<LinkSignal, number>>,
+    /**
+     * The classes of endings that are not unusual; all empty: no ending is judged by its class, only by
+     * the cheap list.
+     */
+    readonly tldClasses: TldClasses = NO_TLD_CLASSES,
+    /** Stock words of made-up host names ("support", "online", "rebate"); empty: no host is judged by them. */
+    readonly hostWords: ReadonlySet<string> = new Set(),
+  ) {
+    Object.freeze(this)
+  }
+
+  static empty(): LinkSignals {
+    return new LinkSignals(new Set(), [], [], DEFAULT_SIGNAL_WEIGHTS)
+  }
+
+  /**
+   * Reads the "linkSignals" object. A missing or unreadable member takes the value of `fallback` (the
+   * shipped defaults), so a document can change one weight without repeating the lists.
+   */
+  static parse(
+    value: unknown,
+    fallback: LinkSignals | null,
+    report?: ReportIssue,
+    path = 'linkSignals',
+  ): LinkSignals {
+    const base = fallback ?? LinkSignals.empty()
+    if (!isJsonObject(value)) return base
+    const list = (key: string, clean: (s: string) => string): string[] | null => {
+      const member = Object.hasOwn(value, key) ? value[key] : undefined
+      if (member === undefined) return null
+      if (!Array.isArray(member)) {
+        report?.({
+          kind: 'fallback',
+          path: `${path}.${key}`,
+          message: 'is not a JSON array; the default list is used',
+        })
+        return null
+      }
+      const out: string[] = []
+      ;(member as unknown[]).forEach((item, k) => {
+        const text = typeof item === 'string' ? clean(item.trim().toLowerCase()) : ''
+        if (text === '' || !/^[a-z0-9.-]+$/.test(text)) {
+          report?.({
+            kind: 'dropped',
+            path: `${path}.${key}[${k}]`,
+            message: 'must be a lower-case name of letters, digits, dots and hyphens',
+          })
+        } else if (!out.includes(text)) out.push(text)
+      })
+      return out
+    }
+    const tlds = list('cheapTlds', (s) => s.replace(/^\./, ''))
+    const shorteners = list('shorteners', (s) => s)
+    const hosting = list('hosting', (s) => s)
+    const tld = (s: string): string => s.replace(/^\./, '')
+    const generic = list('genericTlds', tld)
+    const country = list('countryTlds', tld)
+    const company = list('companyTlds', tld)
+    const words = list('hostWords', (s) => s)
+    const weights: Record<LinkSignal, number> = { ...base.weights }
+    const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
+    if (given !== undefined && !isJsonObject(given)) {
+      report?.({
+        kind: 'fallback',
+        path: `${path}.weights`,
+        message: 'is not a JSON object; the default weights are used',
+      })
+    } else if (given !== undefined) {
+      for (const key of Object.keys(given)) {
+        const signal = LINK_SIGNALS.find((s) => s === key)
+        const weight = jsonInteger(given[key])
+        if (signal === undefined) {
+          report?.({
+            kind: 'dropped',
+            path: `${path}.weights.${key}`,
+            message: `is not one of ${LINK_SIGNALS.map((s) => `"${s}"`).join(', ')}`,
+          })
+        } else if (weight === null || weight < 0 || weight > 5) {
+          report?.({
+            kind: 'fallback',
+            path: `${path}.weights.${key}`,
+            message: `must be an integer 0 to 5 (0 switches it off); ${base.weights[signal]} is used`,
+          })
+        } else {
+          weights[signal] = weight
+        }
+      }
+    }
+    return new LinkSignals(
+      tlds === null ? base.cheapTlds : new Set(tlds),
+      shorteners ?? base.shorteners,
+      hosting ?? base.hosting,
+      weights,
+      {
+        generic: generic === null ? base.tldClasses.generic : new Set(generic),
+        country: country === null ? base.tldClasses.country : new Set(country),
+        company: company === null ? base.tldClasses.company : new Set(company),
+      },
+      words === null ? base.hostWords : new Set(words),
+    )
+  }
+}
