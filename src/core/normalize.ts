@@ -1,6 +1,7 @@
 // The canonical form of a message for keyword and pattern matching (accents folded, lower case, whitespace
 // collapsed), with the position in the input of every canonical code unit so that matches can be marked in
 // the message as the user wrote it. All positions count UTF-16 code units.
+import { repairWithMap } from './repair'
 
 /** The canonical form of one text. */
 export class Normalized {
@@ -107,4 +108,16 @@ export function normalizeWithMap(text: string): Normalized {
 /** The canonical text alone; patterns and messages are canonicalised by this same function. */
 export function normalizeText(text: string): string {
   return normalizeWithMap(text).text
+}
+
+/**
+ * The canonical form of a text whose disguises were undone first (`repairWithMap`): the same form as
+ * `normalizeWithMap` gives for the plain spelling, mapped back to the text as written. Only for
+ * configurations that ask for it, since it changes what older rule lists match.
+ */
+export function normalizeRepairedWithMap(text: string): Normalized {
+  const repaired = repairWithMap(text)
+  const canonical = normalizeWithMap(repaired.text)
+  const indexMap = canonical.indexMap.map((k) => repaired.indexMap[k] ?? 0)
+  return new Normalized(canonical.text, indexMap, text.length)
 }
