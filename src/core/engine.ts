@@ -246,10 +246,13 @@ export class RuleEngine {
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
     if (this.detection.active) {
-      for (const hit of this.detection.hits(checked, canonical, links, cleanSender)) {
+      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender)
+      for (const hit of found) {
         hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
         if (hit.rule.requires.length > 0) conditional = true
       }
+      // A brand's own alert: the rules that fire on that form alone do not count.
+      if (cleared.size > 0) hits = hits.filter((hit) => !cleared.has(hit.rule.id))
     }
     if (conditional) hits = _keepSatisfied(hits, canonical.text, links)
 

@@ -101,6 +101,16 @@ describe('findLinks', () => {
     expect(text.slice(link?.start, link?.end).length).toBeGreaterThan(url.length)
   })
 
+  it.each([
+    ['https://\u202Emoc.knab\u202C.example', true],
+    ['see www.\u2067bank\u2069.example now', true],
+    ['https://pay.example/\u202Ex', false],
+  ])('counts direction controls of the host in the look-alike check: %j', (text, lookalike) => {
+    const [link] = findLinks(text)
+    expect(link?.lookalike).toBe(lookalike)
+    expect(link?.flags.includes(LOOKALIKE)).toBe(lookalike)
+  })
+
   it('finds several links in text order', () => {
     const links = findLinks('a https://x.test/1 b www.y.test c z.test/3')
     expect(links.map((l) => [l.start, l.url])).toEqual([

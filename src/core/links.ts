@@ -156,7 +156,10 @@ export function withoutBidiControls(text: string): string {
   return text.replace(_BIDI_CONTROLS, '')
 }
 
-/** Every link of the text, in text order; `url` leaves out bidirectional controls, `end` still covers them. */
+/**
+ * Every link of the text, in text order; `url` and `host` leave out bidirectional controls, `end` still
+ * covers them, and the look-alike check counts them.
+ */
 export function findLinks(text: string): FoundLink[] {
   const links: FoundLink[] = []
   let from = 0
@@ -171,9 +174,18 @@ export function findLinks(text: string): FoundLink[] {
     const read = readHost(url)
     if (read === null) continue
     const [host, userinfo] = read
-    const lookalike = _hasLookalike(host)
+    // The look-alike check sees the address as written: direction controls in it are the trick itself.
+    const lookalike = _hasLookalike(host) || (url !== written && _hasLookalike(readHost(written)?.[0] ?? ''))
     links.push(
-      new FoundLink(url, start, start + written.length, host, _flagsFor(host, userinfo), lookalike, userinfo),
+      new FoundLink(
+        url,
+        start,
+        start + written.length,
+        host,
+        _flagsFor(host, userinfo, lookalike),
+        lookalike,
+        userinfo,
+      ),
     )
   }
 }
@@ -227,10 +239,10 @@ export function isIpv4Host(host: string): boolean {
   return _IPV4.test(host)
 }
 
-function _flagsFor(host: string, userinfo: boolean): readonly string[] {
+function _flagsFor(host: string, userinfo: boolean, lookalike = _hasLookalike(host)): readonly string[] {
   const flags: string[] = []
   if (userinfo) flags.push(_USERINFO_WARNING)
-  if (_hasLookalike(host)) flags.push(_LOOKALIKE_WARNING)
+  if (lookalike) flags.push(_LOOKALIKE_WARNING)
   if (_IPV4.test(host)) flags.push(_IPV4_WARNING)
   return flags
 }

@@ -44,6 +44,13 @@ describe('a document without the new members', () => {
     expect(got).toEqual(cases)
   })
 
+  it('keeps the look-alike warning of an address turned around by direction characters', () => {
+    const analysis = engine.analyze('https://\u202Emoc.knab\u202C.example', '')
+    expect(analysis.hits.map((h) => h.rule.id)).toContain('builtin-lookalike')
+    expect(analysis.verdict).not.toBe('noFlags')
+    expect(analysis.links[0]?.url).toBe('https://moc.knab.example')
+  })
+
   it('gives new hits once the shipped members are in (the fixture is not blind to them)', () => {
     const full = new RuleEngine(config.pack.rules, config.scoring, defaults.detection)
     const changed = (cases as unknown as Case[]).filter(

@@ -53,6 +53,8 @@ export function bareHosts(
     const tld = host.slice(last + 1).toLowerCase()
     if (!/^[a-z]{2,}$/.test(tld) || !(_BARE_TLDS.has(tld) || cheapTlds.has(tld))) continue
     if (!/^[a-z0-9\u00c0-\uffff]/i.test(host)) continue
+    // Only digits before the ending is a sum or a time run into the next word ("Rs. 1,248.78.To …").
+    if (/^[0-9.]+$/.test(host.slice(0, last))) continue
     // Links come in text order: skip those wholly before this run, then test the next for overlap.
     while (next < links.length && (links[next]?.end ?? 0) <= start) next++
     const ahead = links[next]

@@ -39,7 +39,10 @@ export class BrandIndex {
   private readonly _skeletonLengths = new Set<number>()
   private readonly _skeletonFirsts = new Set<number>()
 
+  private readonly _hasOrdinary: boolean
+
   constructor(readonly brands: readonly Brand[]) {
+    this._hasOrdinary = brands.some((b) => b.ordinary.length > 0)
     for (const brand of brands) {
       for (const spelling of brand.spellings) {
         let end = 0
@@ -102,7 +105,10 @@ export class BrandIndex {
 
   /** Whether a word is a spelling of a brand in the table, or the skeleton of one ("royalmail"). */
   isBrandWord(word: string): boolean {
-    return this._plain.has(word) || this._bySkeleton.has(word) || this._byFirstWord.has(word)
+    if (this._plain.has(word) || this._bySkeleton.has(word) || this._byFirstWord.has(word)) return true
+    // Skeletons fold i to l: "upsdelivery" is the skeleton "upsdellvery" of "ups delivery".
+    const folded = brandSkeleton(word)
+    return folded !== null && this._bySkeleton.has(folded)
   }
 
   /** The brand whose domains hold `host`, or null. */
@@ -148,7 +154,8 @@ export class BrandIndex {
     }
     this._headName(text, found)
     if (this._longestSkeleton > 0) this._disguised(text, found)
-    return found.sort((a, b) => a.start - b.start)
+    const named = this._hasOrdinary ? found.filter((m) => !_inOrdinary(text, m)) : found
+    return named.sort((a, b) => a.start - b.start)
   }
 
   // A message that opens with a brand's name before a colon ("Chase: …", "ING: …") names it, even where the
@@ -285,6 +292,22 @@ export class BrandIndex {
       }
     }
   }
+}
+
+/** Whether a naming stands inside one of its brand's ordinary phrases, as whole words. */
+function _inOrdinary(text: string, mention: BrandMention): boolean {
+  for (const phrase of mention.brand.ordinary) {
+    let at = text.indexOf(phrase, Math.max(0, mention.end - phrase.length))
+    while (at >= 0 && at <= mention.start) {
+      const end = at + phrase.length
+      const bounded =
+        (at === 0 || !isWordChar(text.charCodeAt(at - 1))) &&
+        (end >= text.length || !isWordChar(text.charCodeAt(end)))
+      if (bounded && end >= mention.end) return true
+      at = text.indexOf(phrase, at + 1)
+    }
+  }
+  return false
 }
 
 /** The tokens of one text, with their skeletons made on first need. */

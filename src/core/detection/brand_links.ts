@@ -1,10 +1,12 @@
 // How a link stands to the brands a message names: named beside it or inside it, the brand's own site, the
 // shop of a card alert, or a sender that opens with its own name.
-import type { Brand } from './brands'
-import { type FoundLink, registeredDomain } from '../links'
-import type { Normalized } from '../normalize'
+import type { Brand, BrandKind } from './brands'
+import { hasMoney } from '../facts'
+import type { FoundLink } from '../links'
+import { type Normalized, normalizeText } from '../normalize'
 import { isUnder, signalsOf } from './link_features'
 import type { LinkSignals } from './link_signals'
+import { siteOf } from './site'
 import type { BrandMention } from './types'
 
 /**
@@ -40,27 +42,53 @@ const _COUNTRY_SITES: ReadonlySet<string> = new Set(
 )
 
 /**
- * The registered name of a host under a country or generic ending ("ikea" of "ikea.de"), or null. A
- * brand's own name there is its site: brands hold these themselves, and a table cannot list every
- * country's site.
+ * The site name of a host under a country or generic ending ("ikea" of "ikea.de"), or null. A brand's own
+ * name there is its site: brands hold these themselves, and a table cannot list every country's site.
  */
 export function countrySiteLabel(host: string): string | null {
-  const registered = registeredDomain(host)
-  const dot = registered.indexOf('.')
-  return dot < 0 || !_COUNTRY_SITES.has(registered.slice(dot + 1)) ? null : registered.slice(0, dot)
+  const site = siteOf(host)
+  return site.label === '' || !_COUNTRY_SITES.has(site.suffix) ? null : site.label
 }
 
+/**
+ * Kinds whose own name under any ending is no proof of their site: only the table's domains count, as
+ * names such as irs.com, dmv.org or chasefraud.com are held by others.
+ */
+const _TABLE_DOMAINS_ONLY: ReadonlySet<BrandKind> = new Set(['tax', 'government', 'toll', 'bank'])
+
+/** Whether a site name is the brand's name itself, one word ("ikea", "usps", "t-mobile"). */
 export function isOwnName(label: string, brand: Brand): boolean {
-  return (
-    brand.spellings.some((s) => s.replace(/[^a-z0-9]/g, '') === label) ||
-    brand.domains.some((d) => d.slice(0, d.indexOf('.')) === label)
-  )
+  if (_TABLE_DOMAINS_ONLY.has(brand.kind)) return false
+  const name = normalizeText(brand.name)
+  return /^[a-z0-9-]+$/.test(name) && name === label
 }
 
 // Brands whose alerts name the shop where a card was used.
 export const CARD_KINDS: ReadonlySet<string> = new Set(['bank', 'payment'])
-// The word that puts a shop in a card alert: "at ZARA.COM", "en ZARA.COM", "bei otto.de", "chez fnac.com".
-export const SHOP_BEFORE = /(?:^|[\s(])(?:at|en|bei|chez|bij|à|a|in|op|from|with)\s+$/i
+// The word that puts a shop in a card alert: "at ZARA.COM", "en ZARA.COM", "bei otto.de", "chez fnac.com",
+// "paid to ASOS.COM".
+const _SHOP_BEFORE = /(?:^|[\s(])(?:at|en|bei|chez|bij|à|a|in|op|from|with|to|aan|an|para|par|auprès de)\s+$/i
+// A step the alert asks of you, not a shop: "cancel at …", "go to …", "log in at …".
+const _ASKED_BEFORE =
+  /\b(?:go|log|login|logon|sign|signin|head|proceed|cancel|verify|visit|confirm|review|report|dispute|respond|reply|click|tap|call|contact|update|check|secure|stop|block|unlock|ga|gehe|allez|rendez-vous|ve|entra|accede|anmelden|besuchen)\s+(?:in\s+|on\s+)?\S+\s*$/i
+// A purchase or payment in the clause before the shop.
+const _PURCHASE =
+  /\b(?:purchases?|purchased|payments?|paid|charged?|spent|spend|transactions?|txn|debited|debit|used|withdrawn|withdrawal|orders?|compra|pago|cargo|cobro|achat|paiement|d[ée]bit[ée]?|d[ée]pense|zahlung|kauf|umsatz|belastet|bezahlt|abgebucht|betaling|aankoop|afschrijving|betaald|transacci[oó]n|transaktion|op[ée]ration)\b/i
+// The end of the clause that holds the purchase.
+const _CLAUSE_END = /[.!?:;,\n](?:\s|$)/g
+
+/**
+ * Whether a link stands as the shop of a purchase the message reports: "… €89.90 at ZARA.COM", "paid to
+ * ASOS.COM". The clause before it names the purchase, the message a sum, and the word before it is no
+ * step the message asks of you.
+ */
+export function isShopOfPurchase(text: string, link: FoundLink, canonical: Normalized): boolean {
+  const window = text.slice(Math.max(0, link.start - 80), link.start)
+  if (!_SHOP_BEFORE.test(window.slice(-12)) || _ASKED_BEFORE.test(window)) return false
+  let clause = 0
+  for (const m of window.matchAll(_CLAUSE_END)) clause = m.index + m[0].length
+  return _PURCHASE.test(window.slice(clause)) && hasMoney(canonical.text)
+}
 
 /** A link of a bare domain, no path, on an ending that is not cheap and a name that is not random. */
 export function plainAddress(link: FoundLink, signals: LinkSignals | null): boolean {

@@ -37,6 +37,13 @@ export class Brand {
     readonly spellings: readonly string[],
     /** Lower-case registered domains; a host equal to one or under one belongs to the brand. */
     readonly domains: readonly string[],
+    /**
+     * Canonical phrases in which the name is ordinary speech, not the brand speaking: "des jardins",
+     * "te hago un bizum". A naming inside one does not count.
+     */
+    readonly ordinary: readonly string[] = [],
+    /** The brand's own phone numbers, as digits: those its real alerts ask you to call. */
+    readonly numbers: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -56,7 +63,8 @@ function _strings(value: unknown): unknown[] {
  * The valid brands of a JSON array, first of an id kept. An entry needs a non-empty "id" and "name" and a
  * known "kind"; "spellings" default to the name, and an empty "spellings" array makes an entry of domains
  * only; "domains" may be empty (the brand is then only named, never checked against links). Bad spellings
- * and domains are left out, each reported.
+ * and domains are left out, each reported. "ordinary" (optional) lists phrases in which the name is ordinary
+ * speech, "numbers" (optional) the brand's own phone numbers.
  */
 export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
   const brands: Brand[] = []
@@ -112,9 +120,23 @@ export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
       }
       if (!domains.includes(domain)) domains.push(domain)
     })
+    const ordinary: string[] = []
+    _strings(entry['ordinary']).forEach((item, k) => {
+      const phrase = typeof item === 'string' ? normalizeText(item) : ''
+      if (phrase.length < 2) return drop(`${at}.ordinary[${k}]`, 'must be a text of at least two characters')
+      if (!ordinary.includes(phrase)) ordinary.push(phrase)
+    })
+    const numbers: string[] = []
+    _strings(entry['numbers']).forEach((item, k) => {
+      const digits = typeof item === 'string' && /^\+?[0-9 ().-]+$/.test(item) ? item.replace(/\D/g, '') : ''
+      if (digits.length < 3 || digits.length > 15) {
+        return drop(`${at}.numbers[${k}]`, 'must be a phone number of 3 to 15 digits')
+      }
+      if (!numbers.includes(digits)) numbers.push(digits)
+    })
     const country = text('country').toLowerCase() || 'any'
     ids.add(id)
-    brands.push(new Brand(id, name, kind, country, spellings, domains))
+    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary, numbers))
   })
   return brands
 }

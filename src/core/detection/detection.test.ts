@@ -313,6 +313,17 @@ describe('reading "brands" and "linkSignals"', () => {
     ])
   })
 
+  it('reads the phrases in which a name is ordinary speech', () => {
+    const { config, issues } = read({
+      brands: [{ id: 'b', name: 'Bizum', kind: 'payment', ordinary: ['Un  Bizum', 'x', 3] }],
+    })
+    expect(config.pack.detection.brands[0]?.ordinary).toEqual(['un bizum'])
+    expect(issues.map((i) => i.path)).toEqual([
+      'brands[0] (id "b").ordinary[1]',
+      'brands[0] (id "b").ordinary[2]',
+    ])
+  })
+
   it('ships a table whose every entry reads', () => {
     const issues: ConfigIssue[] = []
     new Pack([], [], []).withDetection(brandsText, linkSignalsText, (i) => issues.push(i))
@@ -333,5 +344,63 @@ describe('the shipped table', () => {
     'HMRC: see https://www.gov.uk/check-income-tax',
   ])('does not flag %j', (text) => {
     expect(engine.analyze(text, '').verdict).toBe('noFlags')
+  })
+})
+
+describe('brand checks tried as a scammer would', () => {
+  const engine = new RuleEngine([], SCORING, SHIPPED)
+  const brandIds = (text: string, sender = ''): string[] =>
+    engine
+      .analyze(text, sender)
+      .hits.map((h) => h.rule.id)
+      .filter((id) => id.startsWith('builtin-brand'))
+
+  it.each([
+    // A brand's name under an ending is its site only for a one-word name, never for offices and banks.
+    ['IRS: your refund is ready at irs.com/refund', 'builtin-brand-link-irs'],
+    ['UPS delivery: reschedule at upsdelivery.us', 'builtin-brand-link-ups'],
+    ['Chase fraud alert: visit chasefraud.com today', 'builtin-brand-link-chase'],
+    // A bank beside "at" is no card alert unless a purchase is told.
+    ['Chase: verify at http://bank-lookalike.com', 'builtin-brand-link-chase'],
+    ['Chase: a payment of $500 was sent. Not you? Cancel at stop-payment.com', 'builtin-brand-link-chase'],
+    // Anyone can publish there, even where the platform is a brand of the table.
+    ['USPS: talk to our agent at https://wa.me/15551234567', 'builtin-brand-link-usps'],
+    ['Chase: settle the fee at https://venmo.com/u/jo-smith', 'builtin-brand-link-chase'],
+    ['Royal Mail: your form is at https://forms.office.com/r/x1', 'builtin-brand-link-royal-mail'],
+  ])('%j gives %s', (text, id) => {
+    expect(brandIds(text)).toContain(id)
+  })
+
+  it.each([
+    ['USPS partner: see https://usps.de/track', ''],
+    ['Chase: $20.00 paid to ASOS.COM on 3 May', ''],
+    ['Chase: your card was used for $89.90 at ZARA.COM', ''],
+    ['Venmo: your statement is at https://venmo.com/account/statements', ''],
+    ['Revolut: pay me back at https://revolut.me/jo', ''],
+    ['Airbnb: your booking https://abnb.me/x1', ''],
+    ['Société Générale : consultez https://sg.fr/x', ''],
+    ['E-ZPass: your statement is ready at https://www.ezpassmd.com', ''],
+    ['te hago un bizum de 20 euros para la cena', '+34 612 345 678'],
+    ['ik stuur je een tikkie voor de pizza, 12,50 euro', '+31 6 12345678'],
+    ['la maison des jardins est belle', '+33 6 12 34 56 78'],
+    ['Die Zelle im Labor ist fertig', '+49 151 23456789'],
+    ['Ich habe das Sofa bei Kleinanzeigen verkauft', '+49 151 23456789'],
+    ['yo ato los cordones', '+34 612 345 678'],
+  ])('%j is left alone', (text, sender) => {
+    expect(brandIds(text, sender)).toEqual([])
+  })
+
+  it('does not take a webmail address for a brand writing from its own domain', () => {
+    expect(brandIds('Chase: a payment was blocked', 'chase-alerts@outlook.com')).toEqual([
+      'builtin-brand-sender-chase',
+    ])
+    expect(brandIds('Chase: a payment was blocked', 'alerts@chase.com')).toEqual([])
+  })
+
+  it("knows the government's own short names", () => {
+    expect(brandIds('GOVUK: you are owed a refund, apply at https://refund-claims.example/x')).toContain(
+      'builtin-brand-link-gov-uk',
+    )
+    expect(brandIds('GOV.UK: your MOT is due, see https://www.gov.uk/mot')).toEqual([])
   })
 })

@@ -9,10 +9,10 @@ import { bidiSpan } from './bidi'
 import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
-  SHOP_BEFORE,
   belongsTo,
   countrySiteLabel,
   isOwnName,
+  isShopOfPurchase,
   mentionFor,
   openingNames,
   outside,
@@ -27,9 +27,10 @@ import {
   senderRule,
   signalRule,
 } from './builtin_rules'
-import { isUnder, mainLabel, signalsOf } from './link_features'
+import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
-import { senderKind } from './sender'
+import { isWebmail, senderKind } from './sender'
+import { isServiceAlert } from './service_alert'
 import type { BrandMention, BuiltinHit } from './types'
 
 /** Links of one message that the built-in checks look at. */
@@ -76,12 +77,26 @@ export class Detection {
 
   /** The built-in hits for one message, in the order: brand links, disguised names, sender, link signals. */
   hits(text: string, canonical: Normalized, links: readonly FoundLink[], sender: string): BuiltinHit[] {
+    return this.check(text, canonical, links, sender).hits
+  }
+
+  /**
+   * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
+   * the form of a genuine alert, when the message is a brand's own alert.
+   */
+  check(
+    text: string,
+    canonical: Normalized,
+    links: readonly FoundLink[],
+    sender: string,
+  ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
     const mentions = this.brands.length > 0 ? index.mentions(canonical.text) : []
     const hosting = this.linkSignals?.hosting ?? []
-    const known = (host: string): Brand | null =>
-      hosting.some((h) => isUnder(host, h)) ? null : index.ownerOf(host)
+    const alertRules = this.linkSignals?.serviceAlertRules ?? _NO_RULES
+    const known = (link: FoundLink): Brand | null =>
+      isHosted(link, hosting) ? null : index.ownerOf(link.host)
 
     // The first links are enough to judge a message; a text of hundreds of links costs no more.
     const judged = links.length > _MAX_LINKS ? links.slice(0, _MAX_LINKS) : links
@@ -89,7 +104,7 @@ export class Detection {
       for (const link of judged) {
         // A named brand's own address is fine even on a shared platform ("docs.google.com" for Google);
         // another brand's address is fine unless anyone can put a page there.
-        if (known(link.host) !== null) continue
+        if (known(link) !== null) continue
         const namedOutside = new Set<Brand>()
         for (const m of mentions) if (outside(m, link, canonical)) namedOutside.add(m.brand)
         const site = countrySiteLabel(link.host)
@@ -106,7 +121,7 @@ export class Detection {
           mentioned !== null &&
           !mentioned.inLink &&
           CARD_KINDS.has(mentioned.brand.kind) &&
-          SHOP_BEFORE.test(text.slice(Math.max(0, link.start - 8), link.start)) &&
+          isShopOfPurchase(text, link, canonical) &&
           plainAddress(link, this.linkSignals)
         )
           continue
@@ -125,7 +140,9 @@ export class Detection {
         const [start, end] = canonical.toOriginal(mention.start, mention.end)
         hits.push({ rule: this._disguiseRule(mention.brand), start, end })
       }
-      const senderHit = this._senderHit(mentions, sender, known)
+      const senderHit = this._senderHit(mentions, sender, (domain) =>
+        hosting.some((h) => isUnder(domain, h)) ? null : index.ownerOf(domain),
+      )
       if (senderHit !== null) hits.push(senderHit)
     }
 
@@ -133,7 +150,7 @@ export class Detection {
     if (this.brands.length > 0) {
       const marked = new Set(hits.map((h) => h.start))
       for (const link of judged) {
-        if (marked.has(link.start) || known(link.host) !== null) continue
+        if (marked.has(link.start) || known(link) !== null) continue
         const worn = index.dressedAs(link.host)
         if (worn !== null) hits.push({ rule: dressedRule(worn, link.host), start: link.start, end: link.end })
       }
@@ -143,7 +160,7 @@ export class Detection {
     if (signals !== null) {
       const seen = new Set<LinkSignal>()
       for (const link of judged) {
-        if (known(link.host) !== null) continue
+        if (known(link) !== null) continue
         for (const signal of signalsOf(link, signals)) {
           if (seen.has(signal) || signals.weights[signal] === 0) continue
           seen.add(signal)
@@ -156,7 +173,13 @@ export class Detection {
           hits.push({ rule: this._signalRule('bidi', signals), start: span[0], end: span[1] })
       }
     }
-    return hits
+    const cleared =
+      alertRules.size > 0 &&
+      mentions.length > 0 &&
+      links.length <= _MAX_LINKS &&
+      !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
+      isServiceAlert(text, canonical, links, mentions, sender, hosting)
+    return { hits, cleared: cleared ? alertRules : _NO_RULES }
   }
 
   private _disguiseRule(brand: Brand): Rule {
@@ -170,7 +193,8 @@ export class Detection {
   ): BuiltinHit | null {
     const kind = senderKind(sender)
     if (kind === null) return null
-    if (kind.type === 'email' && known(kind.domain) !== null) return null
+    // Anyone can have an address at a webmail service, even one run by a brand of the table.
+    if (kind.type === 'email' && !isWebmail(kind.domain) && known(kind.domain) !== null) return null
     let chosen: Brand | null = null
     let weight = 0
     for (const { brand } of mentions) {
@@ -193,4 +217,8 @@ export class Detection {
 }
 
 const _NONE = new Detection([], null)
+const _NO_RULES: ReadonlySet<string> = new Set()
+// A built-in finding of these categories (a brand link that is not the brand's, a name in disguise, a
+// brand texting from a mobile) means the message is no brand's own alert.
+const _BLOCKS_CLEARANCE: ReadonlySet<string> = new Set(['impersonation', 'sender'])
 const _NO_TLDS: ReadonlySet<string> = new Set()

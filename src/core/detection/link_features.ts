@@ -4,6 +4,35 @@ import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
 import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
 import { siteOf } from './site'
 
+/** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
+export function linkPath(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.search(/[/?#]/)
+  if (slash < 0 || rest.charAt(slash) !== '/') return ''
+  const end = rest.slice(slash).search(/[?#]/)
+  return (end < 0 ? rest.slice(slash) : rest.slice(slash, slash + end)).toLowerCase()
+}
+
+/**
+ * Whether a link leads to a page anyone can publish: under a hosting entry, which is a domain
+ * ("sites.google.com") or a domain with the path its users' pages live under ("venmo.com/u").
+ */
+export function isHosted(link: FoundLink, hosting: readonly string[]): boolean {
+  let path: string | null = null
+  for (const entry of hosting) {
+    const slash = entry.indexOf('/')
+    if (slash < 0) {
+      if (isUnder(link.host, entry)) return true
+      continue
+    }
+    if (!isUnder(link.host, entry.slice(0, slash))) continue
+    path ??= linkPath(link.url)
+    const under = entry.slice(slash)
+    if (path === under || path.startsWith(under + '/')) return true
+  }
+  return false
+}
+
 /** Whether `host` is `domain` or under it. */
 export function isUnder(host: string, domain: string): boolean {
   return host === domain || (host.endsWith(domain) && host.charCodeAt(host.length - domain.length - 1) === 46)

@@ -93,3 +93,14 @@ describe('a host made of stock words', () => {
     expect(ids('Pay now at https://support-rebate.com/claim')).toContain('builtin-wordy-host')
   })
 })
+
+describe('hosting entries with a path', () => {
+  it('keep a path its users pages live under, and match only there', () => {
+    const issues: ConfigIssue[] = []
+    const read = LinkSignals.parse({ hosting: ['venmo.com/u/', 'Pay.Example/p', 'bad/pa th'] }, null, (i) =>
+      issues.push(i),
+    )
+    expect(read.hosting).toEqual(['venmo.com/u', 'pay.example/p'])
+    expect(issues.map((i) => i.path)).toEqual(['linkSignals.hosting[2]'])
+  })
+})

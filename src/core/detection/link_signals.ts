@@ -33,6 +33,10 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   wordyHost: 3,
 }
 
+const _NAME = /^[a-z0-9.-]+$/
+// A hosting entry may name the path its users' pages live under: "venmo.com/u".
+const _HOSTING = /^[a-z0-9.-]+(?:\/[a-z0-9._~-]+)*$/
+
 /** Endings by class, lower-case top-level labels without the dot. */
 export interface TldClasses {
   /** The classic generic endings: "com", "net", "org". */
@@ -58,7 +62,10 @@ export class LinkSignals {
     readonly cheapTlds: ReadonlySet<string>,
     /** Lower-case hosts of link shorteners; their subdomains count too. */
     readonly shorteners: readonly string[],
-    /** Domains where anyone can put up a page; never taken as a brand's own address. */
+    /**
+     * Domains where anyone can put up a page, some with the path those pages live under ("venmo.com/u");
+     * never taken as a brand's own address.
+     */
     readonly hosting: readonly string[],
     readonly weights: Readonly<Record<LinkSignal, number>>,
     /**
@@ -68,6 +75,11 @@ export class LinkSignals {
     readonly tldClasses: TldClasses = NO_TLD_CLASSES,
     /** Stock words of made-up host names ("support", "online", "rebate"); empty: no host is judged by them. */
     readonly hostWords: ReadonlySet<string> = new Set(),
+    /**
+     * Ids of the rules that fire on the form of a genuine alert alone ("Dear customer", "not you? call …");
+     * their hits do not count in a message that is a brand's own alert. Empty: no message is cleared.
+     */
+    readonly serviceAlertRules: ReadonlySet<string> = new Set(),
   ) {
     Object.freeze(this)
   }
@@ -88,7 +100,7 @@ export class LinkSignals {
   ): LinkSignals {
     const base = fallback ?? LinkSignals.empty()
     if (!isJsonObject(value)) return base
-    const list = (key: string, clean: (s: string) => string): string[] | null => {
+    const list = (key: string, clean: (s: string) => string, shape = _NAME): string[] | null => {
       const member = Object.hasOwn(value, key) ? value[key] : undefined
       if (member === undefined) return null
       if (!Array.isArray(member)) {
@@ -102,11 +114,14 @@ export class LinkSignals {
       const out: string[] = []
       ;(member as unknown[]).forEach((item, k) => {
         const text = typeof item === 'string' ? clean(item.trim().toLowerCase()) : ''
-        if (text === '' || !/^[a-z0-9.-]+$/.test(text)) {
+        if (text === '' || !shape.test(text)) {
           report?.({
             kind: 'dropped',
             path: `${path}.${key}[${k}]`,
-            message: 'must be a lower-case name of letters, digits, dots and hyphens',
+            message:
+              shape === _NAME
+                ? 'must be a lower-case name of letters, digits, dots and hyphens'
+                : 'must be a lower-case name of letters, digits, dots and hyphens, optionally with a path',
           })
         } else if (!out.includes(text)) out.push(text)
       })
@@ -114,12 +129,42 @@ export class LinkSignals {
     }
     const tlds = list('cheapTlds', (s) => s.replace(/^\./, ''))
     const shorteners = list('shorteners', (s) => s)
-    const hosting = list('hosting', (s) => s)
+    const hosting = list('hosting', (s) => s.replace(/\/+$/, ''), _HOSTING)
     const tld = (s: string): string => s.replace(/^\./, '')
     const generic = list('genericTlds', tld)
     const country = list('countryTlds', tld)
     const company = list('companyTlds', tld)
     const words = list('hostWords', (s) => s)
+    const alerts = Object.hasOwn(value, 'serviceAlerts') ? value['serviceAlerts'] : undefined
+    let alertRules: ReadonlySet<string> = base.serviceAlertRules
+    if (alerts !== undefined && !isJsonObject(alerts)) {
+      report?.({
+        kind: 'fallback',
+        path: `${path}.serviceAlerts`,
+        message: 'is not a JSON object; the default service alerts are used',
+      })
+    } else if (alerts !== undefined) {
+      const ids = Object.hasOwn(alerts, 'rules') ? alerts['rules'] : undefined
+      if (Array.isArray(ids)) {
+        const kept = new Set<string>()
+        ;(ids as unknown[]).forEach((id, k) => {
+          if (typeof id === 'string' && id.trim() !== '') kept.add(id.trim())
+          else
+            report?.({
+              kind: 'dropped',
+              path: `${path}.serviceAlerts.rules[${k}]`,
+              message: 'must be a rule id',
+            })
+        })
+        alertRules = kept
+      } else if (ids !== undefined) {
+        report?.({
+          kind: 'fallback',
+          path: `${path}.serviceAlerts.rules`,
+          message: 'is not a JSON array; the default list is used',
+        })
+      }
+    }
     const weights: Record<LinkSignal, number> = { ...base.weights }
     const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
     if (given !== undefined && !isJsonObject(given)) {
@@ -160,6 +205,7 @@ export class LinkSignals {
         company: company === null ? base.tldClasses.company : new Set(company),
       },
       words === null ? base.hostWords : new Set(words),
+      alertRules,
     )
   }
 }
