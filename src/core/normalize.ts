@@ -110,6 +110,27 @@ export function normalizeText(text: string): string {
   return normalizeWithMap(text).text
 }
 
+/** A canonical form of a repaired text: a span ends after all of the input its last unit came from. */
+class _RepairedNormalized extends Normalized {
+  constructor(
+    text: string,
+    indexMap: readonly number[],
+    inputLength: number,
+    /** For every canonical unit, the position just after the input it came from. */
+    private readonly _endMap: readonly number[],
+  ) {
+    super(text, indexMap, inputLength)
+  }
+
+  override toOriginal(start: number, end: number): readonly [number, number] {
+    const [from] = super.toOriginal(start, end)
+    const count = this.indexMap.length
+    if (count === 0 || !(start >= 0 && start < count)) return [0, 0]
+    const last = Math.min(Math.max(Math.trunc(end) - 1, 0), count - 1)
+    return [from, Math.min(Math.max(this._endMap[last] ?? 0, from), this.inputLength)]
+  }
+}
+
 /**
  * The canonical form of a text whose disguises were undone first (`repairWithMap`): the same form as
  * `normalizeWithMap` gives for the plain spelling, mapped back to the text as written. Only for
@@ -119,5 +140,6 @@ export function normalizeRepairedWithMap(text: string): Normalized {
   const repaired = repairWithMap(text)
   const canonical = normalizeWithMap(repaired.text)
   const indexMap = canonical.indexMap.map((k) => repaired.indexMap[k] ?? 0)
-  return new Normalized(canonical.text, indexMap, text.length)
+  const endMap = canonical.indexMap.map((k) => repaired.endMap[k] ?? 0)
+  return new _RepairedNormalized(canonical.text, indexMap, text.length, endMap)
 }

@@ -9,6 +9,8 @@ export interface Repaired {
   readonly text: string
   /** Rises, but not strictly: a space put between glued words shares the position of the next unit. */
   readonly indexMap: readonly number[]
+  /** For every unit, the position just after the input it came from ("&eacute;" is 8 units long). */
+  readonly endMap: readonly number[]
 }
 
 // Zero-width and other invisible format characters, soft hyphen and direction marks: dropped.
@@ -152,15 +154,17 @@ function _gluedWordAt(text: string, at: number): boolean {
 export function repairWithMap(text: string): Repaired {
   const out: string[] = []
   const indexMap: number[] = []
+  const endMap: number[] = []
   const n = text.length
   // The last unit written, as written (after any repair), for the look-alike tests; whether the run of
   // letters it ends began with a small letter ("ppalYour" splits, a name such as "GetYourRefund" does not).
   let last = 0
   let runFromSmall = false
-  const put = (s: string, from: number): void => {
+  const put = (s: string, from: number, length = 1): void => {
     for (let k = 0; k < s.length; k++) {
       out.push(s.charAt(k))
       indexMap.push(from)
+      endMap.push(from + length)
     }
     last = s.charCodeAt(s.length - 1)
   }
@@ -170,7 +174,7 @@ export function repairWithMap(text: string): Repaired {
     if (c === 38) {
       const entity = _entityAt(text, i)
       if (entity !== null) {
-        put(entity[0], i)
+        put(entity[0], i, entity[1])
         i += entity[1] - 1
         continue
       }
@@ -178,7 +182,7 @@ export function repairWithMap(text: string): Repaired {
     if (c === 0xc2 || c === 0xc3 || c === 0xe2) {
       const meant = _mojibakeAt(text, i)
       if (meant !== null) {
-        put(meant[0], i)
+        put(meant[0], i, meant[1])
         i += meant[1] - 1
         continue
       }
@@ -193,6 +197,7 @@ export function repairWithMap(text: string): Repaired {
     ) {
       out.push(' ')
       indexMap.push(i)
+      endMap.push(i)
     }
     if (c === 73 && _isLower(last) && !(next === 110 && !_isLetter(text.charCodeAt(i + 2)))) {
       // "pIease", "unusuaI": a capital I after a small letter is a small L ("LinkedIn", "SignIn" keep theirs).
@@ -209,8 +214,9 @@ export function repairWithMap(text: string): Repaired {
     } else {
       out.push(text.charAt(i))
       indexMap.push(i)
+      endMap.push(i + 1)
       last = c
     }
   }
-  return { text: out.join(''), indexMap }
+  return { text: out.join(''), indexMap, endMap }
 }
