@@ -150,9 +150,19 @@ function _gluedWordAt(text: string, at: number): boolean {
   return false
 }
 
+const _CHUNK = 4096
+
+function _fromCodes(codes: readonly number[]): string {
+  let text = ''
+  for (let i = 0; i < codes.length; i += _CHUNK) {
+    text += String.fromCharCode.apply(null, codes.slice(i, i + _CHUNK) as number[])
+  }
+  return text
+}
+
 /** Undoes the disguises above; linear in the length of `text`. */
 export function repairWithMap(text: string): Repaired {
-  const out: string[] = []
+  const out: number[] = []
   const indexMap: number[] = []
   const endMap: number[] = []
   const n = text.length
@@ -162,7 +172,7 @@ export function repairWithMap(text: string): Repaired {
   let runFromSmall = false
   const put = (s: string, from: number, length = 1): void => {
     for (let k = 0; k < s.length; k++) {
-      out.push(s.charAt(k))
+      out.push(s.charCodeAt(k))
       indexMap.push(from)
       endMap.push(from + length)
     }
@@ -195,7 +205,7 @@ export function repairWithMap(text: string): Repaired {
       _isLower(next) &&
       (_isDigit(last) || (_isLower(last) && runFromSmall && _gluedWordAt(text, i)))
     ) {
-      out.push(' ')
+      out.push(32)
       indexMap.push(i)
       endMap.push(i)
     }
@@ -212,11 +222,11 @@ export function repairWithMap(text: string): Repaired {
       // "acc0unt", "Y0UR": a zero between letters is an O.
       put(_isUpper(last) || _isUpper(next) ? 'O' : 'o', i)
     } else {
-      out.push(text.charAt(i))
+      out.push(c)
       indexMap.push(i)
       endMap.push(i + 1)
       last = c
     }
   }
-  return { text: out.join(''), indexMap, endMap }
+  return { text: _fromCodes(out), indexMap, endMap }
 }
