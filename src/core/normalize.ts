@@ -1,6 +1,7 @@
 // The canonical form of a message for keyword and pattern matching (accents folded, lower case, whitespace
 // collapsed), with the position in the input of every canonical code unit so that matches can be marked in
 // the message as the user wrote it. All positions count UTF-16 code units.
+import { fromCodes } from './chars'
 import { repairWithMap } from './repair'
 
 /** The canonical form of one text. */
@@ -69,16 +70,6 @@ function _canonicalOf(c: number): number {
   return f
 }
 
-const _CHUNK = 4096
-
-function _fromCodes(codes: readonly number[]): string {
-  let out = ''
-  for (let i = 0; i < codes.length; i += _CHUNK) {
-    out += String.fromCharCode.apply(null, codes.slice(i, i + _CHUNK) as number[])
-  }
-  return out
-}
-
 /** Folds accents, lower-cases and collapses whitespace, keeping the input position of every output unit. */
 export function normalizeWithMap(text: string): Normalized {
   const codes: number[] = []
@@ -102,7 +93,7 @@ export function normalizeWithMap(text: string): Normalized {
     codes.pop()
     indexMap.pop()
   }
-  return new Normalized(_fromCodes(codes), indexMap, text.length)
+  return new Normalized(fromCodes(codes), indexMap, text.length)
 }
 
 /** The canonical text alone; patterns and messages are canonicalised by this same function. */

@@ -4,6 +4,8 @@
 // sender's digits glued to a name ("79BendigoBank"). One pass, with the input position of every output
 // unit; nothing here guesses at a word it cannot tell from its letters alone.
 
+import { fromCodes } from './chars'
+
 /** A repaired text and, for every code unit of it, the position in the input it came from. */
 export interface Repaired {
   readonly text: string
@@ -150,16 +152,6 @@ function _gluedWordAt(text: string, at: number): boolean {
   return false
 }
 
-const _CHUNK = 4096
-
-function _fromCodes(codes: readonly number[]): string {
-  let text = ''
-  for (let i = 0; i < codes.length; i += _CHUNK) {
-    text += String.fromCharCode.apply(null, codes.slice(i, i + _CHUNK) as number[])
-  }
-  return text
-}
-
 /** Undoes the disguises above; linear in the length of `text`. */
 export function repairWithMap(text: string): Repaired {
   const out: number[] = []
@@ -228,5 +220,5 @@ export function repairWithMap(text: string): Repaired {
       last = c
     }
   }
-  return { text: _fromCodes(out), indexMap, endMap }
+  return { text: fromCodes(out), indexMap, endMap }
 }
