@@ -56,19 +56,26 @@ function _preloadDefaults(): Plugin {
   }
 }
 
-// The first screen has no use for the pattern planner (regexpp and re2js): in the app, linear_regex.ts
-// reaches it through plan_later.ts, which loads it after the first screen.
+// The first screen has no use for the pattern planner (regexpp and re2js) nor for the public suffix list
+// (tldts): in the app, linear_regex.ts reaches the planner through plan_later.ts and the detection files
+// reach the list through site_later.ts, which load after the first screen.
 function _planLater(): Plugin {
   const later = fileURLToPath(new URL('./src/core/regex/plan_later.ts', import.meta.url))
+  const sitesLater = fileURLToPath(new URL('./src/core/detection/site_later.ts', import.meta.url))
   return {
     name: 'orvane-plan-later',
     enforce: 'pre',
-    resolveId: (source, importer) =>
-      source === './plan' &&
-      importer !== undefined &&
-      /[\\/]core[\\/]regex[\\/]linear_regex\.ts$/.test(importer)
-        ? later
-        : null,
+    resolveId: (source, importer) => {
+      if (importer === undefined) return null
+      if (source === './plan' && /[\\/]core[\\/]regex[\\/]linear_regex\.ts$/.test(importer)) return later
+      if (
+        source === './site' &&
+        /[\\/]core[\\/]detection[\\/][a-z_]+\.ts$/.test(importer) &&
+        !/[\\/]site_later\.ts$/.test(importer)
+      )
+        return sitesLater
+      return null
+    },
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppConfig, Pack } from '../core/config.ts'
 import type { Announcement } from '../core/config.ts'
 import { RuleEngine } from '../core/engine.ts'
+import { loadSites } from '../core/detection/site_later.ts'
 import { loadPlanner } from '../core/regex/plan_later.ts'
 import type { Analysis } from '../core/engine.ts'
 import { normalizeText } from '../core/normalize.ts'
@@ -189,11 +190,12 @@ export class AppController extends ChangeNotifier {
   }
 
   /**
-   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns loads
-   * after the first screen (see plan_later.ts). `analyze` and `prepareEngine` wait for it.
+   * Resolves once checks can run: in the app, the part of the engine that plans rule patterns and the
+   * public suffix list load after the first screen (see plan_later.ts, site_later.ts). `analyze` and
+   * `prepareEngine` wait for it.
    */
   engineReady(): Promise<void> {
-    return loadPlanner()
+    return Promise.all([loadPlanner(), loadSites()]).then(() => undefined)
   }
 
   /**

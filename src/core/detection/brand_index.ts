@@ -23,6 +23,16 @@ const _MIN_DISGUISE = 3
 const _MIN_SWAP = 5
 const _MIN_TWO_WORDS = 6
 const _MAX_SPLIT_OFF = 3
+/** Kinds whose name as a whole part of an address is no coincidence. */
+const _HOST_PART_KINDS: ReadonlySet<string> = new Set([
+  'bank',
+  'payment',
+  'tax',
+  'government',
+  'toll',
+  'postal',
+  'parcel',
+])
 /** The farthest a colon may stand for the words before it to be the sender's name. */
 const _MAX_HEAD = 40
 
@@ -40,6 +50,7 @@ export class BrandIndex {
   private readonly _skeletonFirsts = new Set<number>()
 
   private readonly _hasOrdinary: boolean
+  private readonly _byHostPart = new Map<string, Brand>()
 
   constructor(readonly brands: readonly Brand[]) {
     this._hasOrdinary = brands.some((b) => b.ordinary.length > 0)
@@ -65,7 +76,34 @@ export class BrandIndex {
         this._addSkeleton(name, brand)
       }
       for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+      if (_HOST_PART_KINDS.has(brand.kind) && brand.domains.length > 0) {
+        for (const word of [normalizeText(brand.name), ...brand.spellings]) {
+          const part = word.replace(/[ .'’&-]/g, '')
+          if (part.length >= 3 && /^[a-z0-9]+$/.test(part) && !this._byHostPart.has(part)) {
+            this._byHostPart.set(part, brand)
+          }
+        }
+      }
     }
+  }
+
+  /**
+   * The brand whose name is a whole part of a host ("nab" of "nab-user-protect.com", "ing" of
+   * "ing.aus-services.com"): banks, payment services, offices, tolls and couriers only, whose names in an
+   * address are no coincidence. The caller asks only for hosts of no brand.
+   */
+  namedInHost(host: string): Brand | null {
+    let start = 0
+    for (let k = 0; k <= host.length; k++) {
+      const c = k < host.length ? host.charCodeAt(k) : 46
+      if (c !== 46 && c !== 45) continue
+      if (k - start >= 3) {
+        const brand = this._byHostPart.get(host.slice(start, k))
+        if (brand !== undefined) return brand
+      }
+      start = k + 1
+    }
+    return null
   }
 
   private _addSkeleton(spelling: string, brand: Brand): void {

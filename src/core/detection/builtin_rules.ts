@@ -42,7 +42,6 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'randomPath',
   'bareDomain',
   'shortener',
-  'wordyHost',
 ])
 
 const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explanation: string]>> = {

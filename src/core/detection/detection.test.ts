@@ -390,6 +390,15 @@ describe('brand checks tried as a scammer would', () => {
     expect(brandIds(text, sender)).toEqual([])
   })
 
+  it("takes a bank's or an office's name as a part of an address of no brand for a naming", () => {
+    expect(brandIds('Your account is on hold: https://nab-user-protect.com/x')).toEqual([
+      'builtin-brand-link-nab',
+    ])
+    expect(brandIds('Confirm: https://ing.aus-services.example/x')).toEqual(['builtin-brand-link-ing'])
+    // A marketplace's name in an address may be anyone's; only what the text names counts for it.
+    expect(brandIds('See https://booking-king.example/x')).toEqual([])
+  })
+
   it('does not take a webmail address for a brand writing from its own domain', () => {
     expect(brandIds('Chase: a payment was blocked', 'chase-alerts@outlook.com')).toEqual([
       'builtin-brand-sender-chase',

@@ -152,7 +152,15 @@ export class Detection {
       for (const link of judged) {
         if (marked.has(link.start) || known(link) !== null) continue
         const worn = index.dressedAs(link.host)
-        if (worn !== null) hits.push({ rule: dressedRule(worn, link.host), start: link.start, end: link.end })
+        if (worn !== null) {
+          hits.push({ rule: dressedRule(worn, link.host), start: link.start, end: link.end })
+          continue
+        }
+        // A bank's or an office's name as a part of an address of no brand ("nab-user-protect.com").
+        const named = isHosted(link, hosting) ? null : index.namedInHost(link.host)
+        const site = named === null ? null : countrySiteLabel(link.host)
+        if (named !== null && (site === null || !isOwnName(site, named)))
+          hits.push({ rule: mismatchRule(named, link.host, true), start: link.start, end: link.end })
       }
     }
 

@@ -2,7 +2,7 @@
 // random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
 import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
-import { siteOf } from './site'
+import { type Site, siteOf } from './site'
 
 /** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
 export function linkPath(url: string): string {
@@ -127,7 +127,15 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   else if (!shortener && site !== null && site.tld !== '' && isUnusualTld(site.tld, signals.tldClasses)) {
     found.push('unusualTld')
   }
-  if (site !== null && signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) {
+  // One sign of the site's name per link: a made-up name on a cheap ending earns no more than the ending,
+  // so that a lone link stays below Suspicious.
+  const endingSign = found.includes('cheapTld') || found.includes('unusualTld')
+  if (
+    !endingSign &&
+    site !== null &&
+    ((signals.hostWords.size > 0 && isWordyLabel(site.label, signals.hostWords)) ||
+      _wearsCountry(site, signals.tldClasses.country))
+  ) {
     found.push('wordyHost')
   }
   if (!ip && looksRandom(mainLabel(host))) found.push('randomHost')
@@ -137,12 +145,51 @@ export function signalsOf(link: FoundLink, signals: LinkSignals): LinkSignal[] {
   if (found.length > 0 && !/^[a-z][a-z0-9+.-]*:\/\//i.test(link.url) && !/^www\./i.test(link.url)) {
     found.push('bareDomain')
   }
-  if (shortener) found.push('shortener')
+  if (shortener || (site !== null && _looksShortened(link, site, signals))) found.push('shortener')
   return found
 }
 
-/** Longest stock word tried when a part of a name is cut into words. */
-const _MAX_WORD = 16
+/**
+ * A link in the shape of a shortener's: a site name of at most three letters or digits, under an ending
+ * neither classic nor a served country's ("ko.gl/SaZyh", "wal.ee/zo5r9"), with a code for a path.
+ */
+function _looksShortened(link: FoundLink, site: Site, signals: LinkSignals): boolean {
+  const { generic, country, company } = signals.tldClasses
+  if (site.tld === '' || generic.size + country.size + company.size === 0) return false
+  if (site.label.length > 3 || generic.has(site.tld) || country.has(site.tld)) return false
+  return /^\/[A-Za-z0-9_-]{4,}$/.test(_rawPath(link.url))
+}
+
+// The path as written (shortener codes are case-sensitive, and the test above wants their letters).
+function _rawPath(url: string): string {
+  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+  const slash = rest.indexOf('/')
+  const end = rest.search(/[?#]/)
+  return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
+}
+
+/**
+ * A site name that wears a served country's ending as one of its hyphened words, under another ending:
+ * "gemeente-afspraak-nl.com", "au-parcels.net". Companies put their country in the ending, not the name.
+ */
+function _wearsCountry(site: Site, countries: ReadonlySet<string>): boolean {
+  if (countries.size === 0 || !site.label.includes('-')) return false
+  return site.label.split('-').some((p) => p !== site.tld && (countries.has(p) || p === 'gb'))
+}
+
+// Every beginning of every stock word, per word list: a cut stops as soon as no word begins so.
+const _prefixes = new WeakMap<ReadonlySet<string>, ReadonlySet<string>>()
+
+function _prefixesOf(words: ReadonlySet<string>): ReadonlySet<string> {
+  let found = _prefixes.get(words)
+  if (found === undefined) {
+    const made = new Set<string>()
+    for (const word of words) for (let k = 1; k <= word.length; k++) made.add(word.slice(0, k))
+    _prefixes.set(words, made)
+    found = made
+  }
+  return found
+}
 
 /**
  * How many stock words a run of letters is made of, fewest first ("onlinehelp" is two), or -1 when it
@@ -151,15 +198,18 @@ const _MAX_WORD = 16
 function _wordCount(part: string, words: ReadonlySet<string>): number {
   const n = part.length
   if (n > 63) return -1
+  const prefixes = _prefixesOf(words)
   const best = new Array<number>(n + 1).fill(-1)
   best[0] = 0
-  for (let end = 1; end <= n; end++) {
-    for (let start = Math.max(0, end - _MAX_WORD); start < end; start++) {
-      const before = best[start] ?? -1
-      if (before < 0 || !words.has(part.slice(start, end))) continue
-      const count = before + 1
+  for (let start = 0; start < n; start++) {
+    const before = best[start] ?? -1
+    if (before < 0) continue
+    for (let end = start + 1; end <= n; end++) {
+      const piece = part.slice(start, end)
+      if (!prefixes.has(piece)) break
+      if (!words.has(piece)) continue
       const now = best[end] ?? -1
-      if (now < 0 || count < now) best[end] = count
+      if (now < 0 || before + 1 < now) best[end] = before + 1
     }
   }
   return best[n] ?? -1

@@ -71,6 +71,19 @@ describe('an ending judged by its class', () => {
   })
 })
 
+describe('a link in the shape of a shortener', () => {
+  it.each([
+    ['pay now https://ko.gl/SaZyh', true],
+    ['pay now https://wal.ee/zo5r9', true],
+    // Classic and country endings hold many short company names.
+    ['pay now https://aa.com/AbCd1', false],
+    ['pay now https://ns.nl/reis1', false],
+    ['pay now https://ko.gl/', false],
+  ])('%j: %s', (text, expected) => {
+    expect(ids(text).includes('builtin-shortener')).toBe(expected)
+  })
+})
+
 describe('a host made of stock words', () => {
   it.each([
     ['support-rebate', true],
@@ -88,9 +101,22 @@ describe('a host made of stock words', () => {
     expect(isWordyLabel(label, WORDS)).toBe(expected)
   })
 
-  it('counts only beside another sign of a scam', () => {
-    expect(ids('See https://support-rebate.com/claim')).toEqual([])
-    expect(ids('Pay now at https://support-rebate.com/claim')).toContain('builtin-wordy-host')
+  it.each([
+    ['https://gemeente-afspraak-nl.com/x', true],
+    ['https://au-parcels.net/x', true],
+    // The country in its own ending, or no country at all.
+    ['https://shop-nl.nl/x', false],
+    ['https://stadtwerke-muenster.de/x', false],
+  ])('%s wears a country as a word: %s', (link, expected) => {
+    expect(ids(`See ${link}`).includes('builtin-wordy-host')).toBe(expected)
+  })
+
+  it('keeps a lone link below Suspicious, one sign of the name per link, and counts beside a demand', () => {
+    const engine = new RuleEngine([demand], new Scoring(3, 6, 5), new Detection([], SIGNALS))
+    const alone = engine.analyze('See https://support-rebate.com/claim', '')
+    expect([alone.hits.map((h) => h.rule.id), alone.verdict]).toEqual([['builtin-wordy-host'], 'noFlags'])
+    expect(ids('See https://support-rebate.one/claim')).toEqual(['builtin-unusual-tld'])
+    expect(engine.analyze('Pay now at https://support-rebate.com/claim', '').verdict).not.toBe('noFlags')
   })
 })
 

@@ -30,7 +30,7 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   shortener: 1,
   bidi: 3,
   unusualTld: 2,
-  wordyHost: 3,
+  wordyHost: 2,
 }
 
 const _NAME = /^[a-z0-9.-]+$/

@@ -51,7 +51,7 @@ export function numbersToCall(text: string): string[] {
 
 /**
  * Whether the message has the form of a genuine alert of a brand it names, with that brand's own links
- * and numbers only: at least one of them, and an amount or a code.
+ * and numbers only: at least one of them, and an amount or a code unless a link of the brand's is there.
  */
 export function isServiceAlert(
   text: string,
@@ -63,7 +63,8 @@ export function isServiceAlert(
 ): boolean {
   if (senderKind(sender) !== null) return false
   if (mentions.some((m) => m.disguised)) return false
-  if (!hasMoney(canonical.text) && !_CODE.test(canonical.text)) return false
+  // The form of an alert: an amount or a code, or else a link (which must then be the brand's own).
+  if (links.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text)) return false
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
   const numbers = numbersToCall(text)
   const tried = new Set<Brand>()

@@ -16,8 +16,22 @@ export interface Site {
 
 const _NO_SITE: Site = { domain: '', label: '', suffix: '', tld: '' }
 
+// The hosts of the last messages: a message asks for the site of each link several times.
+const _MAX_KEPT = 64
+const _kept = new Map<string, Site>()
+
 /** The site of a lower-case host name; a bare number or a name under no known ending has no `tld`. */
 export function siteOf(host: string): Site {
+  let site = _kept.get(host)
+  if (site === undefined) {
+    if (_kept.size >= _MAX_KEPT) _kept.clear()
+    site = _read(host)
+    _kept.set(host, site)
+  }
+  return site
+}
+
+function _read(host: string): Site {
   const p = parse(host, { allowPrivateDomains: true, extractHostname: false, validateHostname: false })
   if (p.isIp === true || p.publicSuffix === null) return _NO_SITE
   const dot = host.lastIndexOf('.')
