@@ -329,6 +329,11 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'Found your phone under the sofa cushions, it was on silent.',
   ],
   [
+    'voicemail behind a link',
+    'You have 1 new voicemail. Listen to it here: https://vm-listen-now.com/v8',
+    'You have 1 new voicemail. Call 121 to listen.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
