@@ -2,7 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { normalizeRepairedWithMap, normalizeText, normalizeWithMap } from './normalize'
 import { repairWithMap } from './repair'
 
-// The disguises real scam texts wear, each beside the plain form one rule is written for.
+// The disguises real scam texts wear, each beside the plain form one rule is written for. Several are
+// modelled on texts of the real-dev corpus (real smishing caught by public SMS gateways, 2022, from the
+// data set of "On SMS Phishing Tactics and Infrastructure"), under its licence:
+//
+// MIT License
+//
+// Copyright (c) 2023 wspr-ncsu
+//
+// Permission is hereby granted, free of charge, to any person obtaining a copy of this software and
+// associated documentation files (the "Software"), to deal in the Software without restriction,
+// including without limitation the rights to use, copy, modify, merge, publish, distribute,
+// sublicense, and/or sell copies of the Software, and to permit persons to whom the Software is
+// furnished to do so, subject to the following conditions:
+//
+// The above copyright notice and this permission notice shall be included in all copies or
+// substantial portions of the Software.
+//
+// THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT
+// NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE AND
+// NONINFRINGEMENT. IN NO EVENT SHALL THE AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM,
+// DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM, OUT
+// OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE SOFTWARE.
 const disguised: [disguise: string, text: string, plain: string][] = [
   ['capital I for l', 'pIease vaIidate your AppIe account', 'please validate your apple account'],
   ['capital I at the end of a word', 'An unusuaI sign-in', 'an unusual sign-in'],
