@@ -158,6 +158,20 @@ const REAL_TRICKS: readonly (readonly [lang: string, text: string])[] = [
 
 // Their genuine look-alikes.
 const REAL_TRICK_LOOKALIKES: readonly (readonly [lang: string, text: string])[] = [
+  // A bank's own alert: a greeting, an amount, "not you?" and a number to call.
+  [
+    'de',
+    'Sehr geehrter Kunde, mit Ihrer Karte wurden 84,90 € bezahlt. Waren Sie das nicht? Rufen Sie uns an unter 069 1234 5678.',
+  ],
+  [
+    'fr',
+    "Cher client, un paiement de 84,90 € a été effectué avec votre carte. Si ce n'est pas vous, appelez le 01 23 45 67 89.",
+  ],
+  ['nl', 'Beste klant, er is € 84,90 betaald met uw pas. Was u dit niet? Bel ons op 020 123 4567.'],
+  [
+    'es',
+    'Estimado cliente, se ha realizado un pago de 84,90 € con su tarjeta. Si no lo reconoce, llame al 900 123 456.',
+  ],
   [
     'fr',
     "Un paiement de 249,90 € vers M. Dupont a été effectué. Si ce n'est pas vous, appelez le numéro au dos de votre carte.",
