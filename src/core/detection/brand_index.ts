@@ -32,7 +32,10 @@ const _HOST_PART_KINDS: ReadonlySet<string> = new Set([
   'toll',
   'postal',
   'parcel',
+  'health',
 ])
+/** Shortest name looked for with look-alike letters in an address: shorter ones meet ordinary words. */
+const _MIN_HOST_SKELETON = 5
 /** The farthest a colon may stand for the words before it to be the sender's name. */
 const _MAX_HEAD = 40
 
@@ -51,6 +54,7 @@ export class BrandIndex {
 
   private readonly _hasOrdinary: boolean
   private readonly _byHostPart = new Map<string, Brand>()
+  private readonly _byHostSkeleton = new Map<string, Brand>()
 
   constructor(readonly brands: readonly Brand[]) {
     this._hasOrdinary = brands.some((b) => b.ordinary.length > 0)
@@ -82,28 +86,24 @@ export class BrandIndex {
           if (part.length >= 3 && /^[a-z0-9]+$/.test(part) && !this._byHostPart.has(part)) {
             this._byHostPart.set(part, brand)
           }
+          const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+          if (folded !== null && !this._byHostSkeleton.has(folded)) this._byHostSkeleton.set(folded, brand)
         }
       }
     }
   }
 
   /**
-   * The brand whose name is a whole part of a host ("nab" of "nab-user-protect.com", "ing" of
-   * "ing.aus-services.com"): banks, payment services, offices, tolls and couriers only, whose names in an
-   * address are no coincidence. The caller asks only for hosts of no brand.
+   * The brand whose name a part of an address is ("nab", "ing", "ameii" for "ameli"): banks, payment
+   * services, offices, tolls, couriers and health insurers only, whose names in an address are seldom a
+   * coincidence. Names of five letters or more are also found written with look-alikes.
    */
-  namedInHost(host: string): Brand | null {
-    let start = 0
-    for (let k = 0; k <= host.length; k++) {
-      const c = k < host.length ? host.charCodeAt(k) : 46
-      if (c !== 46 && c !== 45) continue
-      if (k - start >= 3) {
-        const brand = this._byHostPart.get(host.slice(start, k))
-        if (brand !== undefined) return brand
-      }
-      start = k + 1
-    }
-    return null
+  brandOfPart(part: string): Brand | null {
+    if (part.length < 3) return null
+    const brand = this._byHostPart.get(part)
+    if (brand !== undefined) return brand
+    const folded = part.length >= _MIN_HOST_SKELETON ? brandSkeleton(part) : null
+    return (folded === null ? undefined : this._byHostSkeleton.get(folded)) ?? null
   }
 
   private _addSkeleton(spelling: string, brand: Brand): void {

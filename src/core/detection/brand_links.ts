@@ -4,7 +4,8 @@ import type { Brand, BrandKind } from './brands'
 import { hasMoney } from '../facts'
 import type { FoundLink } from '../links'
 import { type Normalized, normalizeText } from '../normalize'
-import { isUnder, signalsOf } from './link_features'
+import { isStockRun, isUnder, signalsOf } from './link_features'
+import type { BrandIndex } from './brand_index'
 import type { LinkSignals } from './link_signals'
 import { siteOf } from './site'
 import type { BrandMention } from './types'
@@ -123,4 +124,73 @@ export function mentionFor(
     }
   }
   return named === null ? null : { brand: named, inLink: false }
+}
+
+/**
+ * The brand an address of no brand names in its parts: a subdomain that is the name ("ing" of
+ * "ing.aus-services.com"), or a name joined to stock words only ("nab-user-protect.com",
+ * "sparkasse-sicherheit.de"). A name beside a word of its own ("sparkasse-koelnbonn.de",
+ * "wise-owl-books.com") is someone's own site.
+ */
+export function brandInHost(host: string, index: BrandIndex, words: ReadonlySet<string>): Brand | null {
+  const site = siteOf(host)
+  const labels = host.split('.')
+  const siteLabels = site.domain === '' ? 1 : site.domain.split('.').length
+  for (let i = 0; i < labels.length; i++) {
+    const label = labels[i] ?? ''
+    const subdomain = i < labels.length - siteLabels
+    if (i > labels.length - siteLabels) break
+    if (subdomain) {
+      const whole = index.brandOfPart(label)
+      if (whole !== null) return whole
+    }
+    const parts = label.split('-')
+    if (parts.length < 2) continue
+    for (let k = 0; k < parts.length; k++) {
+      const brand = index.brandOfPart(parts[k] ?? '')
+      if (brand === null) continue
+      const others = parts.filter((_, m) => m !== k).map((p) => p.replace(/[0-9]+/g, ''))
+      if (others.every((p) => p === '' || isStockRun(p, words))) return brand
+    }
+  }
+  return null
+}
+
+/**
+ * A regional site of a brand of many ("sparkasse-koelnbonn.de", "volksbank-mittelhessen.de"): the brand's
+ * name joined to a word of its own, not a stock word, under the ending of the brand's own country.
+ */
+export function isRegionalSite(
+  host: string,
+  brand: Brand,
+  index: BrandIndex,
+  words: ReadonlySet<string>,
+): boolean {
+  const country = brand.country === 'gb' ? 'uk' : brand.country
+  const site = siteOf(host)
+  if (country === 'any' || site.tld !== country || site.suffix !== country) return false
+  const parts = site.label.split('-')
+  const at = parts.findIndex((p) => index.brandOfPart(p) === brand)
+  if (at < 0 || parts.length < 2) return false
+  return parts.some((p, k) => k !== at && /[a-z]/.test(p) && !isStockRun(p.replace(/[0-9]+/g, ''), words))
+}
+
+/**
+ * The front of a host that wears a finished address before a hyphen, whatever the address: "s-pankki.fi"
+ * of "s-pankki.fi-online.org", "poste.it" of "poste.it-spedizione-pacchi.com"; or null. "co" is left out,
+ * as "co-op" and the like begin real names.
+ */
+export function wornAddress(host: string): string | null {
+  const labels = host.split('.')
+  const site = siteOf(host)
+  const siteLabels = site.domain === '' ? 1 : site.domain.split('.').length
+  for (let i = 1; i <= labels.length - siteLabels; i++) {
+    const m = /^([a-z]{2,3})-/.exec(labels[i] ?? '')
+    if (m === null || m[1] === 'co') continue
+    const front = labels.slice(0, i)
+    if (front.every((l) => l === 'www' || l === '')) continue
+    const worn = `${front.join('.')}.${m[1] ?? ''}`
+    if (siteOf(worn).tld !== '') return worn
+  }
+  return null
 }

@@ -41,7 +41,6 @@ const _CONDITIONAL_SIGNALS: ReadonlySet<LinkSignal> = new Set([
   'longHost',
   'randomPath',
   'bareDomain',
-  'shortener',
 ])
 
 const _SIGNAL_TEXTS: Readonly<Record<LinkSignal, readonly [title: string, explanation: string]>> = {

@@ -126,6 +126,8 @@ describe('an address dressed up as a real one', () => {
     ['Settle at https://revenuensw.gov.au.fines-pay.vip', 'revenuensw.gov.au', 'fines-pay.vip'],
     ['Track: usps.com-info.shop/x', null, null],
     ['Sign in: https://my.gov.au.login-check.example/a', 'my.gov.au', 'login-check.example'],
+    // Any finished address worn before a hyphen, in the table or not.
+    ['Unblock at https://s-pankki.fi-online.example/x', 's-pankki.fi', 'fi-online.example'],
   ])('%j', (text, front, goesTo) => {
     const analysis = analyze(text, '', [], detection)
     const hit = analysis.hits.find((h) => h.rule.id === 'builtin-dressed-address')
@@ -144,6 +146,8 @@ describe('an address dressed up as a real one', () => {
     'https://www.amazon.com.au/deals',
     'https://media.example.com.au/x',
     'https://shop.example/gov.au/x',
+    'https://shop.co-op.example/x',
+    'https://www.de-online.example/x',
   ])('leaves %j alone', (text) => {
     expect(ids(analyze(text, '', [], detection))).toEqual([])
   })
@@ -395,8 +399,11 @@ describe('brand checks tried as a scammer would', () => {
       'builtin-brand-link-nab',
     ])
     expect(brandIds('Confirm: https://ing.aus-services.example/x')).toEqual(['builtin-brand-link-ing'])
-    // A marketplace's name in an address may be anyone's; only what the text names counts for it.
-    expect(brandIds('See https://booking-king.example/x')).toEqual([])
+    expect(brandIds('Renew: https://sante-ameii.example/x')).toEqual(['builtin-brand-link-ameli'])
+    // A name beside a word of its own is someone's own site: a regional bank, a bookshop.
+    expect(brandIds('See https://www.sparkasse-koelnbonn.de/x')).toEqual([])
+    expect(brandIds('See https://wise-owl-books.example/x')).toEqual([])
+    expect(brandIds('See https://sparkasse-sicherheit.de/x')).toEqual(['builtin-brand-link-sparkasse'])
   })
 
   it('does not take a webmail address for a brand writing from its own domain', () => {

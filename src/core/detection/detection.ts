@@ -10,13 +10,16 @@ import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
   belongsTo,
+  brandInHost,
   countrySiteLabel,
+  isRegionalSite,
   isOwnName,
   isShopOfPurchase,
   mentionFor,
   openingNames,
   outside,
   plainAddress,
+  wornAddress,
 } from './brand_links'
 import type { Brand } from './brands'
 import {
@@ -95,6 +98,7 @@ export class Detection {
     const mentions = this.brands.length > 0 ? index.mentions(canonical.text) : []
     const hosting = this.linkSignals?.hosting ?? []
     const alertRules = this.linkSignals?.serviceAlertRules ?? _NO_RULES
+    const words = this.linkSignals?.hostWords ?? _NO_WORDS
     const known = (link: FoundLink): Brand | null =>
       isHosted(link, hosting) ? null : index.ownerOf(link.host)
 
@@ -125,6 +129,12 @@ export class Detection {
           plainAddress(link, this.linkSignals)
         )
           continue
+        if (
+          mentioned !== null &&
+          mentioned.inLink &&
+          isRegionalSite(link.host, mentioned.brand, index, words)
+        )
+          continue
         if (mentioned !== null)
           hits.push({
             rule: mismatchRule(mentioned.brand, link.host, mentioned.inLink),
@@ -151,13 +161,13 @@ export class Detection {
       const marked = new Set(hits.map((h) => h.start))
       for (const link of judged) {
         if (marked.has(link.start) || known(link) !== null) continue
-        const worn = index.dressedAs(link.host)
+        const worn = index.dressedAs(link.host) ?? (isHosted(link, hosting) ? null : wornAddress(link.host))
         if (worn !== null) {
           hits.push({ rule: dressedRule(worn, link.host), start: link.start, end: link.end })
           continue
         }
         // A bank's or an office's name as a part of an address of no brand ("nab-user-protect.com").
-        const named = isHosted(link, hosting) ? null : index.namedInHost(link.host)
+        const named = isHosted(link, hosting) ? null : brandInHost(link.host, index, words)
         const site = named === null ? null : countrySiteLabel(link.host)
         if (named !== null && (site === null || !isOwnName(site, named)))
           hits.push({ rule: mismatchRule(named, link.host, true), start: link.start, end: link.end })
@@ -226,6 +236,7 @@ export class Detection {
 
 const _NONE = new Detection([], null)
 const _NO_RULES: ReadonlySet<string> = new Set()
+const _NO_WORDS: ReadonlySet<string> = new Set()
 // A built-in finding of these categories (a brand link that is not the brand's, a name in disguise, a
 // brand texting from a mobile) means the message is no brand's own alert.
 const _BLOCKS_CLEARANCE: ReadonlySet<string> = new Set(['impersonation', 'sender'])

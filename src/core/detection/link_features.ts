@@ -174,7 +174,10 @@ function _rawPath(url: string): string {
  */
 function _wearsCountry(site: Site, countries: ReadonlySet<string>): boolean {
   if (countries.size === 0 || !site.label.includes('-')) return false
-  return site.label.split('-').some((p) => p !== site.tld && (countries.has(p) || p === 'gb'))
+  // Two-letter codes only: a city's ending ("berlin") is an ordinary word in a name ("visit-berlin").
+  return site.label
+    .split('-')
+    .some((p) => p.length === 2 && p !== site.tld && (countries.has(p) || p === 'gb'))
 }
 
 // Every beginning of every stock word, per word list: a cut stops as soon as no word begins so.
@@ -213,6 +216,11 @@ function _wordCount(part: string, words: ReadonlySet<string>): number {
     }
   }
   return best[n] ?? -1
+}
+
+/** Whether a run of letters is made of stock words alone. */
+export function isStockRun(part: string, words: ReadonlySet<string>): boolean {
+  return words.size > 0 && _wordCount(part, words) > 0
 }
 
 /**

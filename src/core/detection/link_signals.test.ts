@@ -84,6 +84,21 @@ describe('a link in the shape of a shortener', () => {
   })
 })
 
+describe('a shortened link', () => {
+  it('stays below Suspicious alone and lets a story that needs a link count', () => {
+    const story = makeRule({
+      id: 'not-you',
+      pattern: 'not you',
+      category: 'bank',
+      weight: 2,
+      requires: ['link'],
+    })
+    const engine = new RuleEngine([story], new Scoring(3, 6, 5), new Detection([], SIGNALS))
+    expect(engine.analyze('https://bit.ly/3xYz9Qa', '').verdict).toBe('noFlags')
+    expect(engine.analyze('Not you? See https://bit.ly/3xYz9Qa', '').verdict).toBe('suspicious')
+  })
+})
+
 describe('a host made of stock words', () => {
   it.each([
     ['support-rebate', true],
@@ -107,6 +122,7 @@ describe('a host made of stock words', () => {
     // The country in its own ending, or no country at all.
     ['https://shop-nl.nl/x', false],
     ['https://stadtwerke-muenster.de/x', false],
+    ['https://visit-berlin.com/x', false],
   ])('%s wears a country as a word: %s', (link, expected) => {
     expect(ids(`See ${link}`).includes('builtin-wordy-host')).toBe(expected)
   })
