@@ -42,6 +42,11 @@ const disguised: [disguise: string, text: string, plain: string][] = [
   ],
   ['accents encoded twice', 'Votre colis a Ã©tÃ© envoyÃ©, Â£2', 'votre colis a ete envoye, £2'],
   ['a quote encoded twice', 'itâ€™s waiting', 'it’s waiting'],
+  [
+    'misspelt story words',
+    'Dear custome, your packge is at the adress',
+    'dear customer, your package is at the address',
+  ],
 ]
 
 // Ordinary spellings the repair must leave as the plain normalisation has them.
@@ -54,6 +59,8 @@ const untouched: string[] = [
   'golf club at 10am, 4G and 2FA',
   'Tom & Jerry; R&D',
   'Ça coûte 5 €',
+  'packges, adresses and comfirm are no misspellings the repair reads',
+  'ADRESS in capitals, xadress glued',
 ]
 
 describe('normalizeRepairedWithMap', () => {
@@ -71,6 +78,13 @@ describe('normalizeRepairedWithMap', () => {
     const at = n.text.indexOf('please visit account')
     const [start, end] = n.toOriginal(at, at + 'please visit account'.length)
     expect(text.slice(start, end)).toBe('pIease v\u200bisit acc0unt')
+  })
+
+  it('marks the whole misspelt word as written', () => {
+    const text = 'Your packge waits'
+    const n = normalizeRepairedWithMap(text)
+    const at = n.text.indexOf('package')
+    expect(text.slice(...n.toOriginal(at, at + 'package'.length))).toBe('packge')
   })
 
   it('maps an entity and a doubly encoded letter to all of their units', () => {

@@ -1,7 +1,7 @@
 // Undoes the disguises real scam texts wear before they are normalised, so that one rule covers the
 // disguised and the plain form: invisible characters inside words, HTML entities and doubly encoded
-// accents left by the sender's software, look-alike letters ("pIease", "BENDlGO", "acc0unt", "lf") and a
-// sender's digits glued to a name ("79BendigoBank"). One pass, with the input position of every output
+// accents left by the sender's software, look-alike letters ("pIease", "BENDlGO", "acc0unt", "lf"), a
+// sender's digits glued to a name ("79BendigoBank") and common misspellings of the story's words. One pass, with the input position of every output
 // unit; nothing here guesses at a word it cannot tell from its letters alone.
 
 import { fromCodes } from './chars'
@@ -131,6 +131,51 @@ function _mojibakeAt(text: string, at: number): readonly [string, number] | null
   return null
 }
 
+// Misspellings of the words scam stories are told in ("packge", "custome"), as whole words of small
+// letters, the first possibly a capital: each is read as the word meant. "Confirm" and "verify" are left as written, since their
+// misspelling is itself a sign (a rule says so).
+const _MISSPELT: ReadonlyMap<string, string> = new Map([
+  ['packge', 'package'],
+  ['pakage', 'package'],
+  ['pacakge', 'package'],
+  ['parcle', 'parcel'],
+  ['parsel', 'parcel'],
+  ['custome', 'customer'],
+  ['costumer', 'customer'],
+  ['cusotmer', 'customer'],
+  ['custmer', 'customer'],
+  ['adress', 'address'],
+  ['addres', 'address'],
+  ['delievery', 'delivery'],
+  ['delivey', 'delivery'],
+  ['delivary', 'delivery'],
+  ['acount', 'account'],
+  ['accout', 'account'],
+  ['accunt', 'account'],
+  ['suspened', 'suspended'],
+  ['shippment', 'shipment'],
+  ['recieve', 'receive'],
+  ['immediatly', 'immediately'],
+  ['imediately', 'immediately'],
+  ['unpayed', 'unpaid'],
+  ['infomation', 'information'],
+  ['paymnet', 'payment'],
+  ['secuirty', 'security'],
+])
+
+/** Longest misspelt word looked up. */
+const _MAX_MISSPELT = 10
+
+/** The end of the word of small letters (a capital first) from `at`, if it stands alone and is short. */
+function _smallWordEnd(text: string, at: number): number {
+  let end = _isUpper(text.charCodeAt(at)) ? at + 1 : at
+  while (end < text.length && _isLower(text.charCodeAt(end))) {
+    end++
+    if (end - at > _MAX_MISSPELT) return -1
+  }
+  return _isLetter(text.charCodeAt(end)) || _isDigit(text.charCodeAt(end)) ? -1 : end
+}
+
 // Capitalised words that the end of a sender's name is often glued to ("ppalYour account").
 const _GLUED_WORDS: readonly string[] = [
   'Your',
@@ -173,6 +218,17 @@ export function repairWithMap(text: string): Repaired {
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i)
     if (_isInvisible(c)) continue
+    if (_isLetter(c) && !_isLetter(last) && !_isDigit(last)) {
+      // A whole word read once: later letters of it are not looked up again, so the pass stays linear.
+      const end = _smallWordEnd(text, i)
+      const meant = end > i + 1 ? _MISSPELT.get(text.slice(i, end).toLowerCase()) : undefined
+      if (meant !== undefined) {
+        put(meant, i, end - i)
+        runFromSmall = true
+        i = end - 1
+        continue
+      }
+    }
     if (c === 38) {
       const entity = _entityAt(text, i)
       if (entity !== null) {
