@@ -148,9 +148,19 @@ export function senderRule(brand: Brand, type: 'mobile' | 'email', weight: numbe
   )
 }
 
-export function signalRule(signal: LinkSignal, weight: number): Rule {
+/** Whether a signal counts only beside another sign of a scam, whatever else the message holds. */
+export function isConditionalSignal(signal: LinkSignal): boolean {
+  return _CONDITIONAL_SIGNALS.has(signal)
+}
+
+/** The rule of a link signal; `beside` makes one that counts only beside another sign of a scam. */
+export function signalRule(
+  signal: LinkSignal,
+  weight: number,
+  beside = _CONDITIONAL_SIGNALS.has(signal),
+): Rule {
   const [title, explanation] = _SIGNAL_TEXTS[signal]
-  const requires = _CONDITIONAL_SIGNALS.has(signal) ? _BESIDE_ANOTHER_SIGN : []
+  const requires = beside ? _BESIDE_ANOTHER_SIGN : []
   const id = `builtin-${signal.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase())}`
   return _rule(id, 'link', 'link', weight, title, explanation, requires)
 }

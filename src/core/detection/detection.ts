@@ -26,6 +26,7 @@ import {
   SENDER_WEIGHTS,
   disguiseRule,
   dressedRule,
+  isConditionalSignal,
   mismatchRule,
   senderRule,
   signalRule,
@@ -177,13 +178,25 @@ export class Detection {
     const signals = this.linkSignals
     if (signals !== null) {
       const seen = new Set<LinkSignal>()
+      const found: { signal: LinkSignal; link: FoundLink }[] = []
       for (const link of judged) {
         if (known(link) !== null) continue
         for (const signal of signalsOf(link, signals)) {
           if (seen.has(signal) || signals.weights[signal] === 0) continue
           seen.add(signal)
-          hits.push({ rule: this._signalRule(signal, signals), start: link.start, end: link.end })
+          found.push({ signal, link })
         }
+      }
+      // Links alone never make a message Suspicious: of the signals that count without condition, the
+      // heaviest does; the others count only beside another sign of a scam, as the conditional ones do.
+      let free: LinkSignal | null = null
+      for (const { signal } of found) {
+        if (isConditionalSignal(signal)) continue
+        if (free === null || signals.weights[signal] > signals.weights[free]) free = signal
+      }
+      for (const { signal, link } of found) {
+        const beside = isConditionalSignal(signal) || signal !== free
+        hits.push({ rule: this._signalRule(signal, signals, beside), start: link.start, end: link.end })
       }
       if (signals.weights.bidi > 0) {
         const span = bidiSpan(text, links)
@@ -228,9 +241,9 @@ export class Detection {
     return { rule, start: 0, end: 0 }
   }
 
-  private _signalRule(signal: LinkSignal, signals: LinkSignals): Rule {
+  private _signalRule(signal: LinkSignal, signals: LinkSignals, beside = isConditionalSignal(signal)): Rule {
     const weight = signals.weights[signal]
-    return this._cached(`signal|${signal}|${weight}`, () => signalRule(signal, weight))
+    return this._cached(`signal|${signal}|${weight}|${beside}`, () => signalRule(signal, weight, beside))
   }
 }
 

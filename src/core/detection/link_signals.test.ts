@@ -99,6 +99,18 @@ describe('a shortened link', () => {
   })
 })
 
+describe('links alone', () => {
+  it.each([
+    'https://wal.ee/zo5r9',
+    'https://x7k2m9q.top/a and https://192.0.2.7/b',
+    'https://support-rebate.com/x https://bit.ly/3xYz9Qa',
+  ])('never make %j Suspicious, but count beside money', (text) => {
+    const engine = new RuleEngine([], new Scoring(3, 6, 5), new Detection([], SIGNALS))
+    expect(engine.analyze(text, '').verdict).toBe('noFlags')
+    expect(engine.analyze(`Fee of $2.99: ${text}`, '').verdict).not.toBe('noFlags')
+  })
+})
+
 describe('a host made of stock words', () => {
   it.each([
     ['support-rebate', true],
