@@ -1,8 +1,9 @@
 // Undoes the disguises real scam texts wear before they are normalised, so that one rule covers the
 // disguised and the plain form: invisible characters inside words, HTML entities and doubly encoded
 // accents left by the sender's software, look-alike letters ("pIease", "BENDlGO", "acc0unt", "lf"), a
-// sender's digits glued to a name ("79BendigoBank") and common misspellings of the story's words. One pass, with the input position of every output
-// unit; nothing here guesses at a word it cannot tell from its letters alone.
+// sender's digits glued to a name ("79BendigoBank") and common misspellings of the story's words. One
+// pass, with the input position of every output unit; nothing here guesses at a word it cannot tell
+// from its letters alone.
 
 import { fromCodes } from './chars'
 
