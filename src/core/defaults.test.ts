@@ -355,6 +355,11 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'You have 1 new voicemail. Call 121 to listen.',
   ],
   [
+    'data breach used to ask for details',
+    'Your personal details were exposed in the recent data breach. Verify your identity to keep your account: https://breach-verify-now.com',
+    'We were hit by a data breach last week; no card details were affected. You can read more in your account.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
