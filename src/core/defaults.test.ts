@@ -376,6 +376,13 @@ const genuineAlerts: string[] = [
   'Dial *123# to check your data balance.',
   'A new device signed in to your account. If this was not you, change your password in the app.',
   'Your parcel could not be delivered today. We will try again tomorrow, no action needed.',
+  // Couriers and offices tell the same stories as the scams, with a link to their own site.
+  "Royal Mail: we couldn't deliver your parcel today. Book a redelivery at royalmail.com/redelivery",
+  'Evri: sorry we missed you. Your parcel H01234567890 will be redelivered tomorrow. Manage it at evri.com/track',
+  'DHL: Your shipment 1234567890 is on hold for customs. Import duties of EUR 12.40 are due. Pay at https://dhl.com/pay',
+  'GOV.UK: You may be eligible for Pension Credit. Check and apply at https://www.gov.uk/pension-credit',
+  'DWP: Your Cost of Living Payment of £301 will be paid this month. You do not need to apply. https://www.gov.uk/cost-living',
+  'Your energy supplier: your Energy Bills Support Scheme discount of £66 has been applied to your account. https://octopus.energy/help',
 ]
 
 // Everyday texts that share words with today's scams; each once raised a false alarm here.

@@ -158,6 +158,23 @@ const REAL_TRICKS: readonly (readonly [lang: string, text: string])[] = [
 
 // Their genuine look-alikes.
 const REAL_TRICK_LOOKALIKES: readonly (readonly [lang: string, text: string])[] = [
+  // A courier's own notice of a missed delivery, with its own link.
+  [
+    'nl',
+    'PostNL: we konden je pakket niet bezorgen. Je kunt het ophalen bij het PostNL-punt. Bekijk https://postnl.nl/track',
+  ],
+  [
+    'de',
+    'DHL Paket: Wir konnten Ihr Paket nicht zustellen. Es liegt in der Filiale. Mehr unter https://dhl.de/sendung',
+  ],
+  [
+    'fr',
+    "La Poste : votre colis n'a pas pu être livré, il vous attend en bureau de poste. Suivi : https://laposte.fr/suivi",
+  ],
+  [
+    'es',
+    'Correos: no hemos podido entregar tu envío. Recógelo en tu oficina. Seguimiento: https://correos.es/seguimiento',
+  ],
   // A bank's own alert: a greeting, an amount, "not you?" and a number to call.
   [
     'de',
