@@ -87,6 +87,17 @@ test.describe('Check screen', () => {
     await expect(page.getByText('Only the first 5000 characters were checked.')).toBeVisible()
   })
 
+  test('Paste without clipboard access says what happened and what to do instead', async ({ page }) => {
+    // No permission granted: the browser refuses to read the clipboard.
+    await openApp(page)
+    await messageField(page).fill('typed before')
+    await page.getByRole('button', { name: 'Paste' }).click()
+    await expect(
+      notice(page, 'Orvane may not read the clipboard. Press and hold the message field, then choose Paste.'),
+    ).toBeVisible()
+    await expect(messageField(page)).toHaveValue('typed before')
+  })
+
   test('the sender field shows and hides, and a hidden sender still counts', async ({ page }) => {
     await openApp(page, { config: testConfig() })
     await page.getByRole('button', { name: 'Add sender' }).click()

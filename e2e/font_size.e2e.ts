@@ -66,28 +66,59 @@ test.describe('Larger text', () => {
 })
 
 /**
- * Every word of the interface drawn in one piece, inside the window: none broken across two lines,
- * none cut off with an ellipsis or pushed past the edge. The message and addresses are the user's
- * data, which may break anywhere, and are left out.
+ * What large text has cut or clipped: every word of the interface drawn in one piece and inside
+ * what clips it (none broken across two lines, none cut off with an ellipsis, pushed past an edge or
+ * cut at the top or bottom of a box that does not scroll), every field's hint whole, and every
+ * graphic (icons, a switch's thumb with its shadow) inside what clips it. The message and addresses
+ * are the user's data, which may break anywhere, and are left out.
  */
-function brokenWords(): string[] {
+function cutOff(): string[] {
   const userData = '.marked-message, .link-url, .link-final, .link-goes-to, .licence-text, .visually-hidden'
   const found: string[] = []
   const range = document.createRange()
-  // The part of the window, left to right, that the element's clipping ancestors leave it.
-  const clip = (el: Element): { left: number; right: number } => {
-    let left = 0
-    let right = innerWidth
-    for (let a: Element | null = el; a !== null;) {
-      if (getComputedStyle(a).overflowX !== 'visible') {
-        const box = a.getBoundingClientRect()
-        left = Math.max(left, box.left)
-        right = Math.min(right, box.right)
+  // The parent as drawn: a slotted element's slot, a shadow root's host.
+  const parentOf = (a: Element): Element | null => {
+    const root = a.getRootNode()
+    return a.assignedSlot ?? a.parentElement ?? (root instanceof ShadowRoot ? root.host : null)
+  }
+  // The part of the window the element's clipping ancestors leave it: sideways any box that does not
+  // show what overflows it; up and down a box that hides it, up to the nearest box that scrolls
+  // (what lies beyond that one's edge is scrolled into view).
+  const clip = (el: Element): { left: number; right: number; top: number; bottom: number } => {
+    let [left, right, top, bottom] = [0, innerWidth, -Infinity, Infinity]
+    let scrolled = false
+    for (let a: Element | null = el; a !== null; a = parentOf(a)) {
+      const cs = getComputedStyle(a)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const box = a.getBoundingClientRect()
+      if (cs.overflowX !== 'visible') [left, right] = [Math.max(left, box.left), Math.min(right, box.right)]
+      if (!scrolled && (cs.overflowY === 'hidden' || cs.overflowY === 'clip')) {
+        ;[top, bottom] = [Math.max(top, box.top), Math.min(bottom, box.bottom)]
       }
-      const root = a.getRootNode()
-      a = a.parentElement ?? (root instanceof ShadowRoot ? root.host : null)
+      if (cs.overflowY === 'auto' || cs.overflowY === 'scroll') scrolled = true
     }
-    return { left, right }
+    return { left, right, top, bottom }
+  }
+  // Across an edge: partly inside and partly out (wholly outside is a page swiped aside).
+  const across = (
+    r: { left: number; right: number; top: number; bottom: number },
+    c: ReturnType<typeof clip>,
+  ) =>
+    (r.left < c.right - 0.5 && r.right > c.right + 1) ||
+    (r.left < c.left - 1 && r.right > c.left + 0.5) ||
+    (r.top < c.bottom - 0.5 && r.bottom > c.bottom + 1 && r.right > c.left && r.left < c.right) ||
+    (r.top < c.top - 1 && r.bottom > c.top + 0.5 && r.right > c.left && r.left < c.right)
+  // How far a box shadow reaches beyond the box ("rgba(…) 0px 2px 1px -1px, …").
+  const shadowReach = (el: Element): number => {
+    const shadow = getComputedStyle(el).boxShadow
+    if (shadow === 'none') return 0
+    let reach = 0
+    for (const one of shadow.split(/,(?![^(]*\))/)) {
+      if (one.includes('inset')) continue
+      const [x = 0, y = 0, blur = 0, spread = 0] = [...one.matchAll(/(-?[\d.]+)px/g)].map((m) => Number(m[1]))
+      reach = Math.max(reach, Math.max(Math.abs(x), Math.abs(y)) + blur / 2 + spread)
+    }
+    return reach
   }
   const visit = (root: Document | ShadowRoot): void => {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
@@ -99,6 +130,7 @@ function brokenWords(): string[] {
       if (cs.textOverflow === 'ellipsis' && parent.scrollWidth > parent.clientWidth) {
         found.push(`cut off: ${parent.textContent}`)
       }
+      const c = clip(parent)
       // A hyphen or a slash is a place to break; the pieces between them are the words.
       for (const word of (node.textContent ?? '').matchAll(/[^\s\-/]+/g)) {
         range.setStart(node, word.index)
@@ -106,17 +138,73 @@ function brokenWords(): string[] {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0)
         const tops = new Set(rects.map((r) => Math.round(r.top)))
         if (tops.size > 1) found.push(`broken: ${word[0]}`)
-        // A word wholly outside what clips it is on a page swiped aside; one across the edge is cut.
-        const { left, right } = clip(parent)
-        const across = (r: DOMRect) =>
-          (r.left < right - 0.5 && r.right > right + 1) || (r.left < left - 1 && r.right > left + 0.5)
-        if (rects.some(across)) found.push(`past the edge: ${word[0]}`)
+        if (rects.some((r) => across(r, c))) found.push(`past the edge: ${word[0]}`)
       }
     }
-    for (const el of root.querySelectorAll('*')) if (el.shadowRoot !== null) visit(el.shadowRoot)
+    for (const el of root.querySelectorAll('*')) {
+      if (!el.checkVisibility({ visibilityProperty: true })) continue
+      // A one-line field's hint, in the hint's own font.
+      if (el instanceof HTMLInputElement && el.placeholder !== '' && el.value === '') {
+        const cs = getComputedStyle(el, '::placeholder')
+        const ctx = document.createElement('canvas').getContext('2d')
+        if (ctx !== null) {
+          ctx.font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`
+          const own = getComputedStyle(el)
+          const room = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)
+          if (ctx.measureText(el.placeholder).width > room + 1) found.push(`hint cut: ${el.placeholder}`)
+        }
+      }
+      // A text area's hint wraps: all its lines inside the field.
+      if (el instanceof HTMLTextAreaElement && el.placeholder !== '' && el.value === '') {
+        const cs = getComputedStyle(el, '::placeholder')
+        const own = getComputedStyle(el)
+        const probe = document.createElement('div')
+        probe.textContent = el.placeholder
+        probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre-wrap;overflow-wrap:break-word;font:${cs.fontWeight} ${cs.fontSize}/${cs.lineHeight} ${cs.fontFamily}`
+        probe.style.width = `${el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight)}px`
+        document.body.append(probe)
+        const room = el.clientHeight - parseFloat(own.paddingTop) - parseFloat(own.paddingBottom)
+        if (probe.getBoundingClientRect().height > room + 1) found.push(`hint cut: ${el.placeholder}`)
+        probe.remove()
+      }
+      // Graphics: the app's icons, Ionic's, and a switch's track and thumb.
+      if (
+        el.matches('svg, ion-icon, .toggle-icon, .toggle-inner') &&
+        el.closest('.visually-hidden') === null
+      ) {
+        const r = el.getBoundingClientRect()
+        const drawn = r.width > 0 && r.height > 0 && el.parentElement?.closest('svg') == null
+        const reach = shadowReach(el)
+        const grown = {
+          left: r.left - reach,
+          right: r.right + reach,
+          top: r.top - reach,
+          bottom: r.bottom + reach,
+        }
+        // Its own box may clip what it draws (Ionic's icons): from its parent up.
+        const parent = parentOf(el)
+        if (drawn && parent !== null && across(grown, clip(parent))) {
+          found.push(`graphic clipped: ${el.tagName.toLowerCase()}.${el.getAttribute('class') ?? ''}`)
+        }
+      }
+      if (el.shadowRoot !== null) visit(el.shadowRoot)
+    }
   }
   visit(document)
   return found
+}
+
+/** The width of the back arrow of the page on top (Ionic's or the plain top bar's), if it has one. */
+function backArrowSizes(): number[] {
+  const widths: number[] = []
+  const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)
+  for (const back of top?.querySelectorAll('ion-back-button, .plain-top-bar-back') ?? []) {
+    const arrow = back.shadowRoot?.querySelector('ion-icon') ?? back.querySelector('svg')
+    if (arrow !== null && arrow !== undefined && back.checkVisibility({ visibilityProperty: true })) {
+      widths.push(Math.round(arrow.getBoundingClientRect().width))
+    }
+  }
+  return widths
 }
 
 /** Sets the user's font size (16 px is 100 %) and waits until the text has been fitted again. */
@@ -125,6 +213,17 @@ async function setTextSize(page: Page, px: number): Promise<void> {
     document.documentElement.style.fontSize = `${size}px`
     for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r))
   }, px)
+}
+
+/** Goes on with "Next" to the onboarding page `n` and waits until it has slid into place. */
+async function onboardingPage(page: Page, n: number): Promise<void> {
+  for (let i = 1; i < n; i++) {
+    await page.getByRole('button', { name: 'Next' }).click()
+    await expect(page.getByRole('img', { name: `Page ${i + 1} of 3` })).toBeVisible()
+  }
+  const slide = page.locator('.onboarding-page').nth(n - 1)
+  const pages = page.locator('.onboarding-pages')
+  await expect.poll(async () => (await box(slide)).x - (await box(pages)).x).toBe(0)
 }
 
 const settingsRow = (page: Page, title: string) =>
@@ -226,7 +325,47 @@ const screens: [name: string, open: OpenOptions, reach: (page: Page) => Promise<
       await expect(page.locator('.licence').first()).toBeVisible()
     },
   ],
+  [
+    'Check, the notice after Paste without clipboard access',
+    {},
+    async (page) => {
+      await page.getByRole('button', { name: 'Paste' }).click()
+      await expect(page.locator('ion-toast')).toBeVisible()
+    },
+  ],
+  [
+    'How we check, a search with its groups open',
+    {},
+    async (page) => {
+      await openSettings(page)
+      await navigateBy(page, settingsRow(page, 'How we check'))
+      await page.getByRole('textbox', { name: 'Search the rules' }).fill('because')
+      await expect(page.getByRole('status')).toHaveText('7 rules match.')
+    },
+  ],
+  [
+    'How we check, opened from a note',
+    {},
+    async (page) => {
+      await checkMessage(page, 'buy a gift card')
+      await navigateBy(page, page.getByRole('button', { name: 'See it in How we check' }))
+      await expect(page.locator('.rule-row[tabindex="-1"]')).toBeFocused()
+    },
+  ],
+  [
+    'Your own words, a word too short',
+    {},
+    async (page) => {
+      await openSettings(page)
+      await navigateBy(page, settingsRow(page, 'Your own words'))
+      await page.getByRole('textbox', { name: 'Word or phrase' }).fill('ab')
+      await page.getByRole('textbox', { name: 'Word or phrase' }).press('Enter')
+      await expect(page.getByRole('alert')).not.toBeEmpty()
+    },
+  ],
   ['Onboarding', { onboardingDone: false }, async () => {}],
+  ['Onboarding, page 2', { onboardingDone: false }, (page) => onboardingPage(page, 2)],
+  ['Onboarding, page 3', { onboardingDone: false }, (page) => onboardingPage(page, 3)],
   [
     'Update required',
     {
@@ -244,11 +383,18 @@ test.describe('Text sizes from 100 % to 200 %', () => {
       await openApp(page, { ...open, config: testConfig(open.config) })
       await expect(page.locator('ion-nav > .ion-page').first()).toBeVisible()
       await reach(page)
+      let arrows: number[] = []
       for (const px of [16, 20, 24, 28, 32]) {
         await setTextSize(page, px)
-        expect(await page.evaluate(brokenWords), `${px} px`).toEqual([])
+        expect(await page.evaluate(cutOff), `${px} px`).toEqual([])
+        if (px === 16) arrows = await page.evaluate(backArrowSizes)
         if (px === 16 || px === 32) await expectNoSeriousAxeViolations(page)
       }
+      // A dialog leaves the page around it in view: wider at large text rather than taller.
+      const dialog = page.locator('ion-alert .alert-wrapper')
+      if ((await dialog.count()) > 0) expect((await box(dialog)).height).toBeLessThan(0.7 * 915)
+      // The back arrow grows with the text, as every other icon does.
+      expect(await page.evaluate(backArrowSizes)).toEqual(arrows.map((w) => w * 2))
       await page.screenshot({ path: `test-results/screenshots/text-200-${name.replace(/\W+/g, '-')}.png` })
     })
   }

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
   checkMessage,
@@ -104,6 +104,19 @@ const scene = (message: CorpusMessage, theme: ScreenshotScene['theme'], look: Sc
   look,
   time: '9:41',
 })
+
+/** Opens the Check screen with a message typed ("kept") and picks a screenshot of the scene. */
+async function pickWithMessageKept(page: Page, browser: Browser, shot: ScreenshotScene): Promise<void> {
+  await refuseOutside(page)
+  await openApp(page)
+  await expectCheckScreen(page)
+  await messageField(page).fill('kept')
+  await pickPicture(page, {
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: await renderScreenshot(browser, shot),
+  })
+}
 
 test.describe('Reading a screenshot', () => {
   // The recogniser's first load and reading take a few seconds on a busy machine.
@@ -230,16 +243,28 @@ test.describe('Reading a screenshot', () => {
     await expect(messageField(page)).toHaveValue('kept')
   })
 
-  test('Cancel stops the reading and leaves the message as it was', async ({ page, browser }) => {
-    await refuseOutside(page)
-    await openApp(page)
-    await expectCheckScreen(page)
-    await messageField(page).fill('kept')
-    await pickPicture(page, {
-      name: 'shot.png',
-      mimeType: 'image/png',
-      buffer: await renderScreenshot(browser, scene(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat')),
+  // The reader's files are fetched on first use; offline then, the worker script or a file the
+  // worker loads itself is not there.
+  for (const missing of ['worker.min.js', 'eng.traineddata.gz']) {
+    test(`without a connection on first use (${missing} not there) it says a connection is needed once`, async ({
+      page,
+      browser,
+    }) => {
+      await page.route(`**/ocr/**/${missing}`, (route) => route.abort('internetdisconnected'))
+      await pickWithMessageKept(page, browser, scene(HAM ?? (FALLBACK[1] as CorpusMessage), 'light', 'chat'))
+      await expect(
+        notice(
+          page,
+          'The screenshot reader is downloaded the first time it is used. Connect to the internet and try again; after that it works offline.',
+        ),
+      ).toBeVisible({ timeout: 30_000 })
+      await expect(page.getByRole('status')).toHaveCount(0)
+      await expect(messageField(page)).toHaveValue('kept')
     })
+  }
+
+  test('Cancel stops the reading and leaves the message as it was', async ({ page, browser }) => {
+    await pickWithMessageKept(page, browser, scene(SCAM ?? (FALLBACK[0] as CorpusMessage), 'dark', 'chat'))
     await expect(page.getByRole('status')).toBeVisible()
     await page.getByRole('button', { name: 'Cancel' }).click()
     await expect(page.getByRole('status')).toHaveCount(0)

@@ -253,19 +253,132 @@ test.describe('How we check', () => {
         'Each rule adds points when it matches. From 4 points a message is "Suspicious", from 9 it "Looks like a scam". Below that: "No red flags found", which is never a promise of safety.',
       ),
     ).toBeVisible()
+    // The groups in code-unit order, each with its count, all closed at first.
+    const heads = rulesPage.locator('.rule-group-button')
+    await expect(heads).toHaveText([
+      /^Zebra\s*1 rule$/,
+      /^bank\s*1 rule$/,
+      /^credentials\s*1 rule$/,
+      /^urgency\s*1 rule$/,
+    ])
+    await expect(rulesPage.locator('.rule-panel')).toHaveCount(0)
+    for (const head of await heads.all()) {
+      await expect(head).toHaveAttribute('aria-expanded', 'false')
+      await head.click()
+      await expect(head).toHaveAttribute('aria-expanded', 'true')
+    }
     await expect(rulesPage.locator('.rule-title')).toHaveText([
       'Odd sender',
       'Bank pattern',
       'Short link',
       'Urgent words',
     ])
-    const tags = rulesPage.locator('.rule-list > li')
+    const tags = rulesPage.locator('.rule-panel')
     await expect(tags.nth(0).locator('.tag')).toHaveText(['Zebra', 'sender'])
     await expect(tags.nth(1).locator('.tag')).toHaveText(['bank', 'wording pattern', 'weight 2'])
     await expect(tags.nth(2).locator('.tag')).toHaveText(['credentials', 'link address', 'weight 4'])
     await expect(tags.nth(3).locator('.tag')).toHaveText(['urgency', 'words', 'weight 3'])
     await expect(rulesPage.getByText('Hurry.')).toBeVisible()
     await expectNoSeriousAxeViolations(page)
+    await heads.filter({ hasText: 'bank' }).click()
+    await expect(rulesPage.locator('.rule-title')).toHaveText(['Odd sender', 'Short link', 'Urgent words'])
+  })
+
+  test('the search finds words in titles and explanations, opens the groups it leaves, and says how many', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig() })
+    await openSettings(page)
+    await row(page, 'How we check').click()
+    const rulesPage = topPage(page)
+    const search = rulesPage.getByRole('textbox', { name: 'Search the rules' })
+    await expect(search).toHaveAttribute('placeholder', 'Search titles and explanations')
+    const status = rulesPage.getByRole('status')
+    const cases: [query: string, summary: string, heads: RegExp[], titles: string[]][] = [
+      // A title, any case.
+      ['LAST', '1 rule matches.', [/^urgency\s*1 of 3 rules$/], ['Last chance']],
+      // An explanation ("Because of …"), every word in any order.
+      ['cards gift', '1 rule matches.', [/^payment\s*1 rule$/], ['Asks for gift cards']],
+      [
+        'because of',
+        '7 rules match.',
+        [/^greeting/, /^impersonation/, /^link/, /^payment/, /^urgency\s*3 rules$/],
+        [],
+      ],
+      ['nothing like this', 'No rule matches. Try another word.', [], []],
+    ]
+    for (const [query, summary, heads, titles] of cases) {
+      await search.fill(query)
+      await expect(status).toHaveText(summary)
+      await expect(rulesPage.locator('.rule-group-button')).toHaveText(heads)
+      if (titles.length > 0) await expect(rulesPage.locator('.rule-title')).toHaveText(titles)
+    }
+    await expectNoSeriousAxeViolations(page)
+    // A group found can be closed; clearing the search closes every group again.
+    await search.fill('last')
+    await rulesPage.getByRole('button', { name: /urgency/ }).click()
+    await expect(rulesPage.locator('.rule-panel')).toHaveCount(0)
+    await search.fill('')
+    await expect(status).toHaveText('')
+    await expect(rulesPage.locator('.rule-group-button')).toHaveCount(5)
+    await expect(rulesPage.locator('.rule-panel')).toHaveCount(0)
+  })
+
+  test('the shipped rules: only the rows on screen are drawn, and the last rule is reached by scrolling', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await openSettings(page)
+    await row(page, 'How we check').click()
+    const rulesPage = topPage(page)
+    const heads = rulesPage.locator('.rule-group-button')
+    await expect(heads.first()).toBeVisible()
+    // Every group open: hundreds of rules, a few dozen rows drawn at most.
+    for (let i = 0; i < (await heads.count()); i++) {
+      const head = heads.nth(i)
+      if ((await head.getAttribute('aria-expanded')) === 'false') await head.click()
+    }
+    await expect(heads.last()).toHaveAttribute('aria-expanded', 'true')
+    expect(await rulesPage.locator('.rule-panel').count()).toBeLessThan(40)
+    const scroller = rulesPage.locator('.rules-scroller')
+    const lastTitle = await scroller.evaluate(async (el) => {
+      for (let i = 0; i < 20 && el.scrollTop < el.scrollHeight - el.clientHeight - 1; i++) {
+        el.scrollTop = el.scrollHeight
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      return [...el.querySelectorAll('.rule-title')].at(-1)?.textContent ?? null
+    })
+    expect(lastTitle).not.toBeNull()
+    await expect(rulesPage.getByText(lastTitle ?? '', { exact: true }).last()).toBeInViewport()
+    expect(await rulesPage.locator('.rule-panel').count()).toBeLessThan(40)
+  })
+
+  test('a note on the Result opens its rule there, in view and with focus; Back returns to the Result', async ({
+    page,
+  }) => {
+    await openApp(page, { config: testConfig(), stored: { customWords: JSON.stringify(['buy a']) } })
+    await checkMessage(page, 'Act now: buy a gift card at https://bit.ly/3xYz')
+    const result = topPage(page)
+    const note = result.locator('.note').filter({ hasText: 'Asks for gift cards' })
+    // With the keyboard, as a tap does the same.
+    await note.getByRole('button', { name: 'See it in How we check' }).focus()
+    await page.keyboard.press('Enter')
+    const rulesPage = topPage(page)
+    await expect(rulesPage.locator('ion-title')).toHaveText('How we check')
+    const opened = rulesPage.locator('.rule-row').filter({ hasText: 'Asks for gift cards' })
+    await expect(opened).toBeFocused()
+    await expect(opened).toBeInViewport()
+    await expect(rulesPage.getByRole('button', { name: /payment/ })).toHaveAttribute('aria-expanded', 'true')
+    await expect(rulesPage.getByRole('button', { name: /urgency/ })).toHaveAttribute('aria-expanded', 'false')
+    await expectNoSeriousAxeViolations(page)
+    // Still there once the page has settled (the page's heading does not take it back).
+    await expect(opened).toBeFocused()
+    await rulesPage.getByRole('button', { name: 'Back' }).click()
+    await expect(topPage(page).getByText('Result', { exact: true })).toBeVisible()
+    // An own word is not on the rules page: its note has no way there.
+    const own = topPage(page).locator('.note').filter({ hasText: 'your rule' })
+    await expect(own).toHaveCount(1)
+    await expect(own.getByRole('button')).toHaveCount(0)
   })
 
   test('a configuration without rules: 0 rules, and the explanation alone', async ({ page }) => {
@@ -277,7 +390,8 @@ test.describe('How we check', () => {
     await expect(
       topPage(page).getByText('Each rule adds points when it matches.', { exact: false }),
     ).toBeVisible()
-    await expect(topPage(page).locator('.rule-list')).toHaveCount(0)
+    await expect(topPage(page).locator('.rule-group-button, .rule-panel')).toHaveCount(0)
+    await expect(topPage(page).getByRole('textbox')).toHaveCount(0)
   })
 })
 

@@ -224,6 +224,15 @@ test('the text-recognition engine is not precached, is kept once used, and reads
     const engine = async () => (await cachedPaths(page)).filter((f) => f.startsWith('/ocr/'))
     expect(await engine()).toEqual([])
 
+    // Offline before the first reading: the reader is not there yet, and the app says so.
+    await context.setOffline(true)
+    await pickPicture(page, shot)
+    await expect(page.locator('ion-toast')).toContainText(
+      'The screenshot reader is downloaded the first time',
+    )
+    await expect(messageField(page)).toHaveValue('')
+    await context.setOffline(false)
+
     await pickPicture(page, shot)
     await expect(messageField(page)).toHaveValue(/parcel-fee\.example\/pay/, { timeout: 60_000 })
     const kept = await engine()

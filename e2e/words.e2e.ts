@@ -24,7 +24,7 @@ function storedWords(page: Page): Promise<string | null> {
 }
 
 test.describe('Your own words', () => {
-  test('adds trimmed words, drops short ones and exact repeats, and always empties the field', async ({
+  test('adds trimmed words, drops exact repeats, and keeps a short one in the field with the reason', async ({
     page,
   }) => {
     await openApp(page)
@@ -37,7 +37,7 @@ test.describe('Your own words', () => {
     ).toBeVisible()
     await expect(field(page)).toHaveAttribute('placeholder', 'For example: crypto giveaway')
     // One line of text with 16 px above and below: the add button does not make it taller.
-    const fieldBox = await topPage(page).locator('ion-input.word-field').boundingBox()
+    const fieldBox = await topPage(page).locator('ion-textarea.word-field').boundingBox()
     expect(fieldBox?.height).toBeLessThan(64)
     // The field is drawn as every other field: a 1-px outline in the palette's line colour.
     const outline = (selector: string) =>
@@ -49,35 +49,47 @@ test.describe('Your own words', () => {
       getComputedStyle(document.documentElement).getPropertyValue('--pal-line'),
     )
     expect(line).toBe('#DDD8CB')
-    expect(await outline('ion-input.word-field')).toBe('1px rgb(221, 216, 203) 14px')
+    expect(await outline('ion-textarea.word-field')).toBe('1px rgb(221, 216, 203) 14px')
     expect(await outline('ion-textarea.message-field')).toBe('1px rgb(221, 216, 203) 14px')
     await expect(words(page)).toHaveCount(0)
     await expectNoSeriousAxeViolations(page)
 
     await add(page, '  crypto giveaway  ')
     await expect(words(page)).toHaveText(['crypto giveaway'])
-    await add(page, 'ab')
-    await add(page, '  ab  ')
+    const reason = topPage(page).getByRole('alert')
+    await expect(reason).toHaveText('')
+    for (const short of ['ab', '  ab  ']) {
+      await field(page).fill(short)
+      await field(page).press('Enter')
+      await expect(reason).toHaveText('Words need at least 3 letters. Add a longer word or phrase.')
+      await expect(field(page)).toHaveValue(short)
+      await expectNoSeriousAxeViolations(page)
+    }
+    // Typing on clears the reason.
+    await field(page).pressSequentially('c')
+    await expect(reason).toHaveText('')
     await add(page, 'crypto giveaway')
     await expect(words(page)).toHaveText(['crypto giveaway'])
     await add(page, 'Crypto Giveaway', 'enter')
+    // A pasted line break is a space: the field holds one line.
+    await add(page, 'moon\ncoin')
     await add(page, 'xyz')
-    await expect(words(page)).toHaveText(['crypto giveaway', 'Crypto Giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'Crypto Giveaway', 'moon coin', 'xyz'])
     await expect
       .poll(() => storedWords(page))
-      .toBe(JSON.stringify(['crypto giveaway', 'Crypto Giveaway', 'xyz']))
+      .toBe(JSON.stringify(['crypto giveaway', 'Crypto Giveaway', 'moon coin', 'xyz']))
     await expectNoSeriousAxeViolations(page)
 
     await topPage(page).getByRole('button', { name: 'Remove Crypto Giveaway', exact: true }).click()
-    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'moon coin', 'xyz'])
     await topPage(page).getByRole('button', { name: 'Back' }).click()
     await expect(page.locator('ion-item.settings-tile').filter({ hasText: 'Your own words' })).toContainText(
-      '2 added',
+      '3 added',
     )
 
     await page.reload()
     await openWords(page)
-    await expect(words(page)).toHaveText(['crypto giveaway', 'xyz'])
+    await expect(words(page)).toHaveText(['crypto giveaway', 'moon coin', 'xyz'])
   })
 
   test('an Enter that confirms an input method composition adds nothing', async ({ page }) => {
@@ -88,6 +100,14 @@ test.describe('Your own words', () => {
     await expect(field(page)).toHaveValue('cry')
     await field(page).press('Enter')
     await expect(words(page)).toHaveText(['cry'])
+    // A keyboard that sends its Enter as a typed line break (no key event) adds too.
+    await field(page).fill('moon')
+    await field(page).evaluate((el: HTMLTextAreaElement) => {
+      el.value += '\n'
+      el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertLineBreak' }))
+    })
+    await expect(words(page)).toHaveText(['cry', 'moon'])
+    await expect(field(page)).toHaveValue('')
   })
 
   test('an empty field does nothing', async ({ page }) => {

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import {
   createServer as createHttpServer,
   type IncomingMessage,
@@ -21,10 +20,17 @@ import {
   type ConfigDocument,
 } from './config_doc.ts'
 import { ifNoneMatchMatches } from './entity_tag.ts'
+import { capConnectionsPerAddress, isTrustedProxy, tlsFiles, trustProxyWarning } from './listener.ts'
 import { FOLLOW_DEFAULTS, followRedirects, systemLookup, type Lookup } from './expand.ts'
-import { openPingStore, type PingRow, type PingStore } from './ping_store.ts'
+import {
+  DATABASE_TIMEOUT_MS,
+  PingStoreFullError,
+  openPingStore,
+  type PingRow,
+  type PingStore,
+} from './ping_store.ts'
 import { PostgresRateLimits } from './rate_limit_store.ts'
-import { SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
+import { ENV_NAMES, SERVER_DEFAULTS, type ServerSettings, type TrustProxy } from './settings.ts'
 
 /** Hooks for the test suite. None of them can be set from the environment. */
 export interface TestHooks {
@@ -45,8 +51,19 @@ export interface TestHooks {
   readonly now?: () => Date
   /** Where request lines go when `logRequests` is on (standard output otherwise). */
   readonly logStream?: NodeJS.WritableStream
-  /** How long a request may take to arrive in full (30 seconds). */
+  /**
+   * How long a request may take to arrive in full, and how long a new connection may stay silent
+   * (30 seconds).
+   */
   readonly requestTimeoutMs?: number
+  /** How long a connection may stay open without a request after an answer (5 seconds). */
+  readonly keepAliveTimeoutMs?: number
+  /** How long any one call to PostgreSQL, and the health check, may wait (2 seconds). */
+  readonly databaseTimeoutMs?: number
+  /** How often rows past the retention are deleted (every 5 minutes). */
+  readonly maintenanceIntervalMs?: number
+  /** Where warnings for the operator go (standard error otherwise). */
+  readonly warn?: (message: string) => void
 }
 
 export type AppOptions = Partial<ServerSettings> & TestHooks
@@ -64,6 +81,8 @@ const _PLAIN_VERSION = /^\d{1,9}(?:\.\d{1,9}){0,3}(?:-[0-9A-Za-z]{1,16}(?:\.[0-9
 export const OTHER_VERSION = 'other'
 
 const _REQUEST_TIMEOUT_MS = 30_000
+const _KEEP_ALIVE_TIMEOUT_MS = 5_000
+const _MAINTENANCE_MS = 5 * 60_000
 
 function _isOnly(value: Record<string, unknown>, keys: readonly string[]): boolean {
   const own = Object.keys(value)
@@ -119,6 +138,25 @@ function _trustProxy(setting: TrustProxy): false | string[] | ((address: string,
   return [...setting]
 }
 
+/** True when `work` succeeds within `ms`. */
+async function _within(work: () => Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms)
+  })
+  try {
+    return await Promise.race([
+      work().then(
+        () => true,
+        () => false,
+      ),
+      late,
+    ])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** The version as counted: a plain version string as sent, anything else as `OTHER_VERSION`. */
 export function countedVersion(version: string): string {
   return _PLAIN_VERSION.test(version) ? version : OTHER_VERSION
@@ -150,10 +188,15 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
   const settings: ServerSettings = { ...SERVER_DEFAULTS, ...options }
   const document = _representations(_document(options))
   const requestTimeout = options.requestTimeoutMs ?? _REQUEST_TIMEOUT_MS
+  const keepAliveTimeout = options.keepAliveTimeoutMs ?? _KEEP_ALIVE_TIMEOUT_MS
+  const databaseTimeout = options.databaseTimeoutMs ?? DATABASE_TIMEOUT_MS
+  const warn = options.warn ?? ((message: string) => console.warn(message))
   const tls =
     settings.tlsCertFile !== null && settings.tlsKeyFile !== null
-      ? { cert: readFileSync(settings.tlsCertFile), key: readFileSync(settings.tlsKeyFile) }
+      ? tlsFiles(settings.tlsCertFile, settings.tlsKeyFile)
       : null
+  const trustWarning = trustProxyWarning(settings)
+  if (trustWarning !== null) warn(trustWarning)
   const follow = {
     lookup: options.lookup ?? systemLookup,
     allowLoopback: options.testOnlyAllowLoopbackTargets ?? false,
@@ -197,9 +240,18 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
         headersTimeout: requestTimeout,
         connectionsCheckingInterval: Math.min(1_000, requestTimeout),
       }
-      return (
-        tls === null ? createHttpServer(http, handler) : createHttpsServer({ ...http, ...tls }, handler)
+      const server = (
+        tls === null
+          ? createHttpServer(http, handler)
+          : createHttpsServer({ ...http, ...tls, handshakeTimeout: requestTimeout }, handler)
       ) as Server
+      // Node holds a connection that sends nothing to the limits above from its start (a 408 and
+      // closed), but gives a TLS handshake 120 seconds; the handshake gets the same 30.
+      server.keepAliveTimeout = keepAliveTimeout
+      // Past the caps a connection is closed as it arrives, so that one client cannot hold them all.
+      server.maxConnections = settings.maxConnections
+      capConnectionsPerAddress(server, settings.maxConnectionsPerAddress, isTrustedProxy(settings.trustProxy))
+      return server
     },
     // A malformed path or an overlong parameter: refused in the same shape as every other error.
     frameworkErrors: (_error, _request, reply) => {
@@ -209,8 +261,37 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
         .send({ error: 'bad_request' })
     },
   }) as unknown as FastifyInstance
-  const store = await openPingStore(settings)
-  app.addHook('onClose', () => store.close())
+  const store = await openPingStore(
+    settings,
+    { retentionDays: settings.pingRetentionDays, maxRows: settings.maxPingRows },
+    databaseTimeout,
+  )
+  // Rows past the retention are deleted in the background, at start and then now and then.
+  let pruning: Promise<void> | null = null
+  const prune = (): void => {
+    if (pruning !== null) return
+    pruning = store
+      .prune(now())
+      .then(
+        () => undefined,
+        (error: unknown) => app.log.error({ code: (error as { code?: unknown }).code }, 'pruning failed'),
+      )
+      .finally(() => {
+        pruning = null
+      })
+  }
+  let maintenance: NodeJS.Timeout | undefined
+  app.addHook('onReady', (done) => {
+    prune()
+    maintenance = setInterval(prune, options.maintenanceIntervalMs ?? _MAINTENANCE_MS)
+    maintenance.unref()
+    done()
+  })
+  app.addHook('onClose', async () => {
+    clearInterval(maintenance)
+    await pruning
+    await store.close()
+  })
 
   // While the server drains, new requests are turned away so that a load balancer sends them elsewhere.
   let closing = false
@@ -243,7 +324,9 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
   })
   // With a shared database the counters are shared too: several instances give a client one limit.
   const sharedLimits =
-    settings.databaseUrl === null ? null : await PostgresRateLimits.open(settings.databaseUrl)
+    settings.databaseUrl === null
+      ? null
+      : await PostgresRateLimits.open(settings.databaseUrl, databaseTimeout)
   if (sharedLimits !== null) app.addHook('onClose', () => sharedLimits.close())
   await app.register(rateLimit, {
     global: false,
@@ -290,14 +373,16 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     return gzip ? reply.header('content-encoding', 'gzip').send(document.gzip) : reply.send(document.identity)
   })
 
-  // For the load balancer or the process supervisor: the server is up and its usage counts are reachable.
+  // For the load balancer or the process supervisor: the server is up and its usage counts are
+  // reachable. It answers within its own bound, naming the parts that did not answer in time.
+  const parts: [string, () => Promise<void>][] = [['usageCounts', () => store.check()]]
+  if (sharedLimits !== null) parts.push(['rateLimits', () => sharedLimits.check()])
   app.get('/healthz', async (_request, reply) => {
-    try {
-      await store.check()
-      return await reply.send({ status: 'ok' })
-    } catch {
-      return reply.code(503).send({ error: 'unavailable' })
-    }
+    const answered = await Promise.all(parts.map(([, check]) => _within(check, databaseTimeout)))
+    const degraded = parts.filter((_part, i) => !answered[i]).map(([name]) => name)
+    // Without the shared limits the server still works (requests go uncounted): it stays in service.
+    if (answered[0] !== true) return reply.code(503).send({ error: 'unavailable', degraded })
+    return reply.send(degraded.length === 0 ? { status: 'ok' } : { status: 'ok', degraded })
   })
 
   app.post(
@@ -320,6 +405,7 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
     },
   )
 
+  let full = false
   app.post(
     '/v1/ping',
     {
@@ -339,7 +425,19 @@ async function _buildApp(options: AppOptions = {}): Promise<{ app: FastifyInstan
       ) {
         return reply.code(400).send({ error: 'bad_request' })
       }
-      await store.record(body.installId, body.platform, countedVersion(body.version), now())
+      try {
+        await store.record(body.installId, body.platform, countedVersion(body.version), now())
+      } catch (error) {
+        // Not counted: the app tries again at its next start.
+        if (error instanceof PingStoreFullError) {
+          if (!full) warn(`Orvane server: ${error.message} (${ENV_NAMES.maxPingRows}); pings are refused`)
+          full = true
+        } else {
+          app.log.error({ code: (error as { code?: unknown }).code }, 'ping not counted')
+        }
+        return reply.code(503).send({ error: 'unavailable' })
+      }
+      full = false
       return reply.code(204).send()
     },
   )

@@ -1,6 +1,9 @@
 // The server as an operator runs it: protocol errors, headers, compression, limits per client, time
 // limits, TLS, health, the request log and shutdown.
-import { readFileSync } from 'node:fs'
+import { generateKeyPairSync } from 'node:crypto'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { connect } from 'node:net'
 import { PassThrough } from 'node:stream'
 import { gunzipSync } from 'node:zlib'
@@ -8,6 +11,7 @@ import { Agent, request as undiciRequest } from 'undici'
 import { describe, expect, it } from 'vitest'
 import { startServer } from './app.ts'
 import { entityTag } from './entity_tag.ts'
+import { trustProxyWarning } from './listener.ts'
 import { settingsFromEnv } from './settings.ts'
 import { testServers, toLoopback } from './test_servers.ts'
 import { page } from './test_origin.ts'
@@ -148,6 +152,14 @@ describe('limits per client address', () => {
     expect((await expandFrom(url, '203.0.113.8')).status).toBe(503)
   })
 
+  it('takes X-Forwarded-For only from the proxy addresses it is given', async () => {
+    // The test client connects from 127.0.0.1, which is not the configured proxy.
+    const { url } = await server({ trustProxy: ['10.0.0.5'], rateLimitPerMinute: 2, expanderEnabled: false })
+    const statuses: number[] = []
+    for (let i = 0; i < 3; i += 1) statuses.push((await expandFrom(url, `203.0.113.${i}`)).status)
+    expect(statuses).toEqual([503, 503, 429])
+  })
+
   it('without a trusted proxy ignores X-Forwarded-For altogether', async () => {
     const { url } = await server({ rateLimitPerMinute: 2, expanderEnabled: false })
     const statuses: number[] = []
@@ -166,6 +178,38 @@ describe('limits per client address', () => {
     }
     expect(statuses).toEqual([204, 204, 204, 204, 204, 429, 429, 429])
     expect(await running.pingRows()).toHaveLength(5)
+  })
+})
+
+describe('bounded usage counts', () => {
+  const pingAs = (base: string, i: number) =>
+    post(base, '/v1/ping', {
+      installId: `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+      platform: 'android',
+      version: '1.0.0',
+    })
+
+  it('deletes rows past the retention in the background', async () => {
+    let clock = new Date('2025-07-01T12:00:00Z')
+    const running = await server({ pingRetentionDays: 3, maintenanceIntervalMs: 20, now: () => clock })
+    for (let i = 0; i < 5; i += 1) expect((await pingAs(running.url, i)).status).toBe(204)
+    clock = new Date('2025-07-04T12:00:00Z')
+    expect((await pingAs(running.url, 9)).status).toBe(204)
+    clock = new Date('2025-07-05T12:00:00Z')
+    while ((await running.pingRows()).length > 1) await new Promise((resolve) => setTimeout(resolve, 20))
+    expect((await running.pingRows()).map((row) => row.day)).toEqual(['2025-07-04'])
+  })
+
+  it('refuses pings past the total cap with 503 unavailable, and warns the operator once', async () => {
+    const warnings: string[] = []
+    const running = await server({ maxPingRows: 2, warn: (message) => warnings.push(message) })
+    const statuses = []
+    for (let i = 0; i < 4; i += 1) statuses.push((await pingAs(running.url, i)).status)
+    expect(statuses).toEqual([204, 204, 503, 503])
+    expect(await (await pingAs(running.url, 5)).json()).toEqual({ error: 'unavailable' })
+    expect(await running.pingRows()).toHaveLength(2)
+    expect(warnings).toHaveLength(1)
+    expect(warnings[0]).toContain('ORVANE_MAX_PING_ROWS')
   })
 })
 
@@ -203,6 +247,63 @@ describe('running it', () => {
     expect(response.statusCode).toBe(200)
     expect(await response.body.text()).toBe(DOCUMENT)
     await agent.close()
+  })
+
+  describe('a TLS file that cannot serve', () => {
+    const cert = new URL('./fixtures/test_cert.pem', import.meta.url).pathname
+    const key = new URL('./fixtures/test_key.pem', import.meta.url).pathname
+    const folder = mkdtempSync(join(tmpdir(), 'orvane-tls-'))
+    const text = join(folder, 'notes.txt')
+    writeFileSync(text, 'not a certificate\n')
+    const otherKey = join(folder, 'other_key.pem')
+    writeFileSync(
+      otherKey,
+      generateKeyPairSync('ec', { namedCurve: 'P-256' }).privateKey.export({ type: 'pkcs8', format: 'pem' }),
+    )
+    const missing = join(folder, 'missing.pem')
+
+    it.each([
+      ['the two files swapped', key, cert, 'ORVANE_TLS_CERT', key],
+      ['a certificate file that is not PEM', text, key, 'ORVANE_TLS_CERT', text],
+      ['a key file that is not PEM', cert, text, 'ORVANE_TLS_KEY', text],
+      ['a certificate file that is missing', missing, key, 'ORVANE_TLS_CERT', missing],
+      ['the key of another certificate', cert, otherKey, 'ORVANE_TLS_KEY', otherKey],
+    ])(
+      'stops the start at %s, naming the setting and the file',
+      async (_case, tlsCertFile, tlsKeyFile, name, file) => {
+        const error = await startServer({ configBody: DOCUMENT, tlsCertFile, tlsKeyFile }).then(
+          () => null,
+          (failure: unknown) => failure as Error,
+        )
+        expect(error?.message).toContain(name)
+        expect(error?.message).toContain(file)
+      },
+    )
+  })
+
+  it.each([
+    [1, '0.0.0.0', true],
+    [2, '203.0.113.9', true],
+    [1, '::', true],
+    [1, '127.0.0.1', false],
+    [1, '127.0.1.1', false],
+    [1, '::1', false],
+    [1, 'localhost', false],
+    [['10.0.0.5'], '0.0.0.0', false],
+    [false, '0.0.0.0', false],
+  ] as const)('with trust %j listening on %s warns: %s', (trustProxy, host, warns) => {
+    const warning = trustProxyWarning({ trustProxy, host })
+    expect(warning !== null).toBe(warns)
+    if (warning !== null) expect(warning).toContain(`ORVANE_TRUST_PROXY=${String(trustProxy)}`)
+  })
+
+  it('prints the warning when it starts, before it listens', async () => {
+    const warnings: string[] = []
+    // 192.0.2.1 is no address of this machine: the warning is given, then listening fails.
+    await expect(
+      startServer({ configBody: DOCUMENT, trustProxy: 1, host: '192.0.2.1', warn: (m) => warnings.push(m) }),
+    ).rejects.toThrow()
+    expect(warnings).toEqual([expect.stringContaining('X-Forwarded-For')])
   })
 
   it('answers the health check', async () => {

@@ -2,7 +2,15 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { PostgresPingStore, SqlitePingStore, utcDay, type PingStore } from './ping_store.ts'
+import {
+  PING_DEFAULT_BOUNDS,
+  PingStoreFullError,
+  PostgresPingStore,
+  SqlitePingStore,
+  utcDay,
+  type PingBounds,
+  type PingStore,
+} from './ping_store.ts'
 import {
   TEST_DATABASE_URL,
   dropTestSchemas,
@@ -17,22 +25,31 @@ afterAll(dropTestSchemas)
 
 interface Backend {
   /** A new, empty store; `reopen` gives a second store over the same data. */
-  open(): Promise<{ store: PingStore; reopen: () => Promise<PingStore> }>
+  open(bounds?: PingBounds): Promise<{ store: PingStore; reopen: () => Promise<PingStore> }>
 }
 
 const sqlite: Backend = {
-  async open() {
+  async open(bounds = PING_DEFAULT_BOUNDS) {
     const path = join(mkdtempSync(join(tmpdir(), 'orvane-pings-')), 'nested', 'pings.sqlite')
-    return { store: new SqlitePingStore(path), reopen: async () => new SqlitePingStore(path) }
+    return {
+      store: new SqlitePingStore(path, bounds),
+      reopen: async () => new SqlitePingStore(path, bounds),
+    }
   },
 }
 
 const postgres: Backend = {
-  async open() {
+  async open(bounds = PING_DEFAULT_BOUNDS) {
     const url = await freshSchemaUrl()
-    return { store: await PostgresPingStore.open(url), reopen: () => PostgresPingStore.open(url) }
+    return {
+      store: await PostgresPingStore.open(url, bounds),
+      reopen: () => PostgresPingStore.open(url, bounds),
+    }
   },
 }
+
+const at = (day: string): Date => new Date(`${day}T12:00:00Z`)
+const install = (i: number): string => `00000000-0000-4000-8000-${String(i).padStart(12, '0')}`
 
 noteSkippedWithoutDatabase('ping store')
 
@@ -75,6 +92,44 @@ describe.each([
     expect(await store.rows()).toHaveLength(1)
     await Promise.all([store.close(), other.close()])
   })
+
+  it.runIf(enabled)('deletes the rows past the retention in batches and keeps the rest', async () => {
+    const { store } = await backend.open({ retentionDays: 2, maxRows: 1_000 })
+    const days = ['2025-07-01', '2025-07-05', '2025-07-07', '2025-07-08', '2025-07-10']
+    for (const [d, day] of days.entries()) {
+      for (let i = 0; i < 3; i += 1) await store.record(install(i), 'android', '1', at(day ?? ''))
+      await store.record(install(10 + d), 'android', '1', at(day ?? ''))
+    }
+    // Two days back from 2025-07-10 is 2025-07-08: that day is kept, earlier ones go.
+    expect(await store.prune(new Date('2025-07-10T00:30:00Z'), 3)).toBe(12)
+    expect([...new Set((await store.rows()).map((row) => row.day))]).toEqual(['2025-07-08', '2025-07-10'])
+    expect(await store.rows()).toHaveLength(8)
+    expect(await store.prune(new Date('2025-07-10T23:00:00Z'), 3)).toBe(0)
+    await store.close()
+  })
+
+  it.runIf(enabled)(
+    'refuses new rows at the total cap, also after a restart, until old ones go',
+    async () => {
+      const { store, reopen } = await backend.open({ retentionDays: 1, maxRows: 3 })
+      for (let i = 0; i < 3; i += 1) await store.record(install(i), 'android', '1', at('2025-07-01'))
+      await expect(store.record(install(3), 'android', '1', at('2025-07-03'))).rejects.toThrow(
+        PingStoreFullError,
+      )
+      await store.close()
+      const again = await reopen()
+      await expect(again.record(install(3), 'android', '1', at('2025-07-03'))).rejects.toThrow(
+        PingStoreFullError,
+      )
+      expect(await again.rows()).toHaveLength(3)
+      await again.prune(at('2025-07-03'))
+      expect(await again.record(install(3), 'android', '1', at('2025-07-03'))).toBe(true)
+      expect(await again.rows()).toEqual([
+        { installId: install(3), day: '2025-07-03', platform: 'android', version: '1' },
+      ])
+      await again.close()
+    },
+  )
 
   it.runIf(enabled)('stores quotes and markup as plain values', async () => {
     const { store } = await backend.open()

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { FastifyRateLimitStore, FastifyRateLimitStoreCtor } from '@fastify/rate-limit'
-import pg from 'pg'
+import type pg from 'pg'
+import { boundedPool } from './pg_pool.ts'
 
 // Expired windows are swept now and then; a window that is over is reset on its next request anyway.
 const _SWEEP_MS = 60_000
@@ -14,16 +15,19 @@ const _SCHEMA_LOCK = 724_312
 export class PostgresRateLimits {
   private readonly _sweep: NodeJS.Timeout
 
-  private constructor(private readonly _pool: pg.Pool) {
+  private constructor(
+    private readonly _pool: pg.Pool,
+    private readonly _timeoutMs: number,
+  ) {
     this._sweep = setInterval(() => {
       this._pool.query('DELETE FROM rate_limits WHERE reset_at < now()').catch(() => undefined)
     }, _SWEEP_MS)
     this._sweep.unref()
   }
 
-  static async open(url: string): Promise<PostgresRateLimits> {
-    const pool = new pg.Pool({ connectionString: url, max: 5, connectionTimeoutMillis: 5_000 })
-    pool.on('error', () => undefined)
+  /** `timeoutMs` bounds each call to the database, and the wait of a request for its count. */
+  static async open(url: string, timeoutMs: number): Promise<PostgresRateLimits> {
+    const pool = boundedPool(url, 5, timeoutMs)
     const client = await pool.connect().catch(async (error: unknown) => {
       await pool.end()
       throw new Error(`cannot open the rate limits in PostgreSQL: ${(error as Error).message}`, {
@@ -48,15 +52,26 @@ export class PostgresRateLimits {
       throw error
     }
     client.release()
-    return new PostgresRateLimits(pool)
+    return new PostgresRateLimits(pool, timeoutMs)
   }
 
   /** The store class for @fastify/rate-limit, counting in this database. */
   storeClass(): FastifyRateLimitStoreCtor {
     const pool = this._pool
+    const timeoutMs = this._timeoutMs
     const make = (prefix: string): FastifyRateLimitStore => ({
-      incr(key, callback, timeWindow) {
+      incr(key, reply, timeWindow) {
         const digest = createHash('sha256').update(prefix).update(key).digest('base64url')
+        // A request waits at most `timeoutMs` for its count, whatever the pool is waiting on; an error
+        // lets it through uncounted.
+        let answered = false
+        const callback: typeof reply = (error, result) => {
+          if (answered) return
+          answered = true
+          clearTimeout(timer)
+          reply(error, result)
+        }
+        const timer = setTimeout(() => callback(new Error('rate limits did not answer in time')), timeoutMs)
         // One statement, so that instances counting at the same moment never lose a request.
         pool
           .query<{ current: number; ttl: number }>(
@@ -89,6 +104,11 @@ export class PostgresRateLimits {
       incr: FastifyRateLimitStore['incr'] = (...args) => this._counter.incr(...args)
       child: FastifyRateLimitStore['child'] = (routeOptions) => this._counter.child(routeOptions)
     }
+  }
+
+  /** Fails when the counters cannot be reached (for the health check). */
+  async check(): Promise<void> {
+    await this._pool.query('SELECT 1')
   }
 
   async close(): Promise<void> {

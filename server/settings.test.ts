@@ -22,6 +22,10 @@ describe('settingsFromEnv', () => {
       ORVANE_ALLOWED_ORIGINS: 'https://localhost, https://app.example ,',
       ORVANE_TRUST_PROXY: '2',
       ORVANE_LOG: 'true',
+      ORVANE_PING_RETENTION_DAYS: '30',
+      ORVANE_MAX_PING_ROWS: '1000',
+      ORVANE_MAX_CONNECTIONS: '300',
+      ORVANE_MAX_CONNECTIONS_PER_ADDRESS: '20',
       ORVANE_TLS_CERT: '/etc/orvane/cert.pem',
       ORVANE_TLS_KEY: '/etc/orvane/key.pem',
     })
@@ -37,6 +41,10 @@ describe('settingsFromEnv', () => {
       allowedOrigins: ['https://localhost', 'https://app.example'],
       trustProxy: 2,
       logRequests: true,
+      pingRetentionDays: 30,
+      maxPingRows: 1000,
+      maxConnections: 300,
+      maxConnectionsPerAddress: 20,
       tlsCertFile: '/etc/orvane/cert.pem',
       tlsKeyFile: '/etc/orvane/key.pem',
     })
@@ -68,6 +76,10 @@ describe('settingsFromEnv', () => {
     ['ORVANE_TRUST_PROXY', '10.0.0.0/40'],
     ['ORVANE_TRUST_PROXY', '99'],
     ['ORVANE_PING_RATE_LIMIT', '0'],
+    ['ORVANE_PING_RETENTION_DAYS', '0'],
+    ['ORVANE_MAX_PING_ROWS', 'many'],
+    ['ORVANE_MAX_CONNECTIONS', '0'],
+    ['ORVANE_MAX_CONNECTIONS_PER_ADDRESS', '1.5'],
     ['ORVANE_TLS_CERT', '/etc/orvane/cert.pem'],
     ['ORVANE_TLS_KEY', '/etc/orvane/key.pem'],
   ])('stops at %s=%s, naming the variable', (name, value) => {

@@ -31,6 +31,14 @@ export interface ServerSettings {
   readonly trustProxy: TrustProxy
   /** Log one line per request (method, path without query, status); never bodies or client addresses. */
   readonly logRequests: boolean
+  /** Rows of usage counts older than this many days are deleted in the background. */
+  readonly pingRetentionDays: number
+  /** At most this many rows of usage counts; pings past it are refused until old rows go. */
+  readonly maxPingRows: number
+  /** Open connections at most, in total; connections past it are closed as they arrive. */
+  readonly maxConnections: number
+  /** Open connections at most from one client address (a trusted proxy has no such limit). */
+  readonly maxConnectionsPerAddress: number
   /** PEM certificate chain and private key files: both set serves HTTPS, neither plain HTTP. */
   readonly tlsCertFile: string | null
   readonly tlsKeyFile: string | null
@@ -51,6 +59,14 @@ export const SERVER_DEFAULTS: ServerSettings = {
   allowedOrigins: ['https://localhost', 'http://localhost:*', 'http://127.0.0.1:*'],
   trustProxy: false,
   logRequests: false,
+  // A little over a year: a day can be compared with the same day a year before.
+  pingRetentionDays: 400,
+  // About 2 GB in PostgreSQL, less in SQLite.
+  maxPingRows: 10_000_000,
+  // Well below the usual descriptor limits, far above what one instance answers at once.
+  maxConnections: 2_000,
+  // A browser opens at most six to one server; carrier NAT puts a few phones behind an address.
+  maxConnectionsPerAddress: 50,
   tlsCertFile: null,
   tlsKeyFile: null,
 }
@@ -68,6 +84,10 @@ export const ENV_NAMES = {
   allowedOrigins: 'ORVANE_ALLOWED_ORIGINS',
   trustProxy: 'ORVANE_TRUST_PROXY',
   logRequests: 'ORVANE_LOG',
+  pingRetentionDays: 'ORVANE_PING_RETENTION_DAYS',
+  maxPingRows: 'ORVANE_MAX_PING_ROWS',
+  maxConnections: 'ORVANE_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'ORVANE_MAX_CONNECTIONS_PER_ADDRESS',
   tlsCertFile: 'ORVANE_TLS_CERT',
   tlsKeyFile: 'ORVANE_TLS_KEY',
 } as const satisfies Record<keyof ServerSettings, string>
@@ -77,6 +97,13 @@ function _integer(name: string, text: string, min: number, max: number): number 
   if (!(value >= min && value <= max)) throw new Error(`${name} must be a whole number from ${min} to ${max}`)
   return value
 }
+
+const _RANGES = {
+  pingRetentionDays: [1, 36_500],
+  maxPingRows: [1, 1_000_000_000],
+  maxConnections: [1, 1_000_000],
+  maxConnectionsPerAddress: [1, 1_000_000],
+} as const
 
 function _switch(name: string, text: string): boolean {
   const lower = text.toLowerCase()
@@ -142,6 +169,11 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
   const origins = read('allowedOrigins')
   const trust = read('trustProxy')
   const log = read('logRequests')
+  const number = (key: keyof ServerSettings & keyof typeof _RANGES): number => {
+    const text = read(key)
+    const [min, max] = _RANGES[key]
+    return text === null ? d[key] : _integer(ENV_NAMES[key], text, min, max)
+  }
   return {
     host: read('host') ?? d.host,
     port: port === null ? d.port : _integer(ENV_NAMES.port, port, 0, 65535),
@@ -164,6 +196,10 @@ export function settingsFromEnv(env: Readonly<Record<string, string | undefined>
             .filter((origin) => origin !== ''),
     trustProxy: trust === null ? d.trustProxy : parseTrustProxy(ENV_NAMES.trustProxy, trust),
     logRequests: log === null ? d.logRequests : _switch(ENV_NAMES.logRequests, log),
+    pingRetentionDays: number('pingRetentionDays'),
+    maxPingRows: number('maxPingRows'),
+    maxConnections: number('maxConnections'),
+    maxConnectionsPerAddress: number('maxConnectionsPerAddress'),
     tlsCertFile,
     tlsKeyFile,
   }

@@ -446,10 +446,11 @@ describe('AppController own words', () => {
     await controller.init()
     await settle()
     const [notified, packs] = [notifications(), native.packs.length]
-    await controller.addCustomWord('  ab  ')
-    await controller.addCustomWord('  act now  ')
-    await controller.addCustomWord('act now')
-    await controller.addCustomWord('Act now')
+    const outcomes = []
+    for (const word of ['  ab  ', '  act now  ', 'act now', 'Act now']) {
+      outcomes.push(await controller.addCustomWord(word))
+    }
+    expect(outcomes).toEqual(['tooShort', 'added', 'present', 'added'])
     expect(settings.customWords).toEqual(['act now', 'Act now'])
     expect(notifications()).toBe(notified + 2)
     expect(native.packs.length).toBe(packs + 2)

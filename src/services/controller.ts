@@ -30,6 +30,9 @@ export class CheckOutcome {
 /** Own words whose normalised form is shorter than this make no rule. */
 const _MIN_WORD_LENGTH = 3
 
+/** What became of a word offered to `addCustomWord`. */
+export type AddWordOutcome = 'added' | 'tooShort' | 'present'
+
 /**
  * The app's single shared state: the configuration in force, the rule engine built from it and the user's
  * own words, checks and their history, text handed over by other apps, and the host's filter pack. It
@@ -229,14 +232,18 @@ export class AppController extends ChangeNotifier {
     return this.settings.dismissedAnnouncements.has(announcement.id) ? null : announcement
   }
 
-  /** Adds a word (trimmed) to the own words; one shorter than 3 characters or already there is ignored. */
-  async addCustomWord(word: string): Promise<void> {
+  /**
+   * Adds a word (trimmed) to the own words; one shorter than 3 characters or already there is
+   * ignored, and the answer says which, so the page can tell the user.
+   */
+  async addCustomWord(word: string): Promise<AddWordOutcome> {
     const trimmed = word.trim()
-    if (trimmed.length < _MIN_WORD_LENGTH) return
+    if (trimmed.length < _MIN_WORD_LENGTH) return 'tooShort'
     const words = this.settings.customWords
-    if (words.includes(trimmed)) return
+    if (words.includes(trimmed)) return 'present'
     await this.settings.setCustomWords([...words, trimmed])
     await this._rulesChanged()
+    return 'added'
   }
 
   /** Removes every own word equal to `word`; the list is written back even when nothing matched. */

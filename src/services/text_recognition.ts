@@ -11,6 +11,8 @@ export type RecognitionOutcome =
   | { readonly kind: 'noText' }
   | { readonly kind: 'notImage' }
   | { readonly kind: 'cancelled' }
+  /** The engine's files could not be loaded (on the web: fetched on first use, so offline then). */
+  | { readonly kind: 'noEngine' }
   | { readonly kind: 'failed' }
 
 export interface RecognitionOptions {
@@ -45,7 +47,13 @@ function _url(path: string): string {
 
 function _engine(): Promise<Worker> {
   if (_worker === null) {
-    const made = createWorker('eng', OEM.LSTM_ONLY, {
+    // A file that fails to load inside the worker (the core or the trained data, offline) reaches
+    // only the error handler: tesseract.js then leaves its own promise pending for good.
+    let loadFailed = (): void => undefined
+    const failed = new Promise<never>((_resolve, reject) => {
+      loadFailed = () => reject(new Error('The text-recognition engine did not load.'))
+    })
+    const created = createWorker('eng', OEM.LSTM_ONLY, {
       workerPath: _url(OCR_WORKER_FILE),
       corePath: _url(OCR_CORE_DIR),
       langPath: _url(OCR_LANG_DIR),
@@ -59,8 +67,9 @@ function _engine(): Promise<Worker> {
         if (m.status === 'recognizing text') _report?.(0.2 + 0.8 * m.progress)
         else if (m.status.startsWith('loading')) _report?.(0.2 * m.progress * 0.9)
       },
-      errorHandler: () => {},
-    }).then(async (worker) => {
+      errorHandler: () => loadFailed(),
+    })
+    const made = Promise.race([created, failed]).then(async (worker) => {
       await worker.setParameters({ tessedit_pageseg_mode: PSM.AUTO })
       return worker
     })
@@ -165,8 +174,14 @@ export async function recognizeScreenshot(
     signal?.addEventListener('abort', onAbort, { once: true })
   })
   const read = (async (): Promise<RecognitionOutcome> => {
+    let worker: Worker
     try {
-      const worker = await _engine()
+      worker = await _engine()
+    } catch {
+      _stop()
+      return { kind: 'noEngine' }
+    }
+    try {
       const result = await worker.recognize(prepared.canvas, {}, { text: true, blocks: true })
       const text = cleanScreenshotText(_lines(result.data.blocks ?? []), prepared)
       return text === '' ? { kind: 'noText' } : { kind: 'text', text }

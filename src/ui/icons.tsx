@@ -41,6 +41,7 @@ import articleOutlined from '@material-symbols/svg-400/outlined/article.svg?raw'
 import info from '@material-symbols/svg-400/rounded/info.svg?raw'
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw'
+import search from '@material-symbols/svg-400/rounded/search.svg?raw'
 const _ICONS = {
   editNoteOutlined,
   editNoteOutlinedFill,
@@ -80,6 +81,7 @@ const _ICONS = {
   info,
   addCircle,
   delete: deleteIcon,
+  search,
 } as const
 export type IconName = keyof typeof _ICONS
 

@@ -11,7 +11,6 @@ import type { JSX as IonicJSX } from '@ionic/core'
 
 type _Tag =
   | 'ion-item'
-  | 'ion-input'
   | 'ion-toggle'
   | 'ion-segment'
   | 'ion-segment-button'
@@ -36,7 +35,6 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-item': _Element<'ion-item'>
-      'ion-input': _Element<'ion-input'>
       'ion-toggle': _Element<'ion-toggle'>
       'ion-segment': _Element<'ion-segment'>
       'ion-segment-button': _Element<'ion-segment-button'>

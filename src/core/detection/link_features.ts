@@ -1,16 +1,22 @@
-// Signs in a link's address that scammers leave and real senders rarely do: a cheap top-level domain, a
-// random or very long host, a random path token, a bare number for a host, no scheme, a shortener.
+// Signs in a link's address that scammers leave and real senders rarely do: a cheap or unusual ending, a
+// random, very long or made-up site name, a random path token, a bare number for a host, no scheme, a
+// shortener (known, or in a shortener's shape).
 import { type FoundLink, isIpv4Host, registeredDomain } from '../links'
 import { type LinkSignal, type LinkSignals, isUnusualTld } from './link_signals'
 import { type Site, siteOf } from './site'
 
-/** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
-export function linkPath(url: string): string {
+/** The path of a link's address as written, without query and fragment: "/u/Jo" of "venmo.com/u/Jo?x". */
+function _pathOf(url: string): string {
   const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
   const slash = rest.search(/[/?#]/)
   if (slash < 0 || rest.charAt(slash) !== '/') return ''
   const end = rest.slice(slash).search(/[?#]/)
-  return (end < 0 ? rest.slice(slash) : rest.slice(slash, slash + end)).toLowerCase()
+  return end < 0 ? rest.slice(slash) : rest.slice(slash, slash + end)
+}
+
+/** The path of a link's address, lower case, without query and fragment: "/u/jo" of "venmo.com/u/Jo?x". */
+export function linkPath(url: string): string {
+  return _pathOf(url).toLowerCase()
 }
 
 /**
@@ -157,15 +163,7 @@ function _looksShortened(link: FoundLink, site: Site, signals: LinkSignals): boo
   const { generic, country, company } = signals.tldClasses
   if (site.tld === '' || generic.size + country.size + company.size === 0) return false
   if (site.label.length > 3 || generic.has(site.tld) || country.has(site.tld)) return false
-  return /^\/[A-Za-z0-9_-]{4,}$/.test(_rawPath(link.url))
-}
-
-// The path as written (shortener codes are case-sensitive, and the test above wants their letters).
-function _rawPath(url: string): string {
-  const rest = url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
-  const slash = rest.indexOf('/')
-  const end = rest.search(/[?#]/)
-  return slash < 0 ? '' : end < 0 || end < slash ? rest.slice(slash) : rest.slice(slash, end)
+  return /^\/[A-Za-z0-9_-]{4,}$/.test(_pathOf(link.url))
 }
 
 /**

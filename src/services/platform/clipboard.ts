@@ -2,17 +2,38 @@
 import { Capacitor } from '@capacitor/core'
 import { Clipboard } from '@capacitor/clipboard'
 
-/** The clipboard's plain text, or null when it holds none or cannot be read. */
-export async function readClipboardText(): Promise<string | null> {
-  try {
-    if (Capacitor.isNativePlatform()) {
+/**
+ * What reading the clipboard gave: its plain text, nothing to read, or a refusal (the browser's
+ * permission was denied, or the page may not read the clipboard at all).
+ */
+export type ClipboardRead =
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'none' } | { readonly kind: 'refused' }
+
+const _NONE: ClipboardRead = { kind: 'none' }
+const _REFUSED: ClipboardRead = { kind: 'refused' }
+
+/** The clipboard's plain text; never throws. */
+export async function readClipboardText(): Promise<ClipboardRead> {
+  if (Capacitor.isNativePlatform()) {
+    // The app in front may always read it on Android; a failure there means nothing to read.
+    try {
       const r = await Clipboard.read()
-      return r.type.startsWith('text/plain') && typeof r.value === 'string' ? r.value : null
+      return r.type.startsWith('text/plain') && typeof r.value === 'string'
+        ? { kind: 'text', text: r.value }
+        : _NONE
+    } catch {
+      return _NONE
     }
-    // The web plugin may return the first item's HTML; ask the browser for plain text itself.
-    return await navigator.clipboard.readText()
+  }
+  // The web plugin may return the first item's HTML; ask the browser for plain text itself. An
+  // empty clipboard reads as ""; only a refusal (or no clipboard access at all) throws.
+  try {
+    // Undefined outside a secure context.
+    const clipboard = navigator.clipboard as Clipboard | undefined
+    if (clipboard === undefined) return _REFUSED
+    return { kind: 'text', text: await clipboard.readText() }
   } catch {
-    return null
+    return _REFUSED
   }
 }
 

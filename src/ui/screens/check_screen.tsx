@@ -42,6 +42,9 @@ const _HAND_OVER_TEXT: Readonly<Record<HandOver, string>> = {
     "Copy the text of a message and press Paste. On Android, install Orvane from the browser's menu and it also appears when you use Share. Orvane never reads your messages by itself.",
 }
 
+export const PASTE_REFUSED =
+  'Orvane may not read the clipboard. Press and hold the message field, then choose Paste.'
+
 /** Typing stops here; text put in by Paste or by sharing is not cut. */
 const _MESSAGE_MAX_TYPED = 5000
 
@@ -275,8 +278,10 @@ export function CheckScreen() {
   }, [readPicture])
 
   const paste = useCallback(async () => {
-    const text = await readClipboardText()
-    if (text !== null && text.trim() !== '' && alive.current) setMessage(text)
+    const read = await readClipboardText()
+    if (!alive.current) return
+    if (read.kind === 'refused') showNotice(PASTE_REFUSED)
+    else if (read.kind === 'text' && read.text.trim() !== '') setMessage(read.text)
   }, [])
 
   return (

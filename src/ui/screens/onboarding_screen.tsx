@@ -52,7 +52,16 @@ export function OnboardingScreen() {
           onSlideChange={(s) => setIndex(s.activeIndex)}
         >
           {_PAGES.map((page, i) => (
-            <SwiperSlide key={i} className="onboarding-page" aria-hidden={i !== index}>
+            // The page in view takes focus, so that the keyboard can scroll it when large text
+            // makes it taller than the room.
+            <SwiperSlide
+              key={i}
+              className="onboarding-page"
+              aria-hidden={i !== index}
+              tabIndex={i === index ? 0 : -1}
+              role="group"
+              aria-label={page.title}
+            >
               <span className="onboarding-icon">
                 <Icon name={page.icon} size={38} />
               </span>

@@ -1,6 +1,6 @@
 // The Result screen: the verdict, the marked message, one note per hit, the link cards, the
 // explanation for family, the way to the reporting offices and a closing caution.
-import { useEffect, type ReactNode } from 'react'
+import { useEffect, useMemo, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
 import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
@@ -16,6 +16,8 @@ import { SubPage } from '../sub_page.tsx'
 import { useController } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
 import type * as ReportModule from './report_screen.tsx'
+
+const SHOW_RULE = 'See it in How we check'
 
 const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
   noFlags: 'No red flags found',
@@ -145,7 +147,7 @@ function _Marked({ analysis }: { analysis: Analysis }) {
   return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
 }
 
-function _Note({ number, hit }: { number: number; hit: RuleHit }) {
+function _Note({ number, hit, onShowRule }: { number: number; hit: RuleHit; onShowRule?: () => void }) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -165,6 +167,12 @@ function _Note({ number, hit }: { number: number; hit: RuleHit }) {
             {hit.counted ? null : <Tag label="already counted enough" />}
             {rule.custom ? <Tag label="your rule" /> : null}
           </div>
+          {onShowRule === undefined ? null : (
+            <IonButton fill="clear" className="text-button note-rule-button" onClick={onShowRule}>
+              <Icon name="rule" size={20} />
+              {SHOW_RULE}
+            </IonButton>
+          )}
         </div>
       </div>
     </Panel>
@@ -196,6 +204,18 @@ function _ReportPage({ report }: { report: typeof ReportModule }) {
       <report.ReportScreen embedded />
     </SubPage>
   )
+}
+
+/** Opens "How we check" at the rule (its code comes with the Settings tab's, loaded on first use). */
+async function _openRule(stack: PageStack, ruleId: string): Promise<void> {
+  const held = await stack.hold()
+  if (held === null) return
+  try {
+    const { RulesPage } = await import('./rules_page.tsx')
+    await held.open(() => <RulesPage openRule={ruleId} />)
+  } finally {
+    held.release()
+  }
 }
 
 async function _openReport(stack: PageStack): Promise<void> {
@@ -250,6 +270,8 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
 function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const stack = usePageStack()
+  // Only the configuration's rules are on the rules page (not the own words or the built-in checks).
+  const listed = useMemo(() => new Set(controller.config.pack.rules.map((r) => r.id)), [controller.config])
   return (
     <>
       {analysis.hits.length === 0 ? null : (
@@ -257,7 +279,16 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Notes in the margin" />
           <div className="stack">
             {analysis.hits.map((hit, i) => (
-              <_Note key={i} number={i + 1} hit={hit} />
+              <_Note
+                key={i}
+                number={i + 1}
+                hit={hit}
+                onShowRule={
+                  !hit.rule.custom && listed.has(hit.rule.id)
+                    ? () => void _openRule(stack, hit.rule.id)
+                    : undefined
+                }
+              />
             ))}
           </div>
         </section>

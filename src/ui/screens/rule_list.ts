@@ -1,4 +1,5 @@
-// What the rules page derives from the configuration: the order, the tags and the explanation.
+// What the rules page derives from the configuration: the order, the groups and their search, the tags
+// and the explanation.
 import type { Rule, RuleType } from '../../core/rules.ts'
 import { SCORING_CATEGORIES } from '../../core/engine.ts'
 
@@ -7,6 +8,18 @@ const _TYPE_LABEL: Readonly<Record<RuleType, string>> = {
   regex: 'wording pattern',
   sender: 'sender',
   link: 'link address',
+}
+
+/** A group head's count: "42 rules", or while searching "3 of 42 rules". */
+export function groupCount(shown: number, total: number): string {
+  const rules = `${total} rule${total === 1 ? '' : 's'}`
+  return shown === total ? rules : `${shown} of ${rules}`
+}
+
+/** The line under the search field while searching. */
+export function searchSummary(matches: number): string {
+  if (matches === 0) return 'No rule matches. Try another word.'
+  return `${matches} rule${matches === 1 ? '' : 's'} match${matches === 1 ? 'es' : ''}.`
 }
 
 const _SCORED: ReadonlySet<string> = new Set(SCORING_CATEGORIES)
@@ -34,4 +47,90 @@ export function ruleTypeLabel(type: RuleType): string {
 /** Whether the rule's category is one of the eleven that score (only those show a weight). */
 export function isScoredCategory(category: string): boolean {
   return _SCORED.has(category)
+}
+
+/** The rules of one category, in the page's order. */
+export interface RuleGroup {
+  readonly category: string
+  readonly rules: readonly Rule[]
+}
+
+/** A group as a search leaves it: the rules that match, and how many the group holds in all. */
+export interface ShownGroup extends RuleGroup {
+  readonly total: number
+}
+
+/** One row of the page's list: a group's head, or one rule of an open group. */
+export type RuleRow =
+  | {
+      readonly kind: 'group'
+      readonly category: string
+      readonly shown: number
+      readonly total: number
+      readonly open: boolean
+    }
+  | { readonly kind: 'rule'; readonly rule: Rule }
+
+/** The rules grouped by category, the groups and the rules in each in the order of `rulesByCategory`. */
+export function ruleGroups(rules: readonly Rule[]): RuleGroup[] {
+  const groups: { category: string; rules: Rule[] }[] = []
+  for (const rule of rulesByCategory(rules)) {
+    const last = groups.at(-1)
+    if (last?.category === rule.category) last.rules.push(rule)
+    else groups.push({ category: rule.category, rules: [rule] })
+  }
+  return groups
+}
+
+/** Text as the search compares it: lower case, accents dropped, so "Überweisung" is found by "uberw". */
+export function foldForSearch(text: string): string {
+  return text.normalize('NFKD').replace(/\p{M}/gu, '').toLowerCase()
+}
+
+// Rules are immutable: each one's searchable text is folded once.
+const _folded = new WeakMap<Rule, string>()
+
+function _searchText(rule: Rule): string {
+  let text = _folded.get(rule)
+  if (text === undefined) {
+    text = foldForSearch(`${rule.title}\n${rule.explanation}`)
+    _folded.set(rule, text)
+  }
+  return text
+}
+
+/**
+ * The groups with the rules whose title or explanation holds every word of the query, in any
+ * order; groups left without a rule go. A blank query keeps every rule.
+ */
+export function searchRules(groups: readonly RuleGroup[], query: string): ShownGroup[] {
+  const words = foldForSearch(query)
+    .split(/\s+/)
+    .filter((w) => w !== '')
+  const shown: ShownGroup[] = []
+  for (const group of groups) {
+    const rules =
+      words.length === 0
+        ? group.rules
+        : group.rules.filter((r) => words.every((w) => _searchText(r).includes(w)))
+    if (rules.length > 0) shown.push({ category: group.category, rules, total: group.rules.length })
+  }
+  return shown
+}
+
+/** The list's rows: each group's head, followed by its rules when it is open. */
+export function ruleRows(groups: readonly ShownGroup[], isOpen: (category: string) => boolean): RuleRow[] {
+  const rows: RuleRow[] = []
+  for (const group of groups) {
+    const open = isOpen(group.category)
+    rows.push({
+      kind: 'group',
+      category: group.category,
+      shown: group.rules.length,
+      total: group.total,
+      open,
+    })
+    if (open) for (const rule of group.rules) rows.push({ kind: 'rule', rule })
+  }
+  return rows
 }

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react'
 import { IonButton } from '@ionic/react'
 import { recognizeScreenshot } from '../../services/text_recognition.ts'
+import { isNativePlatform } from '../../services/platform/app_info.ts'
 import { showNotice } from '../notice.ts'
 import { textClass } from '../theme.ts'
 import './screenshot_reading.css'
@@ -10,6 +11,8 @@ import './screenshot_reading.css'
 export const NOT_AN_IMAGE = 'That file is not a picture. Pick a screenshot of the message.'
 export const NO_TEXT = 'No text found in this picture. Try a sharper screenshot.'
 export const READ_FAILED = 'Could not read the picture.'
+export const READER_NEEDS_CONNECTION =
+  'The screenshot reader is downloaded the first time it is used. Connect to the internet and try again; after that it works offline.'
 
 export function ScreenshotReading({
   image,
@@ -34,6 +37,9 @@ export function ScreenshotReading({
       else if (outcome.kind === 'noText') showNotice(NO_TEXT)
       else if (outcome.kind === 'notImage') showNotice(NOT_AN_IMAGE)
       else if (outcome.kind === 'failed') showNotice(READ_FAILED)
+      // The Android package carries the reader, so only the web build fetches it.
+      else if (outcome.kind === 'noEngine')
+        showNotice(isNativePlatform() ? READ_FAILED : READER_NEEDS_CONNECTION)
       if (outcome.kind !== 'cancelled' || cancel.signal.aborted) onDone()
     })
     return () => {

@@ -1,19 +1,14 @@
-// The Check screen's optional sender field. Ionic's text field comes with it, once the first screen
-// is up, not in the first screen's script (see ionic_elements.ts).
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
-
-defineInput()
+// The Check screen's optional sender field, loaded once the first screen is up (see ionic_elements.ts).
+import { OneLineField } from '../one_line_field.tsx'
 
 export function SenderField({ value, onChange }: { value: string; onChange: (value: string) => void }) {
   return (
-    <ion-input
-      className="text-field boxed-field sender-field"
-      aria-label="Sender"
-      placeholder="Who sent it? A number or a name (optional)"
-      autocapitalize="off"
-      autocorrect={false}
+    <OneLineField
+      className="sender-field"
+      label="Sender"
+      hint="Who sent it? A number or a name (optional)"
       value={value}
-      onionInput={(e) => onChange(String(e.detail.value ?? ''))}
+      onChange={onChange}
     />
   )
 }

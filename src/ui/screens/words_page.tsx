@@ -2,12 +2,14 @@
 // the next check. The list shown is the stored one; the page keeps only the field's text.
 import { useState } from 'react'
 import { IonButton } from '@ionic/react'
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
+import { OneLineField } from '../one_line_field.tsx'
 import { SubPage } from '../sub_page.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
+
+export const WORD_TOO_SHORT = 'Words need at least 3 letters. Add a longer word or phrase.'
 
 // Only iOS has a message filter of its own that takes the words; elsewhere they count in the checker.
 function _introText(): string {
@@ -15,36 +17,35 @@ function _introText(): string {
   return `A word or phrase of at least 3 letters. A text that contains it gets 3 points, ${where}.`
 }
 
-// Ionic's text field comes with this page, not with the first screen (see ionic_elements.ts).
-defineInput()
-
 export function CustomWordsPage() {
   const controller = useController()
   const settings = useSettings()
   const [text, setText] = useState('')
+  const [tooShort, setTooShort] = useState(false)
   const words = settings.customWords
 
-  // The controller rejects short words and exact repeats itself; the field empties in every case.
+  // The controller rejects short words and exact repeats itself. A short one stays in the field
+  // with the reason below it, so it can be lengthened; otherwise the field empties.
   const add = async (): Promise<void> => {
     if (text === '') return
-    await controller.addCustomWord(text)
-    setText('')
+    const outcome = await controller.addCustomWord(text)
+    setTooShort(outcome === 'tooShort')
+    if (outcome !== 'tooShort') setText('')
   }
 
   return (
     <SubPage title="Your own words" bodyClass="page-body sub-page words-page">
       <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
-      <ion-input
-        className="text-field boxed-field word-field"
-        aria-label="Word or phrase"
-        placeholder="For example: crypto giveaway"
-        enterkeyhint="done"
+      <OneLineField
+        className="word-field"
+        label="Word or phrase"
+        hint="For example: crypto giveaway"
         value={text}
-        onionInput={(e) => setText(e.detail.value ?? '')}
-        onKeyDown={(e) => {
-          // An Enter that only confirms a composed character (an input method's) is no done action.
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) void add()
+        onChange={(value) => {
+          setText(value)
+          setTooShort(false)
         }}
+        onDone={() => void add()}
       >
         <IonButton
           slot="end"
@@ -55,7 +56,10 @@ export function CustomWordsPage() {
         >
           <Icon name="addCircle" size={24} />
         </IonButton>
-      </ion-input>
+      </OneLineField>
+      <p className={`field-error ${textClass('bodyMedium')}`} role="alert">
+        {tooShort ? WORD_TOO_SHORT : ''}
+      </p>
       {words.length === 0 ? null : (
         <ul className="word-list" aria-label="Your words">
           {words.map((word, i) => (
