@@ -8,9 +8,9 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env['CI'] ? 2 : 4,
-  // One retry in CI keeps a run on a loaded machine from failing on a single slow animation; a test
-  // that fails twice still fails, and a pass on retry is reported as flaky.
-  retries: process.env['CI'] ? 1 : 0,
+  // No retries: a test that passes only on a second try hides a fault or a race in the test. Tests
+  // wait for the state they are about, never for time, so a busy machine only makes them slower.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // json honours PLAYWRIGHT_JSON_OUTPUT_NAME (scripts/test.mjs reads the counts from it).

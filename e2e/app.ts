@@ -229,7 +229,12 @@ export async function listRolesOnEntrance(page: Page, trigger: Locator): Promise
 /** Runs axe on the page as it stands (after touch ripples have faded): no serious or critical findings. */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   await expect(page.locator('.ripple-effect')).toHaveCount(0)
-  // A page still sliding in or a theme still changing is drawn faded: let finite animations end first.
+  // A page put in whose slide has not begun yet (Ionic marks both pages of a transition from before
+  // its start until after its end), then one still sliding in or a theme still changing is drawn
+  // faded: let them end first.
+  await expect(
+    page.locator('ion-nav > .ion-page:is(.ion-page-invisible, [style*="pointer-events: none"])'),
+  ).toHaveCount(0)
   await page.evaluate(() =>
     Promise.all(
       document

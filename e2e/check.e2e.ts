@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
   expectCheckScreen,
@@ -118,6 +119,35 @@ test.describe('Check screen', () => {
     await expect(page.getByRole('heading', { name: 'Sender calls itself a bank' })).toBeVisible()
   })
 
+  // Each way of putting in a new message clears the sender; typing edits the same message.
+  const newMessageWays: [way: string, put: (page: Page) => Promise<void>, cleared: boolean][] = [
+    ['Clear', (page) => page.getByRole('button', { name: 'Clear' }).click(), true],
+    [
+      'Paste',
+      async (page) => {
+        await page.evaluate(() => navigator.clipboard.writeText('A pasted text'))
+        await page.getByRole('button', { name: 'Paste' }).click()
+      },
+      true,
+    ],
+    ['a shared-in text', (page) => shareWhileRunning(page, 'A shared text'), true],
+    ['typing', (page) => messageField(page).pressSequentially(' more'), false],
+  ]
+  for (const [way, put, cleared] of newMessageWays) {
+    test(`${way} ${cleared ? 'starts a new message and clears' : 'keeps'} the sender`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+      await openApp(page)
+      await messageField(page).fill('Hi Mum, new number')
+      await page.getByRole('button', { name: 'Add sender' }).click()
+      await senderField(page).fill('+44 7700 900456')
+      await put(page)
+      await expect(senderField(page)).toHaveValue(cleared ? '' : '+44 7700 900456')
+    })
+  }
+
   test('text shared at start lands in the message field; nothing is checked by itself', async ({ page }) => {
     await openApp(page, { sharedText: 'Your parcel is waiting, act now' })
     await expect(messageField(page)).toHaveValue('Your parcel is waiting, act now')
@@ -138,7 +168,8 @@ test.describe('Check screen', () => {
     await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
     await tab(page, 'Check').click()
     await expect(messageField(page)).toHaveValue('Shared from the messages app')
-    await expect(senderField(page)).toHaveValue('+44 7700 900123')
+    // A shared text is a new message: the sender of the draft is not its sender.
+    await expect(senderField(page)).toHaveValue('')
 
     // An empty shared text empties the field.
     await shareWhileRunning(page, '')

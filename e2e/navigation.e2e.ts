@@ -148,6 +148,70 @@ test.describe('Back and focus on pushed pages', () => {
     expect(page.url()).toBe('about:blank')
   })
 
+  // As on Android: from another tab, Back shows Check first, and only then leaves the app. A move
+  // between two other tabs adds no step; a pushed page above a tab closes first.
+  /** Chooses a tab and waits until it is shown and has its Back step. */
+  const showTab = async (page: Page, name: 'Learn' | 'Report' | 'Settings'): Promise<undefined> => {
+    await tab(page, name).click()
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true')
+    await expect
+      .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.['orvaneLevel']))
+      .toBe(1)
+    return undefined
+  }
+  const tabWalks: [name: string, walk: (page: Page) => Promise<Locator | undefined>, backs: number][] = [
+    ['Learn', (page) => showTab(page, 'Learn'), 1],
+    ['Report', (page) => showTab(page, 'Report'), 1],
+    ['Settings', (page) => showTab(page, 'Settings'), 1],
+    [
+      'Learn, then Report, then Settings',
+      async (page) => {
+        for (const name of ['Learn', 'Report', 'Settings'] as const) await showTab(page, name)
+        return undefined
+      },
+      1,
+    ],
+    ['a page pushed from Settings', fromSettings('How we check'), 2],
+  ]
+  for (const [name, walk, backs] of tabWalks) {
+    test(`Back from ${name} comes to Check first, then leaves the app`, async ({ page }) => {
+      await openApp(page, { config: testConfig() })
+      await expectCheckScreen(page)
+      const opener = await walk(page)
+      if (opener !== undefined) await navigateBy(page, opener)
+      for (let i = 0; i < backs; i++) await page.goBack()
+      await expect(tab(page, 'Check')).toHaveAttribute('aria-selected', 'true')
+      await expectCheckScreen(page)
+      expect(page.url()).toBe(E2E_APP_URL)
+      await page.goBack()
+      expect(page.url()).toBe('about:blank')
+    })
+  }
+
+  test("the device's back action on another tab comes to Check too, and Escape does", async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await showTab(page, 'Learn')
+    await pressBack(page)
+    await expect(tab(page, 'Check')).toHaveAttribute('aria-selected', 'true')
+    await showTab(page, 'Settings')
+    await page.keyboard.press('Escape')
+    await expect(tab(page, 'Check')).toHaveAttribute('aria-selected', 'true')
+    expect(page.url()).toBe(E2E_APP_URL)
+  })
+
+  test('a tab chosen again by hand takes its Back step with it', async ({ page }) => {
+    await openApp(page, { config: testConfig() })
+    await showTab(page, 'Settings')
+    await tab(page, 'Check').click()
+    await expectCheckScreen(page)
+    // The step is gone from the history once the entry the app is on is the root's again.
+    await expect
+      .poll(() => page.evaluate(() => (history.state as Record<string, unknown> | null)?.['orvaneLevel']))
+      .toBe(0)
+    await page.goBack()
+    expect(page.url()).toBe('about:blank')
+  })
+
   test('a page opened while Back is still closing the last one is closed by the next Back', async ({
     page,
   }) => {
@@ -203,7 +267,10 @@ test.describe('Back and focus on pushed pages', () => {
     const heading = await page.getByRole('heading', { name: 'Is this a scam?' }).boundingBox()
     if (heading === null) throw new Error('the Check screen has no heading box')
     const spot = { x: heading.x + heading.width / 2, y: heading.y + heading.height / 2 }
+    // From the moment the slide has begun (the page's code, the check and the slide's own start take
+    // their time on a busy machine) until it has ended.
     const tapUntilStill = async (): Promise<void> => {
+      await page.waitForFunction(() => (window as unknown as Watch).sliding())
       do await page.mouse.click(spot.x, spot.y)
       while (await page.evaluate(() => (window as unknown as Watch).sliding()))
     }
@@ -291,6 +358,15 @@ test.describe('Tabs with the keyboard', () => {
       await expect(tab(page, to)).toHaveAttribute('aria-selected', 'true')
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
     }
+    // A key pressed while the tabs are still switching for the one before is not lost.
+    await page.keyboard.press('Home')
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(tab(page, 'Report')).toBeFocused()
+    await expect(tab(page, 'Report')).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    await page.keyboard.press('End')
+    await expect(tab(page, 'Settings')).toHaveAttribute('aria-selected', 'true')
     // One stop in the tab order: the tabs not shown are skipped both ways.
     for (const name of ['Check', 'Learn', 'Report'] as const) {
       await expect(tab(page, name)).toHaveAttribute('tabindex', '-1')

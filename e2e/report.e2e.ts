@@ -70,7 +70,7 @@ test.describe('Report', () => {
     await expect(officeNames(page)).toHaveText(['Office us1'])
     // Only a pick by the user is stored; the region's choice is not.
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.country'))).toBeNull()
-    await expect(page.getByText('What office us1 does.')).toBeVisible()
+    await expect(page.getByText('What office us1 does.', { exact: true })).toBeVisible()
     await expect(page.getByText('Confirmed on source-us1.example.org, 2025-01-15.')).toBeVisible()
     await expect(
       page.getByText(
@@ -104,6 +104,25 @@ test.describe('Report', () => {
     expect(await gapBetween(page.locator('.office-list .panel').last(), page.locator('.bank-advice'))).toBe(
       16,
     )
+  })
+
+  test('the menu opens from the keyboard with the chosen country focused, and the arrows move at once', async ({
+    page,
+  }) => {
+    await openReport(page)
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      document.addEventListener('ionPopoverDidPresent', () => (w['menuShown'] = true), { once: true })
+    })
+    await countrySelect(page).locator('button').focus()
+    await page.keyboard.press('Enter')
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Record<string, unknown>)['menuShown']))
+      .toBe(true)
+    const popover = page.locator('ion-popover')
+    await expect(popover.getByRole('radio', { name: 'United States' })).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(popover.getByRole('radio', { name: 'Germany' })).toBeFocused()
   })
 
   test('the menu presents its options as one radio group from its first frame on', async ({ page }) => {
@@ -154,7 +173,11 @@ test.describe('Report', () => {
     await navigateBy(page, topPage(page).getByRole('button', { name: 'Where to report it' }))
     const reportPage = topPage(page)
     await expect(reportPage.locator('ion-title')).toHaveText('Where to report')
-    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toBeVisible()
+    // The bar shows the title: the page's heading is there for screen readers only, not shown twice.
+    await expect(reportPage.getByRole('heading', { name: 'Where to report', level: 1 })).toHaveClass(
+      'visually-hidden',
+    )
+    await expect(reportPage.locator('.page-head-subtitle')).toBeVisible()
     await expect(reportPage.locator('.office-name')).toHaveText(['Office de1'])
     await expectNoSeriousAxeViolations(page)
 

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './loopback.ts'
 import {
@@ -11,12 +12,21 @@ import {
   pressBack,
   topPage,
 } from './app.ts'
-import { LOOP_LINK, REDIRECT_LINK, testConfig } from './fixtures.ts'
+import { LOOP_LINK, REDIRECT_LINK, TEST_RULES, testConfig } from './fixtures.ts'
 
 /** The marked message as a screen reader meets it. */
 function markedMessage(page: Page) {
   return page.locator('.marked-message')
 }
+
+const GENERAL_STEP =
+  'Do not tap the links or reply. If it names a company or your bank, contact them on a number or website you already know.'
+const NO_FLAGS_STEP =
+  'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.'
+const BANK_STEP =
+  'Do not tap the link or call a number in the message. Call your bank on the number on your card, or open its app yourself.'
+const FAMILY_STEP =
+  'Do not send money or a code yet. Call your child or relative on the number you already have for them, or ask something only they would know.'
 
 test.describe('Result screen', () => {
   test('shows the verdict, the count line, the marks with numbers and a note per hit', async ({ page }) => {
@@ -40,24 +50,24 @@ test.describe('Result screen', () => {
     await expect(notes.nth(2)).toContainText('Pressure to act now')
 
     // The sender hit has no mark, so the text's numbers start at 2.
-    const marks = page.locator('.marked-message mark')
-    await expect(marks).toHaveText([
-      'Hello',
-      'Act now',
-      'gift card',
-      'today only',
-      'last chance',
-      'refund me',
-    ])
+    // A mark is drawn in two parts (its last word holds on to the dot): read as one.
+    const marks = await page
+      .locator('.marked-message .mark-group')
+      .evaluateAll((groups) =>
+        groups.map((g) => [...g.querySelectorAll('mark')].map((m) => m.textContent).join('')),
+      )
+    expect(marks).toEqual(['Hello', 'Act now', 'gift card', 'today only', 'last chance', 'refund me'])
     await expect(page.locator('.marked-message .mark-dot')).toHaveText(['2', '3', '4', '5', '6', '7'])
     await expect(markedMessage(page)).toContainText('Act now (note 3)')
 
-    // Tags: category in the mark colour, weight for scored ones, sender, counted, own rule.
-    await expect(notes.nth(0).locator('.tag')).toHaveText(['impersonation', 'weight 2', 'sender'])
+    // Tags: category in the mark colour (once), the points earned in words, sender, counted, own rule.
+    await expect(notes.nth(0).locator('.tag')).toHaveText(['impersonation', '2 points', 'sender'])
     await expect(notes.nth(1).locator('.tag')).toHaveText(['greeting'])
     // The third urgency hit finds the category full (3 + 3 = 6).
-    await expect(notes.nth(5).locator('.tag')).toHaveText(['urgency', 'weight 3', 'already counted enough'])
-    await expect(notes.nth(6).locator('.tag')).toHaveText(['sender', 'weight 3', 'your rule'])
+    await expect(notes.nth(5).locator('.tag')).toHaveText(['urgency', 'already counted enough'])
+    await expect(notes.nth(6).locator('.tag')).toHaveText(['sender', '3 points', 'your rule'])
+    // The sender that went into the check is named under the message.
+    await expect(page.locator('.sender-checked')).toHaveText('Checked with the sender: MyBank')
 
     await expect(
       page.getByText('Orvane compares the text with written rules and cannot know everything.'),
@@ -84,7 +94,7 @@ test.describe('Result screen', () => {
       }
     }
     // A tag: label medium recoloured, but 0.2 px letter spacing in a 10 x 4 px padded pill.
-    const tag = await top.locator('.note .tag', { hasText: 'weight 3' }).evaluate(style)
+    const tag = await top.locator('.note .tag', { hasText: '3 points' }).evaluate(style)
     expect(tag).toMatchObject({
       fontSize: '12px',
       fontWeight: '700',
@@ -128,37 +138,25 @@ test.describe('Result screen', () => {
     await expect(markedMessage(page)).toHaveText('See you at dinner tonight.')
   })
 
-  // Under "No red flags found", what did match is noted, never called a red flag; each verdict has
-  // one next step under its box.
+  // Under "No red flags found", what did match is noted, never called a red flag; under the box,
+  // the next step for the kind of scam (here none fits but bank or payment) or the general line.
   const countCases: [message: string, sender: string, verdict: string, count: string, next: string][] = [
-    [
-      'Please act now.',
-      '',
-      'Suspicious',
-      '1 red flag found by the rules below.',
-      'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
-    ],
+    ['Please act now.', '', 'Suspicious', '1 red flag found by the rules below.', GENERAL_STEP],
     [
       'hello hello',
       '',
       'No red flags found',
       '1 thing noted by the rules below, not enough to call it suspicious.',
-      'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+      NO_FLAGS_STEP,
     ],
     [
       'hello, see you soon',
       'My Bank',
       'No red flags found',
       '2 things noted by the rules below, not enough to call it suspicious.',
-      'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+      NO_FLAGS_STEP,
     ],
-    [
-      'act now, buy a gift card',
-      '',
-      'Looks like a scam',
-      '2 red flags found by the rules below.',
-      'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
-    ],
+    ['act now, buy a gift card', '', 'Looks like a scam', '2 red flags found by the rules below.', BANK_STEP],
   ]
   for (const [message, sender, verdict, count, next] of countCases) {
     test(`"${message}" from "${sender}": ${verdict}, "${count}"`, async ({ page }) => {
@@ -167,9 +165,87 @@ test.describe('Result screen', () => {
       await expect(page.getByRole('heading', { name: verdict, exact: true })).toBeVisible()
       const box = page.locator('.verdict-box')
       await expect(box.locator('p')).toHaveText(count)
-      await expect(box.locator('xpath=following-sibling::p[1]')).toHaveText(next)
+      await expect(page.locator('.next-step > p').first()).toHaveText(next)
     })
   }
+
+  test('the next step follows the kind of scam, with the first office of the country picked for reporting', async ({
+    page,
+  }) => {
+    const family = {
+      id: 'f-mum',
+      type: 'keyword',
+      pattern: 'hi mum',
+      category: 'family',
+      weight: 3,
+      title: 'Opens with Hi Mum',
+      explanation: 'Because of the greeting.',
+    }
+    await openApp(page, { config: testConfig({ rules: [...TEST_RULES, family] }), stored: { country: 'gb' } })
+    await checkMessage(page, 'Hi Mum, act now')
+    await expect(page.locator('.next-step > p').first()).toHaveText(FAMILY_STEP)
+    await expect(page.locator('.next-step-office')).toContainText(
+      "Mobile networks' 7726 service (Mobile UK): Forward the scam text free to 7726",
+    )
+    // No sender went into this check: none is named.
+    await expect(page.locator('.sender-checked')).toHaveCount(0)
+  })
+
+  test('marks cover whole amounts and words, and a number dot ends its mark on the same line', async ({
+    page,
+  }) => {
+    const rules = [
+      {
+        id: 'fee',
+        type: 'regex',
+        pattern: 'pay £\\d',
+        category: 'payment',
+        weight: 2,
+        title: 'Fee',
+        explanation: 'A fee.',
+      },
+      {
+        id: 'lock',
+        type: 'regex',
+        pattern: 'lock',
+        category: 'bank',
+        weight: 2,
+        title: 'Lock',
+        explanation: 'Locked.',
+      },
+      {
+        id: 'eur',
+        type: 'regex',
+        pattern: 'pague \\d',
+        category: 'payment',
+        weight: 2,
+        title: 'Pay',
+        explanation: 'Pay.',
+      },
+    ]
+    await openApp(page, { config: testConfig({ rules }) })
+    // Words of many lengths, so that at this width some marks end near the end of a line.
+    const filler = 'Your account will be locked soon unless you pay £14.45 today. '
+    await checkMessage(page, filler.repeat(4) + 'Pague 2,99 € hoy.')
+    const groups = page.locator('.marked-message .mark-group')
+    await expect(groups.first()).toBeVisible()
+    const seen = await groups.evaluateAll((els) =>
+      els.map((g) => {
+        const marks = [...g.querySelectorAll('mark')]
+        const last = [...(marks[marks.length - 1]?.getClientRects() ?? [])].pop()
+        const dot = g.querySelector('.mark-dot')?.getBoundingClientRect()
+        const sameLine =
+          last !== undefined && dot !== undefined && dot.top < last.bottom && dot.bottom > last.top
+        return {
+          text: marks.map((m) => m.textContent).join(''),
+          sameLine,
+          after: (dot?.left ?? 0) >= (last?.right ?? 0) - 1,
+        }
+      }),
+    )
+    expect(new Set(seen.map((g) => g.text))).toEqual(new Set(['locked', 'pay £14.45', 'Pague 2,99 €']))
+    for (const g of seen) expect(g, g.text).toMatchObject({ sameLine: true, after: true })
+  })
 
   test('back returns to the Check screen with the message still there', async ({ page }) => {
     await openApp(page, { config: testConfig() })
@@ -263,7 +339,7 @@ test.describe('Result screen', () => {
     await page.getByRole('button', { name: 'Show where it ends' }).click()
     await page.getByRole('button', { name: 'Send the link' }).click()
     const card = page.locator('.link-card')
-    await expect(card.getByText('It ends at')).toBeVisible()
+    await expect(card.getByText('It ends at', { exact: true })).toBeVisible()
     await expect(card.locator('.link-final')).toHaveText(/^http:\/\/final\.example:\d+\/landing$/)
     await expect(card.locator('.link-steps')).toHaveText(/^\d+ steps?$/)
     await expect(card).not.toContainText('It kept redirecting')
@@ -302,33 +378,92 @@ test.describe('Result screen', () => {
     expect(box?.height ?? 0).toBeLessThan(150)
   })
 
-  const errorCases: [code: string, wording: string][] = [
-    ['expander_off', 'The link expander is switched off on the server.'],
-    ['address_not_allowed', 'The server refused this address (it points to a private or internal place).'],
-    ['timeout', 'Could not reach the link or the server. Try again later.'],
-    ['offline', 'Could not reach the link or the server. Try again later.'],
-    ['unreachable', 'Could not reach the link or the server. Try again later.'],
-    ['rate_limited', 'Too many requests. Wait a minute.'],
-    ['Rate_Limited', 'The link could not be expanded.'],
+  // A failure that may pass offers to send the link again (no second question: the user agreed).
+  const errorCases: [code: string, wording: string, retry: boolean][] = [
+    ['expander_off', 'The link expander is switched off on the server.', false],
+    [
+      'address_not_allowed',
+      'The server refused this address (it points to a private or internal place).',
+      false,
+    ],
+    ['timeout', 'Could not reach the link or the server. Try again later.', true],
+    ['offline', 'Could not reach the link or the server. Try again later.', true],
+    ['unreachable', 'Could not reach the link or the server. Try again later.', true],
+    ['rate_limited', 'Too many requests. Wait a minute.', true],
+    ['Rate_Limited', 'The link could not be expanded.', false],
   ]
-  for (const [code, wording] of errorCases) {
-    test(`the server's code ${code} reads "${wording}"`, async ({ page }) => {
-      await page.route('**/v1/expand', (route) =>
-        route.fulfill({
-          status: code === 'rate_limited' ? 429 : 403,
+  for (const [code, wording, retry] of errorCases) {
+    test(`the server's code ${code} reads "${wording}"${retry ? ', and a retry is offered' : ''}`, async ({
+      page,
+    }) => {
+      let calls = 0
+      await page.route('**/v1/expand', (route) => {
+        calls += 1
+        return route.fulfill({
+          status: calls > 1 ? 200 : code === 'rate_limited' ? 429 : 403,
           contentType: 'application/json',
           headers: { 'access-control-allow-origin': '*' },
-          body: JSON.stringify({ error: code }),
-        }),
-      )
+          body: JSON.stringify(
+            calls > 1 ? { finalUrl: 'https://example.org/end', hops: [] } : { error: code },
+          ),
+        })
+      })
       await openApp(page, { config: testConfig() })
       await checkMessage(page, 'See bit.ly/abc')
       await page.getByRole('button', { name: 'Show where it ends' }).click()
       await page.getByRole('button', { name: 'Send the link' }).click()
       await expect(page.locator('.link-error')).toHaveText(wording)
       await expect(page.locator('.link-error')).toHaveCSS('color', 'rgb(180, 35, 24)')
+      const again = page.getByRole('button', { name: 'Try again' })
+      await expect(again).toHaveCount(retry ? 1 : 0)
+      if (!retry) return
+      await again.click()
+      await expect(page.locator('.link-final')).toHaveText('https://example.org/end')
+      await expect(page.locator('.link-error')).toHaveCount(0)
+      await expect(page.locator('ion-alert')).toHaveCount(0)
+      expect(calls).toBe(2)
     })
   }
+
+  test('the address a link ends at is judged like the link: the card says what it adds, the verdict stays', async ({
+    page,
+  }) => {
+    const shipped = (name: string): unknown =>
+      JSON.parse(readFileSync(new URL(`../assets/defaults/${name}`, import.meta.url), 'utf8'))
+    const finals = ['https://secure-royalmail-payment.verify-id.top/pay', 'https://www.royalmail.com/track']
+    let call = 0
+    await page.route('**/v1/expand', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ finalUrl: finals[call++ % 2], hops: [] }),
+      }),
+    )
+    await openApp(page, {
+      config: testConfig({ brands: shipped('brands.json'), linkSignals: shipped('link_signals.json') }),
+    })
+    await checkMessage(page, 'Royal Mail: your parcel is held at https://bit.ly/3xYz and https://bit.ly/4aBc')
+    const verdict = await page.locator('.verdict-box').innerText()
+    const cards = page.locator('.link-card')
+    for (const card of [cards.nth(0), cards.nth(1)]) {
+      await card.getByRole('button', { name: 'Show where it ends' }).click()
+      await page.getByRole('button', { name: 'Send the link' }).click()
+      await expect(card.locator('.link-final')).toBeVisible()
+    }
+    const added = cards.nth(0).locator('.link-final-warnings')
+    await expect(added).toContainText('What the address it ends at adds:')
+    await expect(added.locator('.link-flag')).toHaveText([
+      /uses the name Royal Mail, but the link goes to secure-royalmail-payment\.verify-id\.top/,
+      'Address on a cheap throwaway domain',
+    ])
+    await expect(added).toContainText('The verdict above judges the message as written; it stays as it was.')
+    await expect(cards.nth(1).locator('.link-final-none')).toHaveText(
+      'The address it ends at adds no warning of its own.',
+    )
+    expect(await page.locator('.verdict-box').innerText()).toBe(verdict)
+    await expectNoSeriousAxeViolations(page)
+  })
 
   test('while the server works the button is disabled with a spinner; leaving drops the answer', async ({
     page,
@@ -509,8 +644,14 @@ test.describe('Result screen', () => {
       `Pay at ${links[0]} or ${links[1]}, or see ${links[2]}.`,
     ].join(' ')
     await checkMessage(page, message, 'MyBank')
-    const atSlide = await page.evaluate(() => (window as unknown as { atSlide?: string[] }).atSlide)
-    expect(atSlide?.slice(0, 4)).toEqual(['ion-content', 'h1', 'next-step', 'marked-message'])
+    // The page is in the document (its title found) a moment before its slide begins.
+    const atSlide = page.waitForFunction(() => (window as unknown as { atSlide?: string[] }).atSlide)
+    expect(((await (await atSlide).jsonValue()) as string[]).slice(0, 4)).toEqual([
+      'ion-content',
+      'h1',
+      'next-step',
+      'marked-message',
+    ])
 
     const notes = page.locator('.note')
     const dots = page.locator('.marked-message .mark-dot')

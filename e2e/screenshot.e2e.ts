@@ -126,7 +126,7 @@ test.describe('Reading a screenshot', () => {
     ['light', 'chat'],
     ['dark', 'bubble'],
   ] as const) {
-    test(`a ${theme} phone screenshot's message reaches the field, links intact, sender untouched`, async ({
+    test(`a ${theme} phone screenshot's message reaches the field, links intact, sender cleared`, async ({
       page,
       browser,
     }) => {
@@ -159,8 +159,8 @@ test.describe('Reading a screenshot', () => {
         Math.max(2, Math.round(0.03 * original.length)),
       )
       for (const link of original.match(/https?:\/\/\S+/g) ?? []) expect(read).toContain(link)
-      // Nothing else on the screen changed.
-      await expect(senderField(page)).toHaveValue('Bank')
+      // A read screenshot is a new message: the sender typed for the last one goes; nothing else changed.
+      await expect(senderField(page)).toHaveValue('')
       await expect(page.getByRole('heading', { name: 'Is this a scam?' })).toBeVisible()
       // The engine came from the app's own folder, and nothing left loopback.
       expect(ocrFiles.some((p) => p.endsWith('/worker.min.js'))).toBe(true)

@@ -45,6 +45,10 @@ test.describe('Home shell', () => {
     const banner = page.getByRole('region', { name: 'Announcement' })
     await expect(banner).toContainText('Heads up')
     await expect(banner).toContainText('New scam going round.')
+    // It reads as a notice, not as body text: a mark, its title set apart, a band of its own colour.
+    await expect(banner.locator('.banner-icon')).toBeVisible()
+    await expect(banner.locator('.banner-title')).toHaveCSS('font-weight', '700')
+    await expect(banner).not.toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
     await messageField(page).fill('typed before dismissing')
     await tab(page, 'Learn').click()
     await banner.getByRole('button', { name: 'Dismiss' }).click()

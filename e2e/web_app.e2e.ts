@@ -201,6 +201,71 @@ test('a text shared to the installed app lands in the message field, offline too
   })
 })
 
+test('a newer build that waits takes over before the first screen, with the start address kept', async () => {
+  await withProfile(E2E_APP_URL, async ({ context, page }) => {
+    // Each page keeps the registration it asked for, so the test can wait until the app's own (made
+    // after its first screen) is done: one made later would replace the newer build set up below.
+    await context.addInitScript(() => {
+      const workers = ServiceWorkerContainer.prototype
+      const register = workers.register
+      workers.register = function (this: ServiceWorkerContainer, ...args: Parameters<typeof register>) {
+        const registered = register.apply(this, args)
+        ;(window as unknown as { e2eRegistered?: Promise<unknown> }).e2eRegistered = registered
+        return registered
+      }
+    })
+    const registered = async (p: Page): Promise<void> => {
+      await p.waitForFunction(() => 'e2eRegistered' in window)
+      await p.evaluate(() => (window as unknown as { e2eRegistered: Promise<unknown> }).e2eRegistered)
+    }
+    await page.goto('/')
+    await expectCheckScreen(page)
+    await expectControlled(page)
+    await registered(page)
+    // From here the page tells the test, in order, each start, each request to a waiting build to take
+    // over, and the Check screen's first showing on each start: through the browser's own binding,
+    // whose calls reach the test even from a page that is gone the next moment.
+    const events: string[] = []
+    const cdp = await context.newCDPSession(page)
+    cdp.on('Runtime.bindingCalled', (call) => {
+      if (call.name === 'e2eTell') events.push(call.payload)
+    })
+    await cdp.send('Runtime.enable')
+    await cdp.send('Runtime.addBinding', { name: 'e2eTell' })
+    await context.addInitScript(() => {
+      const tell = (window as unknown as { e2eTell?: (what: string) => void }).e2eTell
+      if (tell === undefined) return
+      tell('start')
+      const post = ServiceWorker.prototype.postMessage
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, ...args: [unknown]) {
+        tell('ask')
+        post.apply(this, args)
+      }
+      const seen = new MutationObserver(() => {
+        if (![...document.querySelectorAll('h1')].some((h) => h.textContent === 'Is this a scam?')) return
+        seen.disconnect()
+        tell('shown')
+      })
+      seen.observe(document, { childList: true, subtree: true })
+    })
+    // A newer build's worker: to the browser, another script for the same scope is one. It installs
+    // and waits while this build's worker controls the page.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.register('/sw.js?build=newer', { scope: '/' })
+    })
+    await expect.poll(async () => (await workerState(page)).waiting).toBe(true)
+
+    await page.goto('/?text=Your%20parcel%20is%20held')
+    await expectCheckScreen(page)
+    await expect(messageField(page)).toHaveValue('Your parcel is held')
+    // The start that found the newer build asked it to take over before showing anything. (Whether
+    // the browser lets it take over at once is the browser's: here it mostly does, and the page then
+    // loads again; when it does not, the page starts on the build it has after a short wait.)
+    expect(events.slice(0, 2)).toEqual(['start', 'ask'])
+    expect(events).toContain('shown')
+  })
+})
+
 test('the text-recognition engine is not precached, is kept once used, and reads a screenshot offline', async ({
   browser,
 }) => {

@@ -92,6 +92,21 @@ test.describe('Your own words', () => {
     await expect(words(page)).toHaveText(['crypto giveaway', 'moon coin', 'xyz'])
   })
 
+  test('a tap on Add in the same turn as the last letter adds the word as typed', async ({ page }) => {
+    await openApp(page)
+    await openWords(page)
+    await page.evaluate(() => {
+      const input = document.querySelector<HTMLTextAreaElement>('ion-textarea.word-field textarea')
+      input?.focus()
+      if (input) input.value = 'crypto giveaway'
+      input?.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: 'y' }))
+      // As a keyboard putting its word in as the button is tapped: before the page has drawn it.
+      document.querySelector<HTMLElement>('ion-textarea.word-field ion-button')?.click()
+    })
+    await expect(words(page)).toHaveText(['crypto giveaway'])
+    await expect(field(page)).toHaveValue('')
+  })
+
   test('an Enter that confirms an input method composition adds nothing', async ({ page }) => {
     await openApp(page)
     await openWords(page)

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { javaActions, manifestProblems, parseStrings, parseXmlTree } from './android_verify.ts'
+import {
+  javaActions,
+  launchThemeProblems,
+  manifestProblems,
+  parseResources,
+  parseStrings,
+  parseXmlTree,
+} from './android_verify.ts'
 
 const A = 'http://schemas.android.com/apk/res/android:'
 
@@ -75,5 +82,43 @@ describe('manifestProblems (the linked manifest, read back from aapt2)', () => {
     expect(manifestProblems(parseXmlTree(dump()), STRINGS, javaActions(source)).join('\n')).toMatch(
       /the Java compares with "\(no ACTION_PROCESS_TEXT\)"/,
     )
+  })
+})
+
+describe('launchThemeProblems (the launch theme, read back from aapt2)', () => {
+  const manifest = parseXmlTree(`N: android=http://schemas.android.com/apk/res/android (line=2)
+  E: manifest (line=2)
+      E: application (line=4)
+          E: activity (line=12)
+            A: ${A}theme(0x01010000)=@0x7f080002
+            A: ${A}name(0x01010003)=".MainActivity" (Raw: ".MainActivity")
+`)
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+  const resources = (o: { colour?: string; icons?: string[]; after?: string } = {}) =>
+    parseResources(`Package name=com.brenlow.orvane id=7f
+  type color id=02 entryCount=1
+    resource 0x7f020004 color/launch_background
+      () ${o.colour ?? '#fff6f3ec'}
+  type drawable id=03 entryCount=1
+    resource 0x7f030004 drawable/splash_icon
+${(o.icons ?? densities).map((d) => `      (${d}-v4) (file) res/drawable-${d}-v4/splash_icon.png type=PNG`).join('\n')}
+  type style id=08 entryCount=1
+    resource 0x7f080002 style/AppTheme.NoActionBarLaunch
+      () (style) size=4 parent=style/Theme.SplashScreen (0x7f080006)
+        0x010100d4=@drawable/splash
+        postSplashScreenTheme(0x7f010003)=${o.after ?? '@style/AppTheme.NoActionBar'}
+        windowSplashScreenAnimatedIcon(0x7f010006)=@drawable/splash_icon
+        windowSplashScreenBackground(0x7f010007)=@color/launch_background
+`)
+
+  it.each<[string, Parameters<typeof resources>[0], RegExp | null]>([
+    ['the palette background, the icon at every density, then the app theme', {}, null],
+    ['another background', { colour: '#ff3f51b5' }, /windowSplashScreenBackground/],
+    ['an icon without its largest image', { icons: densities.slice(0, 4) }, /no xxxhdpi image/],
+    ['no theme after the launch screen', { after: '@style/AppTheme' }, /postSplashScreenTheme/],
+  ])('%s', (_case, o, problem) => {
+    const problems = launchThemeProblems(manifest, resources(o), '#F6F3EC')
+    if (problem === null) expect(problems).toEqual([])
+    else expect(problems.join('\n')).toMatch(problem)
   })
 })

@@ -1,18 +1,29 @@
 // What can be verified of the Android host without the Android SDK (no android.jar, no androidx, no
-// Gradle here): `node --import tsx scripts/android_verify.ts <resources|plugin|junit>`.
+// Gradle here): `node --import tsx scripts/android_verify.ts <resources|plugin|channel|junit>`.
 //   resources  aapt2 compiles and links the app's manifest and resources against Debian's framework-res
 //              (API 29), with compile-only stand-ins for the androidx themes and attributes they name;
-//              then the linked manifest is read back and its intent filters, label and export checked.
+//              then the linked manifest is read back and its intent filters, label and export checked,
+//              and the launch theme's Android 12 launch screen (background, icon, the theme after it).
 //   plugin     javac compiles the app's Java against Capacitor's own Java sources (from
 //              @capacitor/android) and compile-only stand-ins for the android/androidx types it uses.
 //              Errors inside Capacitor's sources (which need the whole SDK) are expected and counted;
 //              any error in the app's files fails.
+//   channel    the names both sides of the channel use (scripts/android_contract.ts): the plugin's
+//              @PluginMethod methods, the events it fires and the keys of what it sends, read from the
+//              Java, against `NativeChannel` in src/services/platform/native_channel.ts.
 //   junit      the intent-to-text decision's JUnit test, compiled and run on this JVM.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { LAUNCH_BACKGROUND } from './icons.ts'
+import {
+  contractProblems,
+  javaStringConstants,
+  readChannelInterface,
+  readJavaPlugin,
+} from './android_contract.ts'
 
 const _ROOT = fileURLToPath(new URL('..', import.meta.url))
 const _APP = join(_ROOT, 'android/app')
@@ -21,6 +32,8 @@ const _STANDINS = join(_ROOT, 'android/verify/standins')
 const _CAPACITOR_JAVA = join(_ROOT, 'node_modules/@capacitor/android/capacitor/src/main/java')
 const _CAPACITOR_RES = join(_ROOT, 'node_modules/@capacitor/android/capacitor/src/main/res')
 const _INCOMING_TEXT = join(_MAIN, 'java/com/brenlow/orvane/IncomingText.java')
+const _PLUGIN = join(_MAIN, 'java/com/brenlow/orvane/NativeChannelPlugin.java')
+const _NATIVE_CHANNEL_TS = join(_ROOT, 'src/services/platform/native_channel.ts')
 
 /** Debian's packages: aapt, android-framework-res, openjdk-17-jdk-headless, libandroid-json-java, junit4. */
 export const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk'
@@ -140,6 +153,58 @@ export function manifestProblems(
   return problems
 }
 
+/** Each resource of `aapt2 dump resources` by id ("@0x7f080002") and by name ("style/AppTheme"): its lines. */
+export function parseResources(dump: string): Map<string, string[]> {
+  const out = new Map<string, string[]>()
+  let current: string[] | null = null
+  for (const line of dump.split('\n')) {
+    const head = /^\s*resource (0x[0-9a-f]{8}) (\S+)$/.exec(line)
+    if (head !== null) {
+      current = []
+      out.set(`@${head[1] ?? ''}`, current)
+      out.set(head[2] ?? '', current)
+    } else if (/^\s*type /.test(line)) current = null
+    else current?.push(line.trim())
+  }
+  return out
+}
+
+/**
+ * What is wrong with the launch screen, as sentences: the activity's theme must give Android 12's own
+ * launch screen its background (`background`, "#RRGGBB") and the icon at every density, and hand over
+ * to the app's theme afterwards.
+ */
+export function launchThemeProblems(
+  manifest: XmlNode,
+  resources: ReadonlyMap<string, readonly string[]>,
+  background: string,
+): string[] {
+  const activity = _all(manifest, 'activity').find((a) => a.attrs.get('android:name') === '.MainActivity')
+  const theme = resources.get(activity?.attrs.get('android:theme') ?? '')
+  if (theme === undefined) return ['.MainActivity has no theme of the app']
+  const item = (name: string): string | undefined =>
+    theme.map((l) => new RegExp(`^${name}\\(0x[0-9a-f]+\\)=(.*)$`).exec(l)?.[1]).find((v) => v !== undefined)
+  const problems: string[] = []
+  const colour = item('windowSplashScreenBackground')
+  const value = resources.get((colour ?? '').replace(/^@/, ''))?.find((l) => l.startsWith('() #'))
+  if (value?.toLowerCase() !== `() #ff${background.slice(1).toLowerCase()}`) {
+    problems.push(
+      `the launch theme's windowSplashScreenBackground is ${colour} (${value}), not ${background}`,
+    )
+  }
+  const icon = item('windowSplashScreenAnimatedIcon')
+  const densities = resources.get((icon ?? '').replace(/^@/, '')) ?? []
+  for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    if (!densities.some((l) => l.startsWith(`(${d}-`))) {
+      problems.push(`the launch theme's windowSplashScreenAnimatedIcon (${icon}) has no ${d} image`)
+    }
+  }
+  if (item('postSplashScreenTheme') !== '@style/AppTheme.NoActionBar') {
+    problems.push("the launch theme's postSplashScreenTheme is not @style/AppTheme.NoActionBar")
+  }
+  return problems
+}
+
 /** The two action constants of IncomingText.java. */
 export function javaActions(source: string): { send: string; processText: string } {
   const constant = (name: string): string =>
@@ -151,12 +216,14 @@ export function javaActions(source: string): { send: string; processText: string
 
 function _run(cmd: string, args: readonly string[]): { status: number; out: string } {
   const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
-  if (r.error !== undefined) throw new Error(`${cmd}: ${r.error.message} (install it: see .ci/run)`)
+  if (r.error !== undefined)
+    throw new Error(`${cmd}: ${r.error.message} (npm test installs it: see scripts/test_setup.mjs)`)
   return { status: r.status ?? 1, out: `${r.stdout}${r.stderr}` }
 }
 
 function _need(path: string): void {
-  if (!existsSync(path)) throw new Error(`missing ${path} (install the Debian package: see .ci/run)`)
+  if (!existsSync(path))
+    throw new Error(`missing ${path} (npm test installs the Debian package: see scripts/test_setup.mjs)`)
 }
 
 function _javaFiles(dir: string): string[] {
@@ -177,10 +244,10 @@ function _resources(work: string): string[] {
   _need(FRAMEWORK_RES)
   const appId = _appId()
   // Gradle's manifest merger adds the package (from the namespace) and fills in ${applicationId}.
-  const manifest = readFileSync(join(_MAIN, 'AndroidManifest.xml'), 'utf8')
+  const source = readFileSync(join(_MAIN, 'AndroidManifest.xml'), 'utf8')
     .replace('<manifest ', `<manifest package="${appId}" `)
     .replaceAll('${applicationId}', appId)
-  writeFileSync(join(work, 'AndroidManifest.xml'), manifest)
+  writeFileSync(join(work, 'AndroidManifest.xml'), source)
   const zips: string[] = []
   for (const [name, dir] of [
     ['standins', join(_STANDINS, 'res')],
@@ -208,11 +275,11 @@ function _resources(work: string): string[] {
   const tree = _run('aapt2', ['dump', 'xmltree', '--file', 'AndroidManifest.xml', apk])
   const res = _run('aapt2', ['dump', 'resources', apk])
   if (tree.status !== 0 || res.status !== 0) return [`aapt2 dump:\n${tree.out}${res.out}`]
-  return manifestProblems(
-    parseXmlTree(tree.out),
-    parseStrings(res.out),
-    javaActions(readFileSync(_INCOMING_TEXT, 'utf8')),
-  )
+  const manifest = parseXmlTree(tree.out)
+  return [
+    ...manifestProblems(manifest, parseStrings(res.out), javaActions(readFileSync(_INCOMING_TEXT, 'utf8'))),
+    ...launchThemeProblems(manifest, parseResources(res.out), LAUNCH_BACKGROUND),
+  ]
 }
 
 function _plugin(work: string): string[] {
@@ -248,6 +315,18 @@ function _plugin(work: string): string[] {
   return ours.map((l) => `${l}\n${lines[lines.indexOf(l) + 1] ?? ''}`)
 }
 
+/** The plugin's names against the app's `NativeChannel`. */
+export function channelProblems(javaDir = join(_MAIN, 'java'), pluginFile = _PLUGIN): string[] {
+  const sources = _javaFiles(javaDir).map((f) => readFileSync(f, 'utf8'))
+  const java = readJavaPlugin(readFileSync(pluginFile, 'utf8'), javaStringConstants(sources))
+  const app = readChannelInterface(_NATIVE_CHANNEL_TS)
+  process.stdout.write(
+    `channel ${JSON.stringify(app.name)}: methods ${JSON.stringify([...app.methods.keys()])}, ` +
+      `events ${JSON.stringify([...app.events.keys()])}\n`,
+  )
+  return contractProblems(java, app)
+}
+
 function _junit(work: string): string[] {
   for (const jar of _JUNIT) _need(jar)
   const tests = _javaFiles(join(_APP, 'src/test/java'))
@@ -271,6 +350,7 @@ function _junit(work: string): string[] {
 const _CHECKS: Readonly<Record<string, (work: string) => string[]>> = {
   resources: _resources,
   plugin: _plugin,
+  channel: () => channelProblems(),
   junit: _junit,
 }
 

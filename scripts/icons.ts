@@ -75,6 +75,17 @@ function _splash(m: _Master, width: number, height: number): string {
   )
 }
 
+/**
+ * The icon of Android 12's own launch screen: a 288-unit canvas of which the system shows the middle
+ * circle of 192, so the round icon fills that circle and the rest stays clear.
+ */
+function _splashIcon(m: _Master): string {
+  return (
+    `<svg ${_NS} width="288" height="288" viewBox="0 0 288 288">` +
+    `<svg x="48" y="48" width="192" height="192" viewBox="0 0 512 512">${_clipped(m, 0.5)}</svg></svg>`
+  )
+}
+
 function _png(svg: string, width: number): Buffer {
   return Buffer.from(
     new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } })
@@ -102,8 +113,15 @@ export function renderIcons(masterSvg: string): Map<string, Buffer> {
     const [w, h] = _SPLASH[density] ?? [0, 0]
     out.set(`${_RES}/drawable-port-${density}/splash.png`, _png(_splash(m, w, h), w))
     out.set(`${_RES}/drawable-land-${density}/splash.png`, _png(_splash(m, h, w), h))
+    out.set(`${_RES}/drawable-${density}/splash_icon.png`, _png(_splashIcon(m), 288 * scale))
   }
   out.set(`${_RES}/drawable/splash.png`, _png(_splash(m, 480, 320), 480))
+  out.set(
+    `${_RES}/values/launch_background.xml`,
+    Buffer.from(
+      `<?xml version="1.0" encoding="utf-8"?>\n<!-- Written by \`npm run icons\` (scripts/icons.ts). -->\n<resources>\n    <color name="launch_background">${LAUNCH_BACKGROUND}</color>\n</resources>\n`,
+    ),
+  )
   out.set(
     `${_RES}/values/ic_launcher_background.xml`,
     Buffer.from(

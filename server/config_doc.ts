@@ -61,12 +61,14 @@ export function defaultConfigDocument(dir: string = _DEFAULTS_DIR): ConfigDocume
       required: false,
     },
   }
-  // The brand table and link signals are spliced in the same way when the folder has them.
+  // The brand table, link signals and next steps are spliced in the same way when the folder has them.
   const brands = _readOptional(join(dir, 'brands.json'), Array.isArray)
   const linkSignals = _readOptional(join(dir, 'link_signals.json'), isJsonObject)
+  const nextSteps = _readOptional(join(dir, 'next_steps.json'), Array.isArray)
   const detection =
     (brands === null ? '' : `,\n  "brands": ${brands}`) +
-    (linkSignals === null ? '' : `,\n  "linkSignals": ${linkSignals}`)
+    (linkSignals === null ? '' : `,\n  "linkSignals": ${linkSignals}`) +
+    (nextSteps === null ? '' : `,\n  "nextSteps": ${nextSteps}`)
   const text = `${JSON.stringify(head, null, 2).slice(0, -2)},\n  "rules": ${rules},\n  "contacts": ${contacts},\n  "lessons": ${lessons}${detection}\n}\n`
   return _document(Buffer.from(text, 'utf8'))
 }

@@ -1,5 +1,5 @@
-// The PostgreSQL database the tests may write to, when one is given (CI starts a throwaway cluster
-// and sets ORVANE_TEST_DATABASE_URL), and a fresh schema in it per use, dropped by `dropTestSchemas`.
+// The PostgreSQL database the tests may write to, when one is given (`npm test` starts a throwaway
+// cluster and sets ORVANE_TEST_DATABASE_URL), and a fresh schema in it per use, dropped by `dropTestSchemas`.
 import { randomBytes } from 'node:crypto'
 import { connect, createServer, type AddressInfo, type Socket } from 'node:net'
 import pg from 'pg'

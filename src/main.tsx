@@ -19,8 +19,11 @@ import lessonsUrl from '../assets/defaults/lessons.json?url'
 import brandsUrl from '../assets/defaults/brands.json?url'
 // The link signals are a few kilobytes: they come with the code, not as a request of their own.
 import linkSignalsText from '../assets/defaults/link_signals.json?raw'
+// So are the Result screen's next steps.
+import nextStepsText from '../assets/defaults/next_steps.json?raw'
 
 import { OrvaneApp } from './app/orvane_app.tsx'
+import { startOrShowFailure } from './app/start_failure.ts'
 import { Pack } from './core/config.ts'
 import { ConfigService } from './services/config_service.ts'
 import { AppController } from './services/controller.ts'
@@ -34,7 +37,7 @@ import { preferencesStore } from './services/platform/key_value_store.ts'
 import { hideLaunchScreen } from './services/platform/launch_screen.ts'
 import { nativeChannel } from './services/platform/native_channel.ts'
 import { secureRandom } from './services/platform/random.ts'
-import { startServiceWorker } from './services/platform/service_worker.ts'
+import { startServiceWorker, takeOverBeforeStart } from './services/platform/service_worker.ts'
 import { Settings } from './services/settings.ts'
 import { whenIdle } from './ui/idle.ts'
 import { registerFontLicences } from './ui/licence_registry.ts'
@@ -64,6 +67,8 @@ export async function main(): Promise<void> {
   const contactsRead = _startRead(contactsUrl)
   const lessonsRead = _startRead(lessonsUrl)
   const brandsRead = _startRead(brandsUrl)
+  // A newer web build waiting to take over does so before the first screen (the page then loads again).
+  const newerBuild = takeOverBeforeStart(startHref)
   // 3.
   const settings = await settingsRead
   // 4.
@@ -74,7 +79,11 @@ export async function main(): Promise<void> {
   const lessons = await lessonsRead
   // 6. (Each file is decoded and its list read when first used; the first screen uses none.)
   const brands = await brandsRead
-  const defaults = Pack.fromJson(rules, contacts, lessons).withDetection(brands, linkSignalsText)
+  const defaults = Pack.fromJson(rules, contacts, lessons)
+    .withDetection(brands, linkSignalsText)
+    .withNextSteps(nextStepsText)
+  // Nothing of this build starts while a newer one takes over.
+  await newerBuild
   // 7. to 10.
   const configService = new ConfigService(settings, defaults, version, fetchTransport(), _SERVER_BASE_URL)
   const ping = new PingService(settings, fetchTransport(), _SERVER_BASE_URL, secureRandom)
@@ -107,10 +116,14 @@ export async function main(): Promise<void> {
     // The rule list, left unread by start-up, is read in the first idle time: a check soon after
     // start then does not read it on its way to the Result screen.
     whenIdle(() => void controller.config.pack.rules)
-    startServiceWorker(startHref, (run) => void whenIdle(run))
+    startServiceWorker((run) => void whenIdle(run))
   }
   requestAnimationFrame(() => requestAnimationFrame(onShown))
   setTimeout(onShown, 1000)
 }
 
-void main()
+void startOrShowFailure(main, () => ({
+  root: document.getElementById('root') ?? document.body,
+  hideLaunchScreen,
+  retry: () => location.reload(),
+}))

@@ -213,6 +213,7 @@ function Root() {
       pop: async () => {
         backNav.back()
       },
+      awayFromFirstTab: (showFirst) => backNav.setAway(showFirst),
     }
   }, [backNav])
   useEffect(() => {

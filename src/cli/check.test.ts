@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AppConfig, Pack } from '../core/config'
 import { RuleEngine } from '../core/engine'
+import { parseNextSteps } from '../core/next_steps'
 import { makeRule } from '../testing/rules'
 import { checkMessage, markedText, pointsOf } from './check'
 import { terminalSafe } from './text'
@@ -39,23 +40,22 @@ describe('orvane check', () => {
     )
   })
 
-  it('gives each hit its note, tags, span and points', () => {
+  it('gives each hit its note, tags (the category once, the points earned in words), span and points', () => {
     expect(out.stdout).toContain(
       [
         '  1. bank-sender',
-        '     [sender] [weight 3] [sender]',
+        '     [sender] [3 points]',
         '     rule "bank-sender" (sender "*bank*"), span [0, 0), nothing marked, 3 points',
         '  2. Hurry',
-        '     [urgency] [weight 2]',
+        '     [urgency] [2 points]',
         '     rule "urgent" (keyword "urgent"), span [0, 6) "URGENT", 2 points',
       ].join('\n'),
     )
     expect(out.stdout).toContain(
       '     rule "last-chance" (keyword "last chance"), span [17, 28) "last chance", 1 point',
     )
-    expect(out.stdout).toMatch(
-      / {5}\[link\] \[weight 4\] \[already counted enough\]\n.*span \[78, 103\).*0 points/,
-    )
+    expect(out.stdout).toContain('     [urgency] [1 point]\n     rule "last-chance"')
+    expect(out.stdout).toMatch(/ {5}\[link\] \[already counted enough\]\n.*span \[78, 103\).*0 points/)
     expect(out.stdout).toContain(
       '     A present.\n     [other]\n     rule "gift" (keyword "gift"), span [106, 110) "gift", no points (category not scored)',
     )
@@ -72,6 +72,49 @@ describe('orvane check', () => {
       stderr: 'Paste or type a message first.\n',
       code: 2,
     })
+  })
+
+  it.each([
+    [
+      'no rule matched',
+      'nothing here',
+      'None of the rules matched. This does not prove the message is safe.',
+    ],
+    [
+      'one note too few for a verdict',
+      'it is urgent',
+      '1 thing noted by the rules below, not enough to call it suspicious.',
+    ],
+    [
+      'a note outside the scored categories',
+      'a gift',
+      '1 thing noted by the rules below, not enough to call it suspicious.',
+    ],
+  ])('under "No red flags found" never counts red flags: %s', (_case, message, line) => {
+    expect(checkMessage(CONFIG, message, '').stdout.split('\n').slice(0, 2)).toEqual([
+      'No red flags found',
+      line,
+    ])
+  })
+
+  it('gives the next step the app shows, when the configuration has next steps', () => {
+    const steps = parseNextSteps([
+      { id: 'urgent', categories: ['urgency'], text: 'Take your time.' },
+      { id: 'none', text: 'Nothing to do.' },
+    ])
+    const config = AppConfig.defaults(new Pack(RULES, [], [], undefined, steps))
+    expect(checkMessage(config, 'act now', '').stdout).toContain('\nNext step (urgent): Take your time.\n')
+    expect(checkMessage(config, 'nothing', '').stdout).toContain('\nNext step (none): Nothing to do.\n')
+    expect(checkMessage(CONFIG, 'act now', '').stdout).not.toContain('Next step')
+  })
+
+  it('marks whole amounts and whole words', () => {
+    const rules = [
+      makeRule({ id: 'fee', type: 'regex', pattern: 'pay £\\d', category: 'payment', weight: 2 }),
+      makeRule({ id: 'lock', type: 'regex', pattern: '\\block', category: 'bank', weight: 2 }),
+    ]
+    const analysis = new RuleEngine(rules, CONFIG.scoring).analyze('Pay £14.45 or stay locked', '')
+    expect(markedText(analysis)).toBe('⟦Pay £14.45⟧(1) or stay ⟦locked⟧(2)')
   })
 
   it('says when nothing matched and when the message was cut', () => {

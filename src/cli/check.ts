@@ -11,6 +11,8 @@ import {
   SCORING_CATEGORIES,
   type Verdict,
 } from '../core/engine'
+import { brandKindsOf, nextStepFor } from '../core/next_steps'
+import { markedSpans } from '../core/whole_span'
 import { type CliOutput, plural, terminalSafe } from './text'
 
 export const VERDICT_TEXTS: Record<Verdict, string> = {
@@ -39,18 +41,18 @@ export function checkMessage(config: AppConfig, message: string, sender: string)
 export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
   const { perHit, perCategory, total } = pointsOf(analysis)
   const { suspiciousAt, scamAt } = config.scoring
-  const flags = analysis.flagCount
   const lines = [
     VERDICT_TEXTS[analysis.verdict],
-    flags >= 1
-      ? `${plural(flags, 'red flag')} found by the rules below.`
-      : 'None of the rules matched. This does not prove the message is safe.',
+    countLine(analysis),
     `Points: ${total}; Suspicious from ${suspiciousAt}, Looks like a scam from ${scamAt}.`,
   ]
   const categories = SCORING_CATEGORIES.filter((c) => perCategory.has(c)).map(
     (c) => `${c} ${perCategory.get(c) ?? 0} of ${CATEGORY_CAP}`,
   )
   if (categories.length > 0) lines.push(`  ${categories.join(', ')}`)
+  const pack = config.pack
+  const step = nextStepFor(analysis, pack.nextSteps, pack.nextSteps, brandKindsOf(pack.detection.brands))
+  if (step !== null) lines.push(`Next step (${step.id}): ${step.text}`)
   if (analysis.truncated) lines.push('Only the first 5000 characters were checked.')
 
   lines.push('', 'The message:', _indent(markedText(analysis), '  '))
@@ -75,26 +77,42 @@ export function formatAnalysis(analysis: Analysis, config: AppConfig): string {
 
 /**
  * The checked text with each marked passage in ⟦ ⟧ followed by its note number, marked as the Result
- * screen marks it: an empty span, or one that begins inside an earlier mark, is not marked.
+ * screen marks it (`markedSpans`).
  */
 export function markedText(analysis: Analysis): string {
   const text = analysis.text
   let out = ''
   let p = 0
-  analysis.hits.forEach((hit, i) => {
-    if (hit.end <= hit.start || hit.start < p) return
-    out += `${text.slice(p, hit.start)}⟦${text.slice(hit.start, hit.end)}⟧(${i + 1})`
-    p = hit.end
-  })
+  for (const span of markedSpans(analysis)) {
+    out += `${text.slice(p, span.start)}⟦${text.slice(span.start, span.end)}⟧(${span.number})`
+    p = span.end
+  }
   return out + text.slice(p)
 }
 
-/** The tags the Result screen shows under a note, in its order. */
-export function tagsOf(hit: RuleHit): string[] {
+/**
+ * The count line under the verdict, as the Result screen words it: under "No red flags found" the
+ * notes that did match are not called red flags, or the two lines would contradict each other.
+ */
+export function countLine(analysis: Analysis): string {
+  const flags = analysis.flagCount
+  const hits = analysis.hits.length
+  if (analysis.verdict === 'noFlags' && hits > 0) {
+    return `${plural(hits, 'thing')} noted by the rules below, not enough to call it suspicious.`
+  }
+  if (flags < 1) return 'None of the rules matched. This does not prove the message is safe.'
+  return `${plural(flags, 'red flag')} found by the rules below.`
+}
+
+/**
+ * The tags the Result screen shows under a note, in its order: the category once, and the points
+ * the hit earned in words (`earned`: null for a category that is not scored).
+ */
+export function tagsOf(hit: RuleHit, earned: number | null): string[] {
   const rule = hit.rule
   const tags = [rule.category]
-  if (_SCORED.has(rule.category)) tags.push(`weight ${rule.weight}`)
-  if (rule.type === 'sender') tags.push('sender')
+  if (earned !== null && earned > 0) tags.push(plural(earned, 'point'))
+  if (rule.type === 'sender' && rule.category !== 'sender') tags.push('sender')
   if (!hit.counted) tags.push('already counted enough')
   if (rule.custom) tags.push('your rule')
   return tags
@@ -110,7 +128,7 @@ function _note(text: string, hit: RuleHit, n: number, earned: number | null): st
   const lines = [`  ${n}. ${rule.title}`]
   if (rule.explanation !== '') lines.push(`     ${rule.explanation}`)
   lines.push(
-    `     ${tagsOf(hit)
+    `     ${tagsOf(hit, earned)
       .map((tag) => `[${tag}]`)
       .join(' ')}`,
     `     rule ${JSON.stringify(rule.id)} (${rule.type} ${JSON.stringify(rule.pattern)}), span ${span}, ${points}`,

@@ -76,6 +76,14 @@ describe('orvane lint', () => {
     ],
     ['contacts', [contact, { ...contact, url: 'http://x.example' }], ['contacts[1] (id "c1"): "url"']],
     ['lessons', [lesson, { ...lesson, title: '' }], ['lessons[1] (id "l1"): "title"']],
+    [
+      'nextSteps',
+      [
+        { id: 'family', categories: ['family'], text: 'Call them.' },
+        { id: 'bank', categories: ['bank'] },
+      ],
+      ['nextSteps[1] (id "bank"): "text"'],
+    ],
   ])('tells a bare %s array by its content and lists its dropped entries', (kind, list, paths) => {
     const out = lint(list)
     expect(out.stdout).toContain(`doc.json: ${kind} list`)

@@ -64,6 +64,7 @@ const _ENTRY_NAMES: Record<ListKind, string> = {
   contacts: 'contact',
   lessons: 'lesson',
   brands: 'brand',
+  nextSteps: 'next step',
 }
 
 function _issueLine(issue: ConfigIssue): string {

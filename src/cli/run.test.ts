@@ -85,7 +85,7 @@ describe('orvane commands', () => {
     [['lint'], 'orvane: lint: give a FILE to check (see orvane --help)\n'],
     [
       ['lint', '--kind', 'poem', 'doc.json'],
-      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands\n',
+      'orvane: lint: --kind must be one of config, rules, contacts, lessons, brands, nextSteps\n',
     ],
     [['check', '--colour', 'x'], 'orvane: check: unknown option --colour (see orvane --help)\n'],
     [['check', '--config'], 'orvane: check: option --config needs a value\n'],
@@ -113,7 +113,9 @@ describe('orvane commands', () => {
   it('prints the usage for --help', async () => {
     const out = await run(['--help'], IO)
     expect(out.code).toBe(0)
-    expect(out.stdout).toContain('orvane lint [--kind config|rules|contacts|lessons|brands] FILE...')
+    expect(out.stdout).toContain(
+      'orvane lint [--kind config|rules|contacts|lessons|brands|nextSteps] FILE...',
+    )
   })
 })
 

@@ -13,8 +13,8 @@ export interface CliIo extends SourceIo {
 }
 
 export const USAGE = `Usage:
-  orvane lint [--kind config|rules|contacts|lessons|brands] FILE...
-      Read a configuration document, or a bare rules, contacts, lessons or brands array, as the app does and
+  orvane lint [--kind config|rules|contacts|lessons|brands|nextSteps] FILE...
+      Read a configuration document, or a bare rules, contacts, lessons, brands or next-steps array, as the app does and
       list every entry dropped (with the reason), every threshold clamped and every fallback.
       Exit status 1 when anything was dropped or fell back, 0 otherwise, 2 when a FILE cannot be read.
   orvane check [--config FILE] [--sender TEXT] [MESSAGE | -]
@@ -29,7 +29,7 @@ Without --config the shipped defaults (assets/defaults) are used. --config takes
 document or a bare rules array.
 `
 
-const _KINDS: readonly DocumentKind[] = ['config', 'rules', 'contacts', 'lessons', 'brands']
+const _KINDS: readonly DocumentKind[] = ['config', 'rules', 'contacts', 'lessons', 'brands', 'nextSteps']
 
 /** Runs one command line (without the program name). Never throws. */
 export async function run(argv: readonly string[], io: CliIo): Promise<CliOutput> {

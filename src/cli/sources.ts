@@ -5,16 +5,16 @@ import { decodeJson, isJsonObject } from '../core/json'
 import { plural } from './text'
 
 /** What a file holds, told by its content. */
-export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons' | 'brands'
+export type DocumentKind = 'config' | 'rules' | 'contacts' | 'lessons' | 'brands' | 'nextSteps'
 
-export const LIST_KINDS = ['rules', 'contacts', 'lessons', 'brands'] as const
+export const LIST_KINDS = ['rules', 'contacts', 'lessons', 'brands', 'nextSteps'] as const
 export type ListKind = (typeof LIST_KINDS)[number]
 
 /** File access for the commands; the real one reads the disk, tests pass texts. */
 export interface SourceIo {
   /** The whole file as UTF-8 text; throws when it cannot be read. */
   readText(path: string): string
-  /** The folder holding rules.json, contacts.json and lessons.json (and brands.json, link_signals.json). */
+  /** The folder holding rules.json, contacts.json and lessons.json (and brands.json, link_signals.json, next_steps.json). */
   readonly defaultsDir: string
 }
 
@@ -24,6 +24,7 @@ const _KIND_KEYS: Record<ListKind, readonly string[]> = {
   contacts: ['url', 'country', 'countryName', 'name', 'note'],
   lessons: ['topic', 'headline', 'body'],
   brands: ['spellings', 'domains', 'kind'],
+  nextSteps: ['text', 'categories', 'rules', 'brandKinds'],
 }
 
 /**
@@ -49,8 +50,9 @@ export function detectKind(value: unknown): DocumentKind | null {
 /** Reads a bare list exactly as the app reads its default file of that kind. */
 export function readList(kind: ListKind, text: string, report?: (issue: ConfigIssue) => void): Pack {
   if (kind === 'brands') return new Pack([], [], []).withDetection(text, null, report)
-  const files = { rules: '[]', contacts: '[]', lessons: '[]', [kind]: text }
-  return Pack.fromJson(files.rules, files.contacts, files.lessons, report)
+  if (kind === 'nextSteps') return new Pack([], [], []).withNextSteps(text, report)
+  const file = (list: ListKind): string => (list === kind ? text : '[]')
+  return Pack.fromJson(file('rules'), file('contacts'), file('lessons'), report)
 }
 
 /** A one-line description of why a file could not be read. */
@@ -90,12 +92,14 @@ export function loadDefaults(io: SourceIo): Loaded<Pack> {
     texts.push(text.value)
   }
   const [rules, contacts, lessons] = texts as [string, string, string]
-  const pack = Pack.fromJson(rules, contacts, lessons)
-  // The brand table and link signals are optional: a folder of the three older files still reads.
+  let pack = Pack.fromJson(rules, contacts, lessons)
+  // The brand table, link signals and next steps are optional: a folder of the three older files still reads.
   const brands = _readOptional(io, 'brands.json')
   const linkSignals = _readOptional(io, 'link_signals.json')
-  if (brands === null && linkSignals === null) return { ok: true, value: pack }
-  return { ok: true, value: pack.withDetection(brands, linkSignals) }
+  const nextSteps = _readOptional(io, 'next_steps.json')
+  if (brands !== null || linkSignals !== null) pack = pack.withDetection(brands, linkSignals)
+  if (nextSteps !== null) pack = pack.withNextSteps(nextSteps)
+  return { ok: true, value: pack }
 }
 
 function _readOptional(io: SourceIo, name: string): string | null {
@@ -131,7 +135,13 @@ export function loadConfig(io: SourceIo, path: string | null): Loaded<ToolConfig
     const rules = readList('rules', text.value, (issue) => issues.push(issue)).rules
     if (rules.length === 0) return { ok: false, error: `${path}: holds no valid rule` }
     config = AppConfig.defaults(
-      new Pack(rules, defaults.value.contacts, defaults.value.lessons, defaults.value.detection),
+      new Pack(
+        rules,
+        defaults.value.contacts,
+        defaults.value.lessons,
+        defaults.value.detection,
+        defaults.value.nextSteps,
+      ),
     )
   } else if (decodeJson(text.value) === undefined) {
     return { ok: false, error: `${path}: not valid JSON` }

@@ -13,7 +13,14 @@ export const SCORING_CATEGORIES = [
   'impersonation',
   'link',
   'sender',
+  'family',
 ] as const
+
+/**
+ * A family-member story is a kind of impersonation: for a conditional rule's "requires", a hit in
+ * the first category also stands for the second, as it did before the story had its own category.
+ */
+export const ALSO_COUNTS_AS: Readonly<Record<string, string>> = { family: 'impersonation' }
 
 /** Facts about a message that a conditional rule can require besides a category. */
 export const MESSAGE_FACTS = ['has-link', 'has-phone', 'has-money'] as const

@@ -25,6 +25,7 @@ import {
 } from './config_read'
 import { parseRulesReporting } from './config_rules'
 import { decodeJson, isJsonObject, jsonNumber } from './json'
+import { type NextStep, parseNextSteps } from './next_steps'
 import type { Rule } from './rules'
 
 export type { ConfigIssue, ConfigIssueKind, ReportIssue } from './config_issue'
@@ -47,7 +48,8 @@ export {
 export type Later<T> = T | (() => T)
 
 /**
- * Rules, contacts and lessons in effect, and the brand table and link signals of the built-in checks.
+ * Rules, contacts and lessons in effect, the brand table and link signals of the built-in checks, and
+ * the Result screen's next steps.
  * Each part may be given as the step that reads it: it runs once, when the part is first asked for, so
  * that start-up reads no more of a document than the first screen needs.
  */
@@ -56,18 +58,38 @@ export class Pack {
   declare readonly contacts: readonly Contact[]
   declare readonly lessons: readonly Lesson[]
   declare readonly detection: Detection
+  declare readonly nextSteps: readonly NextStep[]
 
   constructor(
     rules: Later<readonly Rule[]>,
     contacts: Later<readonly Contact[]>,
     lessons: Later<readonly Lesson[]>,
     detection: Later<Detection> = Detection.none(),
+    nextSteps: Later<readonly NextStep[]> = [],
   ) {
     _readOnce(this, 'rules', rules)
     _readOnce(this, 'contacts', contacts)
     _readOnce(this, 'lessons', lessons)
     _readOnce(this, 'detection', detection)
+    _readOnce(this, 'nextSteps', nextSteps)
     Object.freeze(this)
+  }
+
+  /**
+   * This pack with the next steps read from the shipped file (its text, or the step that gives it), a
+   * JSON array. A file that is missing (null) or cannot be read gives none. Without a collector the
+   * file is read on first use.
+   */
+  withNextSteps(nextSteps: Later<string> | null, report?: ReportIssue): Pack {
+    const read = (): readonly NextStep[] =>
+      nextSteps === null ? [] : parseNextSteps(decodeFile(_text(nextSteps), 'nextSteps', report), report)
+    return new Pack(
+      () => this.rules,
+      () => this.contacts,
+      () => this.lessons,
+      () => this.detection,
+      report === undefined ? read : read(),
+    )
   }
 
   /**
@@ -89,6 +111,7 @@ export class Pack {
       () => this.contacts,
       () => this.lessons,
       report === undefined ? read : read(),
+      () => this.nextSteps,
     )
   }
 
@@ -120,12 +143,13 @@ function _pack(
     readonly contacts: () => readonly Contact[]
     readonly lessons: () => readonly Lesson[]
     readonly detection: () => Detection
+    readonly nextSteps?: () => readonly NextStep[]
   },
 ): Pack {
-  const { rules, contacts, lessons, detection } = parts
+  const { rules, contacts, lessons, detection, nextSteps = () => [] } = parts
   return later
-    ? new Pack(rules, contacts, lessons, detection)
-    : new Pack(rules(), contacts(), lessons(), detection())
+    ? new Pack(rules, contacts, lessons, detection, nextSteps)
+    : new Pack(rules(), contacts(), lessons(), detection(), nextSteps())
 }
 
 function _text(text: Later<string>): string {
@@ -252,6 +276,15 @@ export class AppConfig {
         lessons: () =>
           orDefaults(early?.lessons ?? read.lessons(), defaults.lessons, root, 'lessons', report),
         detection: () => readDetection(root, defaults.detection, report),
+        // An older document without "nextSteps" keeps the shipped lines.
+        nextSteps: () =>
+          orDefaults(
+            parseNextSteps(listMember(root, 'nextSteps', report), report),
+            defaults.nextSteps,
+            root,
+            'nextSteps',
+            report,
+          ),
       }),
     )
   }

@@ -232,7 +232,7 @@ describe('Scoring.verdictFor', () => {
 })
 
 describe('SCORING_CATEGORIES', () => {
-  it('lists the eleven scored categories in order', () => {
+  it('lists the scored categories in order, the family-member story last', () => {
     expect(SCORING_CATEGORIES).toEqual([
       'urgency',
       'payment',
@@ -245,6 +245,7 @@ describe('SCORING_CATEGORIES', () => {
       'impersonation',
       'link',
       'sender',
+      'family',
     ])
   })
 })

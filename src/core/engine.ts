@@ -3,7 +3,7 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
-import { SCORING_CATEGORIES } from './categories'
+import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
 import { Detection } from './detection/detection'
 import { hasMoney, hasPhone } from './facts'
@@ -154,6 +154,9 @@ function _glob(pattern: string, text: string): boolean {
   return text.length - last.length >= position && text.endsWith(last)
 }
 
+/** The same matching for other names written with "*", such as the rule ids of the next steps. */
+export const globMatches: (pattern: string, text: string) => boolean = _glob
+
 /** Moves forward over word characters, so that a pattern matching the start of a word marks all of it. */
 function _toWordEnd(text: string, position: number): number {
   let end = position
@@ -275,7 +278,12 @@ export class RuleEngine {
  */
 function _keepSatisfied(hits: readonly RuleHit[], canonical: string, links: readonly FoundLink[]): RuleHit[] {
   const present = new Set<string>()
-  for (const hit of hits) if (hit.rule.requires.length === 0) present.add(hit.rule.category)
+  for (const hit of hits) {
+    if (hit.rule.requires.length > 0) continue
+    present.add(hit.rule.category)
+    const also = ALSO_COUNTS_AS[hit.rule.category]
+    if (also !== undefined) present.add(also)
+  }
   let phone: boolean | null = null
   let money: boolean | null = null
   const holds = (entry: string): boolean => {

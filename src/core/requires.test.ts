@@ -56,6 +56,26 @@ describe('conditional rules', () => {
     expect(ids([either], 'parcel at https://pаypal.com/x')).toEqual(['e', 'builtin-lookalike'])
   })
 
+  it('take a family-member story for impersonation, not the other way round', () => {
+    const story = makeRule({ id: 'story', pattern: 'hi mum', category: 'family', weight: 2 })
+    const giftCards = makeRule({
+      id: 'cards',
+      pattern: 'gift cards',
+      category: 'payment',
+      weight: 3,
+      requires: ['impersonation'],
+    })
+    const wantsFamily = makeRule({
+      id: 'f',
+      pattern: 'gift cards',
+      category: 'payment',
+      requires: ['family'],
+    })
+    const bank = makeRule({ id: 'bank', pattern: 'your bank', category: 'impersonation', weight: 2 })
+    expect(ids([story, giftCards], 'hi mum, buy gift cards')).toEqual(['story', 'cards'])
+    expect(ids([bank, wantsFamily], 'your bank: buy gift cards')).toEqual(['bank'])
+  })
+
   it.each([
     ['has-link', 'parcel at example.com/x', 'parcel waiting'],
     ['has-phone', 'parcel: call 0800 123 4567', 'parcel for flat 12'],

@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Pack } from '../core/config.ts'
-import { FakeNativeBridge, FakeTransport, fixedRandom, httpResponse, jsonResponse } from '../testing/fakes.ts'
+import {
+  FakeHost,
+  FakeNativeBridge,
+  FakeTransport,
+  fixedRandom,
+  httpResponse,
+  jsonResponse,
+} from '../testing/fakes.ts'
 import type { FakeReply } from '../testing/fakes.ts'
 import { ruleJson } from '../testing/rules.ts'
 import { ConfigService } from './config_service.ts'
 import { AppController } from './controller.ts'
 import { LinkExpander } from './expander.ts'
+import { ChannelNativeBridge } from './native_bridge.ts'
 import type { HttpRequest, HttpResponse, HttpTransport } from './platform/http.ts'
 import { memoryStore } from './platform/key_value_store.ts'
 import { PingService } from './ping.ts'
@@ -216,6 +224,29 @@ describe('AppController.init', () => {
   ])('takes the start-up text %j as pending text %j', async (initial, want) => {
     const { controller } = await harness({ initial })
     await controller.init()
+    expect(controller.incoming.value).toBe(want)
+  })
+
+  it.each<[initial: string | null, want: string]>([
+    [null, 'shared while starting'],
+    // The start text is older than a text shared while the app started: the later one stays.
+    ['the start text', 'shared while starting'],
+  ])('keeps a text the host sent before the app listened (start text %j)', async (initial, want) => {
+    const settings = await Settings.load(memoryStore({}))
+    const host = new FakeHost({ text: initial }, true)
+    host.send({ text: 'shared while starting' })
+    // As start-up does: the bridge, then the controller, and its init at once.
+    const controller = new AppController(
+      settings,
+      new ConfigService(settings, defaults, '1.4.0', new FakeTransport(httpResponse(304)), ''),
+      new PingService(settings, new FakeTransport(httpResponse(204)), '', fixedRandom([7])),
+      new ChannelNativeBridge(host),
+      new LinkExpander(new FakeTransport(httpResponse(404)), ''),
+      '1.4.0',
+      () => NOW,
+    )
+    await controller.init()
+    await settle()
     expect(controller.incoming.value).toBe(want)
   })
 

@@ -97,11 +97,15 @@ export class AppController extends ChangeNotifier {
     this.settings.addListener(() => {
       if (JSON.stringify(this.settings.customWords) !== this._engineWords) this._engine = null
     })
+    // A text handed over while the start text is asked for (one the host kept until the app listened)
+    // came after it: the start text does not replace it.
+    let handedOver = false
     this.native.incomingText.listen((text) => {
+      handedOver = true
       this.incoming.value = text
     })
     const initial = await this.native.takeInitialText()
-    if (initial !== null && initial.trim() !== '') this.incoming.value = initial
+    if (!handedOver && initial !== null && initial.trim() !== '') this.incoming.value = initial
     this.notifyListeners()
     void this._syncFilter(this._later)
     // After the first screen: the answer's reading and the rebuild it brings do not hold it up.

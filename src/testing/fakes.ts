@@ -73,8 +73,16 @@ export function fixedRandom(pattern: readonly number[]): RandomSource {
 export class FakeHost implements NativeChannel {
   calls = 0
   private readonly _listeners: ((event: IncomingTextEvent) => void)[] = []
+  private readonly _retained: IncomingTextEvent[] = []
 
-  constructor(private readonly _reply: { readonly text?: unknown } | Error | 'missing' = { text: null }) {}
+  /**
+   * `retain`: events sent while nobody listens are kept and delivered, in order, once the first listener
+   * is added, after the answer to that call (as Capacitor's retainUntilConsumed does).
+   */
+  constructor(
+    private readonly _reply: { readonly text?: unknown } | Error | 'missing' = { text: null },
+    private readonly _retain = false,
+  ) {}
 
   takeInitialText(): Promise<{ readonly text?: unknown }> {
     this.calls += 1
@@ -84,11 +92,14 @@ export class FakeHost implements NativeChannel {
 
   addListener(_eventName: 'incomingText', listener: (event: IncomingTextEvent) => void) {
     this._listeners.push(listener)
+    const retained = this._retained.splice(0)
+    if (retained.length > 0) queueMicrotask(() => retained.forEach((event) => this.send(event)))
     return Promise.resolve({ remove: () => Promise.resolve() })
   }
 
   /** Sends one "incomingText" event, with any payload the host might send. */
   send(event: IncomingTextEvent): void {
+    if (this._listeners.length === 0 && this._retain) this._retained.push(event)
     for (const listener of this._listeners) listener(event)
   }
 }

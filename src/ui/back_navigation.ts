@@ -1,5 +1,6 @@
 // Keeps the browser's history in step with the page stack and the open dialogs: every pushed page
-// and every open dialog has a history entry above the app's first one. So the browser's Back, the
+// and every open dialog has a history entry above the app's first one, and so has a tab other than
+// the first (Back shows the first tab before it leaves the app, as on Android). So the browser's Back, the
 // Android back button and the back gesture all close the top dialog, then the top page, and never
 // leave the app from a pushed page. A page or dialog closed inside the app takes its entry with it.
 // Focus follows: a page that opens takes it on its heading, and a page that closes gives it back.
@@ -81,14 +82,20 @@ export class BackNavigation {
   private readonly _returnFocus: (HTMLElement | null)[] = []
   /** Places held for pages still to open, above every page of the stack. */
   private readonly _held: HeldPlace[] = []
+  /** While a tab other than the first is shown: the step that shows the first. */
+  private _away: (() => void) | null = null
 
   private _navElement: HTMLIonNavElement | null = null
 
   /** Starts following the page stack `nav`: installs the listeners; gives the step that removes them. */
   start(nav: HTMLIonNavElement): () => void {
     this._navElement = nav
-    if (!(_LEVEL_KEY in Object(history.state))) {
+    // At start nothing stands above the root. After a reload the entry may carry a higher level:
+    // it becomes the root's, for going back over entries of the page before the reload would load
+    // the app again (or leave it) instead of closing anything.
+    if (_levelOf(history.state) !== 0 || !(_LEVEL_KEY in Object(history.state))) {
       history.replaceState({ ...Object(history.state), [_LEVEL_KEY]: 0 }, '')
+      this._historyLevel = 0
     }
     const onPop = (): void => {
       this._historyLevel = _levelOf(history.state)
@@ -142,6 +149,12 @@ export class BackNavigation {
     this._held.push(place)
     this._sync()
     return place
+  }
+
+  /** A tab other than the first is shown (`showFirst` shows the first again), or the first (null). */
+  setAway(showFirst: (() => void) | null): void {
+    this._away = showFirst
+    this._sync()
   }
 
   /** The held page is pushed now: false (and nothing is to be pushed) if a Back called it off. */
@@ -216,7 +229,7 @@ export class BackNavigation {
   }
 
   private _level(): number {
-    return this._pages + this._held.length + this._dialogs.length
+    return (this._away === null ? 0 : 1) + this._pages + this._held.length + this._dialogs.length
   }
 
   /** Adds entries for pages and dialogs that opened, or goes back over those that closed. */
@@ -255,6 +268,10 @@ export class BackNavigation {
         } else if (nav !== null && (await nav.canGoBack())) {
           await nav.pop()
           await this._stackChanged()
+        } else if (this._away !== null) {
+          const showFirst = this._away
+          this._away = null
+          showFirst()
         } else break
       }
     } finally {

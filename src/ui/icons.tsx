@@ -41,6 +41,7 @@ import articleOutlined from '@material-symbols/svg-400/outlined/article.svg?raw'
 import info from '@material-symbols/svg-400/rounded/info.svg?raw'
 import addCircle from '@material-symbols/svg-400/rounded/add_circle.svg?raw'
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw'
+import refresh from '@material-symbols/svg-400/rounded/refresh.svg?raw'
 import search from '@material-symbols/svg-400/rounded/search.svg?raw'
 const _ICONS = {
   editNoteOutlined,
@@ -81,6 +82,7 @@ const _ICONS = {
   info,
   addCircle,
   delete: deleteIcon,
+  refresh,
   search,
 } as const
 export type IconName = keyof typeof _ICONS

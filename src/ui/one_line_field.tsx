@@ -2,7 +2,7 @@
 // giveaway" is wider than the field, and a native one-line field cuts it off. It is a text area one
 // line high that grows with its hint or text; line breaks typed or pasted become spaces, and Enter
 // is the keyboard's done action.
-import type { CSSProperties, ReactNode } from 'react'
+import type { CSSProperties, ReactNode, Ref } from 'react'
 import { IonTextarea } from '@ionic/react'
 
 /** Line breaks in what was typed or pasted: the field holds one line. */
@@ -15,6 +15,7 @@ export function OneLineField({
   onChange,
   onDone,
   className,
+  fieldRef,
   autocapitalize = 'off',
   enterkeyhint = 'done',
   children,
@@ -27,6 +28,8 @@ export function OneLineField({
   /** The keyboard's done action (Enter); without it Enter does nothing. */
   onDone?: () => void
   className?: string
+  /** The field itself, for a page that reads what it holds at the moment of an action. */
+  fieldRef?: Ref<HTMLIonTextareaElement>
   autocapitalize?: string
   enterkeyhint?: 'done' | 'search' | 'go' | 'next' | 'send' | 'enter' | 'previous'
   /** Controls at the field's end (an add or a clear button). */
@@ -34,6 +37,7 @@ export function OneLineField({
 }) {
   return (
     <IonTextarea
+      ref={fieldRef}
       className={
         className === undefined
           ? 'text-field boxed-field one-line-field'

@@ -133,11 +133,22 @@ export function DisplayHeading({
   )
 }
 
-/** The head of a page: the title and, when given, a muted subtitle 8 px below it. */
-export function PageHead({ title, subtitle }: { title: string; subtitle?: string }) {
+/**
+ * The head of a page: the title and, when given, a muted subtitle 8 px below it. `titleInBar`: the
+ * page's top bar already shows the title, so it is kept for screen readers only.
+ */
+export function PageHead({
+  title,
+  subtitle,
+  titleInBar = false,
+}: {
+  title: string
+  subtitle?: string
+  titleInBar?: boolean
+}) {
   return (
-    <header className="page-head">
-      <DisplayHeading text={title} />
+    <header className={titleInBar ? 'page-head title-in-bar' : 'page-head'}>
+      {titleInBar ? <h1 className="visually-hidden">{title}</h1> : <DisplayHeading text={title} />}
       {subtitle === undefined ? null : (
         <p className={`page-head-subtitle ${textClass('bodyLarge')}`}>{subtitle}</p>
       )}

@@ -35,6 +35,11 @@ export interface PageStack {
   hold(calledOff?: () => void): Promise<HeldPage | null>
   /** Closes the top page, if any page is above the root. */
   pop(): Promise<void>
+  /**
+   * The home shell shows a tab other than the first: as on Android, Back shows the first tab
+   * (`showFirst`) before it leaves the app. Null once the first tab is shown again.
+   */
+  awayFromFirstTab(showFirst: (() => void) | null): void
 }
 
 /** The place of a page still to open (see `PageStack.hold`). */

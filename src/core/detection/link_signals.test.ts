@@ -41,6 +41,7 @@ describe('an ending judged by its class', () => {
     ['io', false],
     ['one', true],
     ['mobi', true],
+    ['me', true],
     ['kz', true],
   ])('%s is unusual: %s', (tld, expected) => {
     expect(isUnusualTld(tld, SIGNALS.tldClasses)).toBe(expected)

@@ -20,18 +20,18 @@ function workers(state: { controlled: boolean; waiting: boolean }) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('takeOverWaitingBuild', () => {
-  it('lets a waiting build take over, asking again until it does, and reloads the start address then', async () => {
+  it('lets a waiting build take over, asking again until it does, reloads the start address then, and holds the start meanwhile', async () => {
     const w = workers({ controlled: true, waiting: true })
     const reloads: string[] = []
     const timers: (() => void)[] = []
     const start = 'https://app.example/?text=Your%20parcel'
-    const tookOver = await takeOverWaitingBuild(
+    let started = false
+    void takeOverWaitingBuild(
       w.container,
       start,
       (href) => void reloads.push(href),
       (run) => void timers.push(run),
-    )
-    expect(tookOver).toBe(true)
+    ).then(() => (started = true))
     await settle()
     expect(w.posted).toEqual([SKIP_WAITING])
     // No answer yet: asked again on the next tick of the timer.
@@ -41,32 +41,39 @@ describe('takeOverWaitingBuild', () => {
     expect(reloads).toEqual([])
     for (const listener of w.listeners) listener()
     expect(reloads).toEqual([start])
-    // Taken over: no more asking.
-    timers.shift()?.()
+    // Taken over: no more asking, and this page's start never goes on.
+    while (timers.length > 0) timers.shift()?.()
     await settle()
     expect(w.posted).toHaveLength(2)
+    expect(started).toBe(false)
   })
 
-  it('stops asking after five times', async () => {
+  it('stops asking after five times, and the page then starts on the build it has', async () => {
     const w = workers({ controlled: true, waiting: true })
     const timers: (() => void)[] = []
-    await takeOverWaitingBuild(
+    let started = false
+    void takeOverWaitingBuild(
       w.container,
       'https://app.example/',
       () => undefined,
       (run) => void timers.push(run),
-    )
-    while (timers.length > 0) timers.shift()?.()
+    ).then(() => (started = true))
     await settle()
+    while (timers.length > 0) {
+      expect(started).toBe(false)
+      timers.shift()?.()
+      await settle()
+    }
     expect(w.posted).toHaveLength(5)
+    expect(started).toBe(true)
   })
 
   it.each([
     ['no build is waiting', { controlled: true, waiting: false }],
     ['the page is not controlled yet (first visit)', { controlled: false, waiting: true }],
-  ])('does nothing when %s', async (_case, state) => {
+  ])('lets the page start at once when %s', async (_case, state) => {
     const w = workers(state)
-    expect(await takeOverWaitingBuild(w.container, 'https://app.example/', () => undefined)).toBe(false)
+    await takeOverWaitingBuild(w.container, 'https://app.example/', () => undefined)
     expect(w.posted).toEqual([])
     expect(w.listeners).toEqual([])
   })

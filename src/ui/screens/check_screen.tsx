@@ -104,6 +104,12 @@ export function CheckScreen() {
   const [message, setMessage] = useState('')
   const [sender, setSender] = useState('')
   const [senderShown, setSenderShown] = useState(false)
+  // Clear, Paste, a shared-in text and a read screenshot start a new message: the sender of the
+  // last one would give this one reasons that are not true of it. Typing edits the same message.
+  const startMessage = useCallback((text: string) => {
+    setMessage(text)
+    setSender('')
+  }, [])
   const [picture, setPicture] = useState<{ readonly image: Blob; readonly id: number } | null>(null)
   const pictureInput = useRef<HTMLInputElement>(null)
   const page = useRef<HTMLDivElement>(null)
@@ -133,7 +139,7 @@ export function CheckScreen() {
       const text = controller.incoming.value
       if (text === null || !alive.current) return
       controller.incoming.value = null
-      setMessage(text)
+      startMessage(text)
     }
     if (watched.current === controller) return
     watched.current = controller
@@ -144,7 +150,7 @@ export function CheckScreen() {
       cancelAnimationFrame(frame)
       watched.current = null
     }
-  }, [controller])
+  }, [controller, startMessage])
 
   // A check runs on this thread. Once the rules are prepared it takes a few milliseconds, and the
   // Result screen starts opening from the tap itself. Before that it can take a while (it prepares
@@ -231,7 +237,10 @@ export function CheckScreen() {
       // Opening takes the place or gives it up.
       held = null
       if (place === null) return
-      if (!(await place.open(() => <ResultScreen analysis={analysis} />, { drawnAtOnce: true }))) return
+      const opened = await place.open(() => <ResultScreen analysis={analysis} sender={sender} />, {
+        drawnAtOnce: true,
+      })
+      if (!opened) return
       // The write redraws every screen below: not in the frame that shows the page at rest.
       whenIdle(() => void controller.record(outcome, at), _RECORD_WAIT_MS)
     } finally {
@@ -245,9 +254,12 @@ export function CheckScreen() {
     (image: Blob) => setPicture((old) => ({ image, id: (old?.id ?? 0) + 1 })),
     [],
   )
-  const pictureText = useCallback((text: string) => {
-    if (alive.current) setMessage(text)
-  }, [])
+  const pictureText = useCallback(
+    (text: string) => {
+      if (alive.current) startMessage(text)
+    },
+    [startMessage],
+  )
   const pictureDone = useCallback(() => setPicture(null), [])
   useEffect(() => {
     // Only while this tab is the one shown (hidden tabs stay mounted, and so do covered pages).
@@ -281,8 +293,8 @@ export function CheckScreen() {
     const read = await readClipboardText()
     if (!alive.current) return
     if (read.kind === 'refused') showNotice(PASTE_REFUSED)
-    else if (read.kind === 'text' && read.text.trim() !== '') setMessage(read.text)
-  }, [])
+    else if (read.kind === 'text' && read.text.trim() !== '') startMessage(read.text)
+  }, [startMessage])
 
   return (
     <IonContent className="page-content">
@@ -317,7 +329,7 @@ export function CheckScreen() {
             Screenshot
           </IonButton>
           {message === '' ? null : (
-            <IonButton fill="clear" className="text-button" onClick={() => setMessage('')}>
+            <IonButton fill="clear" className="text-button" onClick={() => startMessage('')}>
               <Icon name="close" size={20} />
               Clear
             </IonButton>

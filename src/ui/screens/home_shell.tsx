@@ -1,11 +1,12 @@
 // The home shell: the announcement banner, then the tabs Check, Learn, Report and Settings.
 // Tabs are IonTab children of IonTabs (no router): hidden tabs stay mounted and keep their state.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type RefObject } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react'
 import { IonButton, IonLabel, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/react'
 import type { Features } from '../../core/config.ts'
 import { Icon, type IconName } from '../icons.tsx'
 import { useFitWords } from '../fit_words.ts'
 import { whenIdle } from '../idle.ts'
+import { usePageStack } from '../page_stack.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
 import { CheckScreen } from './check_screen.tsx'
@@ -74,6 +75,23 @@ function _tabElement(button: Element): HTMLElement | null {
   return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? null
 }
 
+/**
+ * Ionic drops a tab's choice made while it is still switching to another (a key pressed soon after
+ * the one before): the tab is chosen again on the next frames until it is, as long as no later key
+ * has chosen another (`latest`).
+ */
+async function _chooseAgain(
+  tabs: HTMLIonTabsElement,
+  button: HTMLIonTabButtonElement,
+  latest: () => boolean,
+) {
+  for (let frames = 0; frames < 60; frames++) {
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    if (!latest() || (await tabs.getSelected()) === button.tab) return
+    if (latest()) button.click()
+  }
+}
+
 /** Where an arrow key, Home or End moves from tab `i` of `count`, or null for any other key. */
 function _tabMove(key: string, i: number, count: number): number | null {
   if (key === 'ArrowRight') return (i + 1) % count
@@ -89,6 +107,7 @@ function _tabMove(key: string, i: number, count: number): number | null {
  * `shellRef` holds the tab bar; Ionic's React tab bar passes neither a ref nor key events through.
  */
 function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: string, tabKey: string): void {
+  const choices = useRef(0)
   useEffect(() => {
     const bar = shellRef.current?.querySelector('ion-tab-bar')
     if (bar === null || bar === undefined) return
@@ -113,6 +132,10 @@ function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: stri
       e.preventDefault()
       target.click()
       _tabElement(target)?.focus()
+      const tabs = bar.closest('ion-tabs')
+      // The count outlives this effect: a later key, after a re-render, still supersedes.
+      const choice = ++choices.current
+      if (tabs !== null) void _chooseAgain(tabs, target, () => choice === choices.current)
     }
     bar.addEventListener('keydown', onKeyDown)
     return () => {
@@ -141,10 +164,30 @@ export function HomeShell() {
   // The tab labels shrink together, if need be, so that none breaks inside its word.
   const tabsRef = useFitWords<HTMLDivElement>('ion-tab-bar ion-label', tabKey)
   useRovingTabs(tabsRef, shownTab.id, tabKey)
-
-  // ion-tabs keeps its own selection; bring it in line with the shown tab after every change of
-  // either (a tab that disappeared, or the first render).
+  // Away from Check, Back comes to Check first. Only leaving or coming back to Check counts: a move
+  // between two other tabs leaves the history as it is.
+  const stack = usePageStack()
+  const away = shownTab !== _CHECK
+  // ion-tabs keeps its own selection. A choice in the bar comes from ion-tabs itself: correcting it
+  // after such a choice would fight a quicker later one, and the tabs would flip between the two.
+  // So ion-tabs is brought in line only after the shell's own changes: the first render, a new tab
+  // list (a tab that disappeared), and Back coming to Check.
+  const ownChange = useRef(true)
+  const lastTabKey = useRef(tabKey)
   useEffect(() => {
+    if (!away) return
+    stack.awayFromFirstTab(() => {
+      ownChange.current = true
+      setSelected(0)
+    })
+    return () => stack.awayFromFirstTab(null)
+  }, [stack, away])
+
+  useEffect(() => {
+    if (lastTabKey.current !== tabKey) ownChange.current = true
+    lastTabKey.current = tabKey
+    if (!ownChange.current) return
+    ownChange.current = false
     const el = tabsRef.current?.querySelector('ion-tabs')
     if (el === null || el === undefined) return
     void el.getSelected().then((current) => {
@@ -157,8 +200,11 @@ export function HomeShell() {
     <div className="home-shell">
       {announcement === null ? null : (
         <div className="banner" role="region" aria-label="Announcement">
+          <Icon name="info" size={22} className="banner-icon" />
+          {/* The title, a line break and the body, the title set apart so that it reads as a notice. */}
           <p className={`banner-text ${textClass('bodyMedium')}`}>
-            {announcement.title + '\n' + announcement.body}
+            <strong className="banner-title">{announcement.title}</strong>
+            {'\n' + announcement.body}
           </p>
           <div className="banner-actions">
             <IonButton

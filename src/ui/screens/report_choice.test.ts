@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Contact } from '../../core/config.ts'
-import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
+import { chooseCountry, confirmedLine, countryTable, knownCountry } from './report_choice.ts'
 
 function office(country: string, countryName = country.toUpperCase(), reviewed = '2025-01-10'): Contact {
   return new Contact(
@@ -21,6 +21,20 @@ describe('countryTable', () => {
       ['gb', 'United Kingdom'],
       ['us', 'US'],
     ])
+  })
+})
+
+describe('knownCountry', () => {
+  const table = countryTable([office('gb'), office('de')])
+  // The Result screen names an office only for a country it knows is the user's: never a guess.
+  it.each([
+    ['the stored choice', 'de', 'GB', 'de'],
+    ['a stored choice no office has, over the region', 'xx', 'GB', null],
+    ['the region, lower-cased, when an office has it', null, 'GB', 'gb'],
+    ['a region without offices', null, 'JP', null],
+    ['no region', null, null, null],
+  ])('%s', (_name, stored, region, expected) => {
+    expect(knownCountry(table, stored, region)).toBe(expected)
   })
 })
 

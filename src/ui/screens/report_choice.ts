@@ -26,6 +26,20 @@ export function chooseCountry(
   return table.keys().next().value ?? null
 }
 
+/**
+ * The user's own country when it is known and listed: the stored choice, else the phone's region;
+ * null otherwise (no guess at the first country of the table).
+ */
+export function knownCountry(
+  table: ReadonlyMap<string, string>,
+  stored: string | null,
+  region: string | null,
+): string | null {
+  if (stored !== null) return table.has(stored) ? stored : null
+  const local = region?.toLowerCase() ?? null
+  return local !== null && table.has(local) ? local : null
+}
+
 /** "Confirmed on " + the source's host + ", " + the review date + "." */
 export function confirmedLine(contact: Contact): string {
   return 'Confirmed on ' + hostOf(contact.sourceUrl) + ', ' + contact.reviewed + '.'

@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react'
 import { IonButton, IonContent } from '@ionic/react'
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js'
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js'
-import { readLanguageTag, regionOf } from '../../services/platform/device.ts'
 import { openLink } from '../links.ts'
+import { usePlatformRegion } from '../platform_region.ts'
 import { PageHead, Panel } from '../page_elements.tsx'
 import { useController, useSettings } from '../scope.tsx'
 import { textClass } from '../theme.ts'
@@ -14,27 +14,6 @@ import { chooseCountry, confirmedLine, countryTable } from './report_choice.ts'
 // The country menu and its popover come with this screen, not with the first one (ionic_elements.ts).
 defineSelect()
 defineSelectOption()
-
-// The region is asked of the platform once; every Report screen after the first has it at once.
-let _region: string | null | undefined
-let _regionRead: Promise<string | null> | null = null
-
-// A hook, so its name cannot take the private underscore.
-function usePlatformRegion(): string | null {
-  const [region, setRegion] = useState<string | null>(_region ?? null)
-  useEffect(() => {
-    if (_region !== undefined) return
-    let live = true
-    _regionRead ??= readLanguageTag().then((tag) => (_region = regionOf(tag)))
-    void _regionRead.then((r) => {
-      if (live) setRegion(r)
-    })
-    return () => {
-      live = false
-    }
-  }, [])
-  return region
-}
 
 // The drop-down menu names itself as a dialog (Ionic marks it modal without a role) …
 const _MENU_OPTIONS = {
@@ -45,15 +24,29 @@ const _MENU_OPTIONS = {
 // … and its option list is one radio group, not a list of list items. The roles are mended when the
 // menu is about to show: Ionic has rendered its options by then but not yet started the entrance, so
 // a screen reader never meets the wrong roles (after the entrance, it could for a few hundred ms).
-function useMenuRoles(): void {
+// Once it is shown, the chosen country has focus, so that the arrow keys move from it at once.
+function useCountryMenu(): void {
   useEffect(() => {
-    const onWillPresent = (e: Event): void => {
+    const menuOf = (e: Event): HTMLElement | null => {
       const menu = e.target
-      if (!(menu instanceof HTMLElement) || !menu.classList.contains('country-menu')) return
-      menu.querySelectorAll('ion-list').forEach((list) => list.setAttribute('role', 'presentation'))
+      return menu instanceof HTMLElement && menu.classList.contains('country-menu') ? menu : null
+    }
+    const onWillPresent = (e: Event): void => {
+      menuOf(e)
+        ?.querySelectorAll('ion-list')
+        .forEach((list) => list.setAttribute('role', 'presentation'))
+    }
+    const onDidPresent = (e: Event): void => {
+      const radios = [...(menuOf(e)?.querySelectorAll<HTMLElement>('ion-radio') ?? [])]
+      const chosen = radios.find((r) => r.classList.contains('radio-checked')) ?? radios[0]
+      chosen?.focus()
     }
     document.addEventListener('ionPopoverWillPresent', onWillPresent)
-    return () => document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+    document.addEventListener('ionPopoverDidPresent', onDidPresent)
+    return () => {
+      document.removeEventListener('ionPopoverWillPresent', onWillPresent)
+      document.removeEventListener('ionPopoverDidPresent', onDidPresent)
+    }
   }, [])
 }
 
@@ -62,7 +55,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const controller = useController()
   const settings = useSettings()
   const region = usePlatformRegion()
-  useMenuRoles()
+  useCountryMenu()
   const [picked, setPicked] = useState<string | null>(null)
 
   const config = controller.config
@@ -74,6 +67,7 @@ export function ReportScreen({ embedded = false }: { embedded?: boolean }) {
   const body = (
     <div className="page-body tab-page report-screen">
       <PageHead
+        titleInBar={embedded}
         title="Where to report"
         subtitle="Reporting helps the people who stop these scams. Orvane sends nothing for you: you open the official page yourself."
       />

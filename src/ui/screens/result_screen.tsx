@@ -2,8 +2,17 @@
 // explanation for family, the way to the reporting offices and a closing caution.
 import { useEffect, useMemo, type ReactNode } from 'react'
 import { IonButton } from '@ionic/react'
-import { SCORING_CATEGORIES, type Analysis, type RuleHit, type Verdict } from '../../core/engine.ts'
+import type { Contact } from '../../core/config.ts'
+import {
+  SCORING_CATEGORIES,
+  scoreHits,
+  type Analysis,
+  type RuleHit,
+  type Verdict,
+} from '../../core/engine.ts'
 import { brandWarnings } from '../../core/detection/builtin_rules.ts'
+import { brandKindsOf, nextStepFor } from '../../core/next_steps.ts'
+import { markedSpans } from '../../core/whole_span.ts'
 import { canShare, shareText } from '../../services/platform/share.ts'
 import { writeClipboardText } from '../../services/platform/clipboard.ts'
 import { Icon } from '../icons.tsx'
@@ -13,10 +22,16 @@ import { showNotice } from '../notice.ts'
 import { DisplayHeading, Eyebrow, NumberDot, Panel, palColor, Tag } from '../page_elements.tsx'
 import { useEntranceBegun, usePageStack, type PageStack } from '../page_stack.tsx'
 import { SubPage } from '../sub_page.tsx'
-import { useController } from '../scope.tsx'
+import { usePlatformRegion } from '../platform_region.ts'
+import { useController, useSettings } from '../scope.tsx'
 import { textClass, type PalField } from '../theme.ts'
+import { countryTable, knownCountry } from './report_choice.ts'
 import type * as ReportModule from './report_screen.tsx'
 
+/** The sender that went into the check, shown under the message. */
+const _SENDER_CHECKED = 'Checked with the sender: '
+const _POINT = 'point'
+const _POINTS = 'points'
 const SHOW_RULE = 'See it in How we check'
 
 const _VERDICT_TEXT: Readonly<Record<Verdict, string>> = {
@@ -60,13 +75,8 @@ function _countLine(analysis: Analysis): string {
   return `${flags} red flag${flags === 1 ? '' : 's'} found by the rules below.`
 }
 
-/** One plain next step per verdict, shown under the verdict box. */
-const _NEXT_STEP: Readonly<Record<Verdict, string>> = {
-  scam: 'Do not tap the links or reply. Delete the message. If it names a company or your bank, contact them on a number you already know.',
-  suspicious:
-    'Check another way before you act: contact the company or person on a number or website you already know, not one in the message.',
-  noFlags:
-    'Rules cannot know everything. If it asks for money, a code or a click you did not expect, check another way first.',
+function _pointsText(n: number): string {
+  return `${n} ${n === 1 ? _POINT : _POINTS}`
 }
 
 const _NO_FLAGS_LINE =
@@ -105,49 +115,85 @@ type _MarkedPiece =
   | { readonly kind: 'text'; readonly text: string }
   | { readonly kind: 'mark'; readonly text: string; readonly number: number; readonly color: PalField }
 
-/**
- * Splits the checked text into pieces. Every hit takes a number from 1 in order; a hit with an empty
- * span (a sender rule) or one starting inside a passage already marked is skipped in the text.
- */
+/** The checked text cut at each marked passage (`markedSpans`: whole words and amounts). */
 function _markedPieces(analysis: Analysis): _MarkedPiece[] {
   const text = analysis.text
   const pieces: _MarkedPiece[] = []
   let p = 0
-  analysis.hits.forEach((hit, i) => {
-    if (hit.end <= hit.start || hit.start < p) return
-    if (hit.start > p) pieces.push({ kind: 'text', text: text.slice(p, hit.start) })
-    pieces.push({ kind: 'mark', text: text.slice(hit.start, hit.end), number: i + 1, color: _markColor(hit) })
-    p = hit.end
-  })
+  for (const span of markedSpans(analysis)) {
+    if (span.start > p) pieces.push({ kind: 'text', text: text.slice(p, span.start) })
+    const color = _markColor(span.hit)
+    pieces.push({ kind: 'mark', text: text.slice(span.start, span.end), number: span.number, color })
+    p = span.end
+  }
   if (p < text.length) pieces.push({ kind: 'text', text: text.slice(p) })
   return pieces
 }
 
+/** Longest last word kept on one line with its number dot; of a longer one, its last few characters. */
+const _TAIL_WORD_MAX = 12
+const _TAIL_CHARS = 3
+
+/**
+ * A mark cut where its number dot holds on: the dot must never start a line of its own, so it stays
+ * with the mark's last word (or the end of a long one, a link, which may still wrap anywhere).
+ */
+function _tailCut(text: string): number {
+  // White space at the end belongs to the last word's part, which is then never empty.
+  const body = text.trimEnd()
+  const space = Math.max(body.lastIndexOf(' '), body.lastIndexOf('\n'), body.lastIndexOf('\t'))
+  if (text.length - (space + 1) <= _TAIL_WORD_MAX) return space + 1
+  let cut = text.length - _TAIL_CHARS
+  // Not between the two halves of a character written with a surrogate pair.
+  const c = text.charCodeAt(cut)
+  if (c >= 0xdc00 && c <= 0xdfff) cut--
+  return cut
+}
+
 function _Marked({ analysis }: { analysis: Analysis }) {
-  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) =>
-    piece.kind === 'text' ? (
-      piece.text
-    ) : (
+  const children: ReactNode[] = _markedPieces(analysis).map((piece, i) => {
+    if (piece.kind === 'text') return piece.text
+    const markStyle = {
+      backgroundColor: palColor(piece.color, 0.16),
+      textDecorationColor: palColor(piece.color),
+    }
+    const cut = _tailCut(piece.text)
+    const head = piece.text.slice(0, cut)
+    // The mark is drawn in two parts that meet without a seam: the tail part and the dot share a
+    // line that never breaks.
+    return (
       <span key={i} className="mark-group">
-        <mark
-          className="mark"
-          style={{
-            backgroundColor: palColor(piece.color, 0.16),
-            textDecorationColor: palColor(piece.color),
-          }}
-        >
-          {piece.text}
-        </mark>
-        <span className="visually-hidden"> (note </span>
-        <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
-        <span className="visually-hidden">) </span>
+        {head === '' ? null : (
+          <mark className="mark mark-head" style={markStyle}>
+            {head}
+          </mark>
+        )}
+        <span className="mark-tail">
+          <mark className={head === '' ? 'mark' : 'mark mark-end'} style={markStyle}>
+            {piece.text.slice(cut)}
+          </mark>
+          <span className="visually-hidden"> (note </span>
+          <NumberDot number={piece.number} color={piece.color} size={16} className="mark-dot" />
+          <span className="visually-hidden">) </span>
+        </span>
       </span>
-    ),
-  )
+    )
+  })
   return <p className={`marked-message ${textClass('bodyLarge')}`}>{children}</p>
 }
 
-function _Note({ number, hit, onShowRule }: { number: number; hit: RuleHit; onShowRule?: () => void }) {
+/** `earned`: the points the hit earned; null for a category that is not scored. */
+function _Note({
+  number,
+  hit,
+  earned,
+  onShowRule,
+}: {
+  number: number
+  hit: RuleHit
+  earned: number | null
+  onShowRule?: () => void
+}) {
   const color = _markColor(hit)
   const rule = hit.rule
   return (
@@ -162,8 +208,8 @@ function _Note({ number, hit, onShowRule }: { number: number; hit: RuleHit; onSh
           <p className={textClass('bodyMedium')}>{rule.explanation}</p>
           <div className="tags">
             <Tag label={rule.category} color={color} />
-            {_isRedFlag(hit) ? <Tag label={`weight ${rule.weight}`} /> : null}
-            {rule.type === 'sender' ? <Tag label="sender" /> : null}
+            {earned !== null && earned > 0 ? <Tag label={_pointsText(earned)} /> : null}
+            {rule.type === 'sender' && rule.category !== 'sender' ? <Tag label="sender" /> : null}
             {hit.counted ? null : <Tag label="already counted enough" />}
             {rule.custom ? <Tag label="your rule" /> : null}
           </div>
@@ -230,7 +276,48 @@ async function _openReport(stack: PageStack): Promise<void> {
   }
 }
 
-export function ResultScreen({ analysis }: { analysis: Analysis }) {
+// A hook, so its name cannot take the private underscore.
+/**
+ * The first office listed for the user's country, when the country is known (picked on the Report
+ * screen, or the phone's region) and has one.
+ */
+function useOffice(): Contact | null {
+  const controller = useController()
+  const settings = useSettings()
+  const region = usePlatformRegion()
+  const config = controller.config
+  if (!config.features.reportContacts) return null
+  const contacts = config.pack.contacts
+  const country = knownCountry(countryTable(contacts), settings.countryOverride, region)
+  return contacts.find((c) => c.country === country) ?? null
+}
+
+/** What to do now, by the kind of scam the hits show, and the country's office to report it to. */
+function NextStepLine({ analysis }: { analysis: Analysis }) {
+  const controller = useController()
+  const office = useOffice()
+  const pack = controller.config.pack
+  const step = nextStepFor(
+    analysis,
+    pack.nextSteps,
+    controller.configService.defaults.nextSteps,
+    brandKindsOf(pack.detection.brands),
+  )
+  if (step === null) return null
+  return (
+    <div className="next-step">
+      <p className={textClass('bodyLarge')}>{step.text}</p>
+      {office === null || analysis.verdict === 'noFlags' ? null : (
+        <p className={`next-step-office ${textClass('bodyMedium')}`}>
+          <strong>{office.name}</strong>: {office.note}
+        </p>
+      )}
+    </div>
+  )
+}
+
+/** `sender`: the sender field as it went into the check, possibly empty. */
+export function ResultScreen({ analysis, sender = '' }: { analysis: Analysis; sender?: string }) {
   const verdictColor = _VERDICT_COLOR[analysis.verdict]
   // What a phone shows first (the verdict, the next step, the message) slides in; the notes, link
   // cards and actions below it follow once the slide has begun.
@@ -249,7 +336,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         <DisplayHeading text={_VERDICT_TEXT[analysis.verdict]} style={{ color: palColor(verdictColor) }} />
         <p className={textClass('bodyLarge')}>{_countLine(analysis)}</p>
       </div>
-      <p className={`next-step ${textClass('bodyLarge')}`}>{_NEXT_STEP[analysis.verdict]}</p>
+      <NextStepLine analysis={analysis} />
       {analysis.truncated ? (
         <p className={`truncated-line ${textClass('bodySmall')}`}>
           Only the first 5000 characters were checked.
@@ -260,6 +347,12 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
         <Panel padding={18}>
           <_Marked analysis={analysis} />
         </Panel>
+        {sender.trim() === '' ? null : (
+          <p className={`sender-checked ${textClass('bodyMedium')}`}>
+            {_SENDER_CHECKED}
+            <strong>{sender.trim()}</strong>
+          </p>
+        )}
       </section>
       {whole ? <ResultBelowMessage analysis={analysis} /> : null}
     </SubPage>
@@ -270,6 +363,7 @@ export function ResultScreen({ analysis }: { analysis: Analysis }) {
 function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
   const controller = useController()
   const stack = usePageStack()
+  const earned = scoreHits(analysis.hits).perHit
   // Only the configuration's rules are on the rules page (not the own words or the built-in checks).
   const listed = useMemo(() => new Set(controller.config.pack.rules.map((r) => r.id)), [controller.config])
   return (
@@ -283,6 +377,7 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
                 key={i}
                 number={i + 1}
                 hit={hit}
+                earned={earned[i] ?? null}
                 onShowRule={
                   !hit.rule.custom && listed.has(hit.rule.id)
                     ? () => void _openRule(stack, hit.rule.id)
@@ -298,7 +393,12 @@ function ResultBelowMessage({ analysis }: { analysis: Analysis }) {
           <Eyebrow text="Where the links go" />
           <div className="stack">
             {analysis.links.map((link, i) => (
-              <LinkCard key={i} link={link} warnings={brandWarnings(analysis.hits, link)} />
+              <LinkCard
+                key={i}
+                link={link}
+                warnings={brandWarnings(analysis.hits, link)}
+                analysis={analysis}
+              />
             ))}
           </div>
         </section>

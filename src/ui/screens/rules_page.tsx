@@ -159,12 +159,14 @@ export function RulesPage({ openRule }: { openRule?: string }) {
     const settle = (): void => {
       const box = scroller.current
       const el = box?.querySelector<HTMLElement>(`[data-index="${targetIndex}"]`)
+      // At the top, or as near it as the end of the list lets it come.
       const atTop =
         box !== null &&
         box !== undefined &&
         el !== null &&
         el !== undefined &&
-        Math.abs(el.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2
+        (Math.abs(el.getBoundingClientRect().top - box.getBoundingClientRect().top) < 2 ||
+          box.scrollTop >= box.scrollHeight - box.clientHeight - 1)
       still = atTop ? still + 1 : 0
       tries += 1
       // A user who has begun with the page meanwhile keeps the focus where they put it.

@@ -1,6 +1,6 @@
 // "Your own words": words or phrases the user adds as scam signs; each one is a keyword rule in
 // the next check. The list shown is the stored one; the page keeps only the field's text.
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { IonButton } from '@ionic/react'
 import { platformName } from '../../services/platform/app_info.ts'
 import { Icon } from '../icons.tsx'
@@ -22,15 +22,21 @@ export function CustomWordsPage() {
   const settings = useSettings()
   const [text, setText] = useState('')
   const [tooShort, setTooShort] = useState(false)
+  const field = useRef<HTMLIonTextareaElement>(null)
   const words = settings.customWords
 
   // The controller rejects short words and exact repeats itself. A short one stays in the field
   // with the reason below it, so it can be lengthened; otherwise the field empties.
+  // The word is the field's own: the page's copy is drawn a turn after typing, and a tap just after
+  // the last letter (or a keyboard putting its word in as the button is tapped) comes before that.
   const add = async (): Promise<void> => {
-    if (text === '') return
-    const outcome = await controller.addCustomWord(text)
+    const word = String(field.current?.value ?? text)
+    if (word === '') return
+    const outcome = await controller.addCustomWord(word)
     setTooShort(outcome === 'tooShort')
-    if (outcome !== 'tooShort') setText('')
+    if (outcome === 'tooShort') return
+    if (field.current !== null) field.current.value = ''
+    setText('')
   }
 
   return (
@@ -38,6 +44,7 @@ export function CustomWordsPage() {
       <p className={`words-intro ${textClass('bodyLarge')}`}>{_introText()}</p>
       <OneLineField
         className="word-field"
+        fieldRef={field}
         label="Word or phrase"
         hint="For example: crypto giveaway"
         value={text}

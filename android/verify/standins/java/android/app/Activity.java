@@ -10,6 +10,10 @@ public class Activity {
         throw new UnsupportedOperationException("compile-only stand-in");
     }
 
+    public void setIntent(Intent newIntent) {
+        throw new UnsupportedOperationException("compile-only stand-in");
+    }
+
     protected void onCreate(Bundle savedInstanceState) {}
 
     protected void onNewIntent(Intent intent) {}

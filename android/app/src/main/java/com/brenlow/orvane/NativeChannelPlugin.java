@@ -1,5 +1,6 @@
 package com.brenlow.orvane;
 
+import android.app.Activity;
 import android.content.Intent;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -11,6 +12,8 @@ import org.json.JSONObject;
 /**
  * The host's side of the channel "com.brenlow.orvane/native": the text the app was started with
  * ("takeInitialText", taken once) and texts handed over while it runs (the "incomingText" event).
+ * The app's side is NativeChannel in src/services/platform/native_channel.ts; `npm run test:android`
+ * compares the two.
  */
 @CapacitorPlugin(name = NativeChannelPlugin.CHANNEL)
 public class NativeChannelPlugin extends Plugin {
@@ -22,8 +25,23 @@ public class NativeChannelPlugin extends Plugin {
 
     @Override
     public synchronized void load() {
-        launchIntent = getActivity().getIntent();
-        initialText = textOf(launchIntent);
+        Activity activity = getActivity();
+        launchIntent = activity.getIntent();
+        boolean restored = activity instanceof MainActivity && ((MainActivity) activity).isRestored();
+        try {
+            initialText = launchIntent == null
+                ? null
+                : IncomingText.initial(
+                    launchIntent.getAction(),
+                    launchIntent.getType(),
+                    launchIntent::getCharSequenceExtra,
+                    launchIntent.getFlags(),
+                    restored
+                );
+        } catch (RuntimeException e) {
+            // Any app may start this activity; extras that cannot be read carry no text.
+            initialText = null;
+        }
     }
 
     @PluginMethod
@@ -45,27 +63,18 @@ public class NativeChannelPlugin extends Plugin {
         synchronized (this) {
             if (intent == launchIntent) return;
         }
-        String text = textOf(intent);
+        String text;
+        try {
+            text = IncomingText.of(intent.getAction(), intent.getType(), intent::getCharSequenceExtra, intent.getFlags());
+        } catch (RuntimeException e) {
+            // Any app may send this activity an intent; extras that cannot be read carry no text.
+            return;
+        }
         if (text == null) return;
         JSObject event = new JSObject();
         event.put("text", text);
-        // No listener, no delivery: a text handed over while the app cannot take it is dropped.
-        notifyListeners(EVENT_INCOMING_TEXT, event);
-    }
-
-    private static String textOf(Intent intent) {
-        if (intent == null) return null;
-        try {
-            return IncomingText.of(
-                intent.getAction(),
-                intent.getType(),
-                intent.getCharSequenceExtra(Intent.EXTRA_TEXT),
-                intent.getCharSequenceExtra(Intent.EXTRA_PROCESS_TEXT),
-                intent.getFlags()
-            );
-        } catch (RuntimeException e) {
-            // Any app may send this activity an intent; extras that cannot be read carry no text.
-            return null;
-        }
+        // Kept until the app listens: a text shared while the app is still starting reaches it then.
+        // (The launch intent never comes this way, so nothing arrives twice.)
+        notifyListeners(EVENT_INCOMING_TEXT, event, true);
     }
 }
