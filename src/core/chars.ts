@@ -1,4 +1,5 @@
-// Character classes shared by the engine and the built-in checks, tested on single UTF-16 code units.
+// Character classes shared by the engine and the built-in checks, tested on single UTF-16 code units, and
+// the one way text is built back from them.
 
 let _wordCharPattern: RegExp | null = null
 // 0 = not yet known, 1 = word character, 2 = not; filled on first sight of each code unit.
@@ -15,4 +16,15 @@ export function isWordChar(c: number): boolean {
     _wordCharKnown[c] = known
   }
   return known === 1
+}
+
+const _CHUNK = 4096
+
+/** The text of a list of code units, built in chunks so that a long message stays within call limits. */
+export function fromCodes(codes: readonly number[]): string {
+  let text = ''
+  for (let i = 0; i < codes.length; i += _CHUNK) {
+    text += String.fromCharCode.apply(null, codes.slice(i, i + _CHUNK) as number[])
+  }
+  return text
 }

@@ -178,8 +178,10 @@ const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
     'Your Clubcard vouchers are now in the app, ready to use on your next shop.',
   ],
   [
+    // The bare form ("a payment was made; if not you, call …") is how real banks write: only pressure, a
+    // purchase or a link makes it a scam.
     'bank callback',
-    'Barclays: a payment of £1,280.00 to J Doe is pending. If this was not you, call 0203 555 0199 now.',
+    'Barclays: a payment of £1,280.00 to J Doe is pending. If this was not you, call 0203 555 0199 right away to reverse it.',
     "Barclays: a payment of £25.00 to Tom Lee was made today. If you don't recognise it, call the number on the back of your card.",
   ],
   [
@@ -269,6 +271,120 @@ const todaysFamilies: [family: string, scam: string, lookalike: string][] = [
   ],
 ]
 
+// The tricks real scam texts use, each beside the genuine alert or everyday text that shares its words.
+// Several scams are modelled on texts of the real-dev corpus (real smishing caught by public SMS gateways,
+// 2022, from the data set of "On SMS Phishing Tactics and Infrastructure"), under its licence:
+//
+// MIT License
+//
+// Copyright (c) 2023 wspr-ncsu
+//
+// Permission is hereby granted, free of charge, to any person obtaining a copy of this software and
+// associated documentation files (the "Software"), to deal in the Software without restriction,
+// including without limitation the rights to use, copy, modify, merge, publish, distribute,
+// sublicense, and/or sell copies of the Software, and to permit persons to whom the Software is
+// furnished to do so, subject to the following conditions:
+//
+// The above copyright notice and this permission notice shall be included in all copies or
+// substantial portions of the Software.
+//
+// THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT
+// NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE AND
+// NONINFRINGEMENT. IN NO EVENT SHALL THE AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM,
+// DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM, OUT
+// OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE SOFTWARE.
+const realTricks: [trick: string, scam: string, lookalike: string][] = [
+  [
+    'new payee, "not you?" with a link',
+    'Harbour Bank: a new payee M. Ortiz was added on 03/04. If this was NOT you, visit harbour-payee-cancel.com',
+    'Harbour Bank: a new payee M. Ortiz was added on 03/04. If this was not you, call the number on your card.',
+  ],
+  [
+    'payment authorised, "not you?" with a link',
+    'Payment authorised of $84.20 to K. Brandt. Not you? Visit: secure-stop-payment.com',
+    'Payment of $84.20 to K. Brandt made from your account ending 4410.',
+  ],
+  [
+    'support scheme',
+    'GOV.UK: you are eligible for a discounted energy bill under the Energy Support Scheme. Apply here: energy-scheme-claim.com',
+    'Your energy bill for March is ready. View it in your online account.',
+  ],
+  [
+    'frozen account',
+    'We have temporarily frozen your account due to suspicious activity. To restore access visit acct-restore-help.com',
+    'As you asked, we froze your card after you reported it lost. A new card is on its way.',
+  ],
+  [
+    'pre-charge to cancel',
+    'A pre-charge of 312.40 EUR was placed on your card. If you do not recognise it, cancel here: card-precharge-stop.com',
+    'We placed a hold of 50.00 EUR on your card for the hotel deposit; it is released at check-out.',
+  ],
+  [
+    'incomplete house number',
+    'Your package cannot be delivered due to an incomplete house number. Please update your address: parcel-fix-address.com/u',
+    'Your package was delivered to your neighbour at number 12.',
+  ],
+  [
+    'unpaid customs fee',
+    'You have an unpaid customs fee. We cannot deliver your package until it is settled: customs-settle-now.net/pay',
+    'Customs charges for your order were paid at checkout, nothing more is due.',
+  ],
+  [
+    'return to sender',
+    'We missed you today. Your parcel will be returned to the sender unless you book a redelivery: redeliver-parcel-now.com',
+    'Sorry we missed you! I left the parcel with the neighbour at number 4.',
+  ],
+  [
+    'sold item, collect the money',
+    'Your item has been purchased. Receive your money here: sale-payout-info.com/x',
+    'Someone bought your bike on the app, the money is already in your balance.',
+  ],
+  [
+    'winners list',
+    'New raffle is over and you were chosen as one of the three winners! Withdraw your bonus now: win-bonus-draw.com/w',
+    'The raffle is on Saturday, tickets at the door.',
+  ],
+  [
+    'lost phone found',
+    'Find My: your lost iPhone 13 has been turned on and located. See location: find-device-map.com/l',
+    'Found your phone under the sofa cushions, it was on silent.',
+  ],
+  [
+    'voicemail behind a link',
+    'You have 1 new voicemail. Listen to it here: https://vm-listen-now.com/v8',
+    'You have 1 new voicemail. Call 121 to listen.',
+  ],
+  [
+    'data breach used to ask for details',
+    'Your personal details were exposed in the recent data breach. Verify your identity to keep your account: https://breach-verify-now.com',
+    'We were hit by a data breach last week; no card details were affected. You can read more in your account.',
+  ],
+  [
+    'review request with a link',
+    'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
+    'Thanks for shopping with us today, see you again soon.',
+  ],
+]
+
+// Genuine alerts in the form banks and services really send: an amount, a card ending, "not you?",
+// a number to call, a warning about codes. None of that alone is a sign of a scam.
+const genuineAlerts: string[] = [
+  'Dear Customer, INR 1,250.00 debited from A/c XX4821 on 04-03-26. Not you? Call 1800 000 1234.',
+  'Your card ending 4410 was used at CITY CAFE for £8.40. If this was not you, call us on 0345 000 0000.',
+  'Alert: Rs. 2,000 has been debited from your account ending 1234. Available balance Rs. 10,512. If not done by you, call 1800 000 0000 immediately.',
+  'Dear customer, please do not share your card details or OTP with anyone. Bank staff never ask for them.',
+  'Dial *123# to check your data balance.',
+  'A new device signed in to your account. If this was not you, change your password in the app.',
+  'Your parcel could not be delivered today. We will try again tomorrow, no action needed.',
+  // Couriers and offices tell the same stories as the scams, with a link to their own site.
+  "Royal Mail: we couldn't deliver your parcel today. Book a redelivery at royalmail.com/redelivery",
+  'Evri: sorry we missed you. Your parcel H01234567890 will be redelivered tomorrow. Manage it at evri.com/track',
+  'DHL: Your shipment 1234567890 is on hold for customs. Import duties of EUR 12.40 are due. Pay at https://dhl.com/pay',
+  'GOV.UK: You may be eligible for Pension Credit. Check and apply at https://www.gov.uk/pension-credit',
+  'DWP: Your Cost of Living Payment of £301 will be paid this month. You do not need to apply. https://www.gov.uk/cost-living',
+  'Your energy supplier: your Energy Bills Support Scheme discount of £66 has been applied to your account. https://octopus.energy/help',
+]
+
 // Everyday texts that share words with today's scams; each once raised a false alarm here.
 const everydayLookalikes: string[] = [
   'Text me the door code when you get there',
@@ -294,6 +410,15 @@ describe("shipped default rules on today's scam families", () => {
   const shipped = pack.withDetection(brandsText, linkSignalsText)
   const engine = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
   const idsOf = (text: string): string[] => engine.analyze(text, '').hits.map((h) => h.rule.id)
+
+  it.each(genuineAlerts)('leave the genuine alert %j alone', (text) => {
+    expect(engine.analyze(text, '').verdict).toBe('noFlags')
+  })
+
+  it.each(realTricks)('flag the real trick "%s" and not its look-alike', (_trick, scam, lookalike) => {
+    expect(engine.analyze(scam, '').verdict).not.toBe('noFlags')
+    expect(engine.analyze(lookalike, '').verdict).toBe('noFlags')
+  })
 
   it.each(todaysFamilies)('flag a %s scam and not its look-alike real text', (_family, scam, lookalike) => {
     expect(engine.analyze(scam, '').verdict).not.toBe('noFlags')

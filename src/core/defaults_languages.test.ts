@@ -105,12 +105,117 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['fr', 'Coupure de votre ligne effectuée suite à votre déclaration de vol. Votre conseiller'],
 ]
 
+// The tricks of real scam texts in the four languages: a "not you?" link, an item sold, a parcel held for
+// an address or a fee, support money, access to unlock or renew. Each is at least suspicious.
+const REAL_TRICKS: readonly (readonly [lang: string, text: string])[] = [
+  [
+    'fr',
+    "Un paiement de 249,90 € vers M. Dupont a été validé. Si ce n'est pas vous, annulez ici : https://paiement-annulation.example/a",
+  ],
+  ['fr', 'Votre article a été acheté. Recevez votre argent ici : https://vente-paiement.example/r'],
+  [
+    'fr',
+    "Votre colis n'a pas pu être livré : adresse incomplète. Frais de livraison de 1,99 € à régler : https://colis-adresse.example/c",
+  ],
+  [
+    'fr',
+    'Vous êtes éligible au chèque énergie de 150 €. Faites votre demande ici : https://cheque-energie.example/d',
+  ],
+  [
+    'fr',
+    'Votre compte est bloqué. Pour le débloquer, confirmez vos coordonnées : https://banque-debloquer.example',
+  ],
+  [
+    'es',
+    'Se ha realizado un cargo de 312,40 € en su cuenta. Si no reconoce este pago acceda al enlace para anularlo: https://cargo-anular.example',
+  ],
+  ['es', 'Su producto ha sido pagado por el comprador. Reciba su dinero aquí: https://venta-cobro.example/c'],
+  [
+    'es',
+    'Su paquete no ha podido ser entregado, dirección incompleta. Gastos de envío pendientes: 1,99 €: https://envio-direccion.example',
+  ],
+  ['de', 'Wenn Sie diese Zahlung nicht veranlasst haben, klicken Sie hier: https://zahlung-stopp.example/s'],
+  ['de', 'Ihr Artikel wurde gekauft. Erhalten Sie Ihr Geld hier: https://verkauf-auszahlung.example/g'],
+  [
+    'de',
+    'Ihr Paket konnte nicht zugestellt werden, die Hausnummer fehlt. Bitte hier aktualisieren: https://paket-adresse.example/p',
+  ],
+  [
+    'de',
+    'Ihre pushTAN-Registrierung läuft am 30.11. ab. Bitte hier verlängern, sonst wird Ihr Konto gesperrt: https://tan-verlaengern.example',
+  ],
+  ['nl', 'Was u dit niet? Annuleer de betaling via https://betaling-stop.example/a'],
+  ['nl', 'Uw artikel is verkocht. Ontvang uw geld via https://verkoop-uitbetaling.example/o'],
+  [
+    'nl',
+    'Uw pakket kon niet worden bezorgd, het huisnummer ontbreekt. Betaal de verzendkosten van € 1,95: https://pakket-adres.example',
+  ],
+  [
+    'nl',
+    'Uw pas verloopt vandaag. Vraag direct een nieuwe aan om blokkering te voorkomen: https://pas-vernieuwen.example',
+  ],
+]
+
+// Their genuine look-alikes.
+const REAL_TRICK_LOOKALIKES: readonly (readonly [lang: string, text: string])[] = [
+  // A courier's own notice of a missed delivery, with its own link.
+  [
+    'nl',
+    'PostNL: we konden je pakket niet bezorgen. Je kunt het ophalen bij het PostNL-punt. Bekijk https://postnl.nl/track',
+  ],
+  [
+    'de',
+    'DHL Paket: Wir konnten Ihr Paket nicht zustellen. Es liegt in der Filiale. Mehr unter https://dhl.de/sendung',
+  ],
+  [
+    'fr',
+    "La Poste : votre colis n'a pas pu être livré, il vous attend en bureau de poste. Suivi : https://laposte.fr/suivi",
+  ],
+  [
+    'es',
+    'Correos: no hemos podido entregar tu envío. Recógelo en tu oficina. Seguimiento: https://correos.es/seguimiento',
+  ],
+  // A bank's own alert: a greeting, an amount, "not you?" and a number to call.
+  [
+    'de',
+    'Sehr geehrter Kunde, mit Ihrer Karte wurden 84,90 € bezahlt. Waren Sie das nicht? Rufen Sie uns an unter 069 1234 5678.',
+  ],
+  [
+    'fr',
+    "Cher client, un paiement de 84,90 € a été effectué avec votre carte. Si ce n'est pas vous, appelez le 01 23 45 67 89.",
+  ],
+  ['nl', 'Beste klant, er is € 84,90 betaald met uw pas. Was u dit niet? Bel ons op 020 123 4567.'],
+  [
+    'es',
+    'Estimado cliente, se ha realizado un pago de 84,90 € con su tarjeta. Si no lo reconoce, llame al 900 123 456.',
+  ],
+  [
+    'fr',
+    "Un paiement de 249,90 € vers M. Dupont a été effectué. Si ce n'est pas vous, appelez le numéro au dos de votre carte.",
+  ],
+  ['fr', 'Votre colis sera livré demain entre 9h et 13h.'],
+  ['es', 'Se ha realizado un pago de 12,40 € con su tarjeta en el supermercado.'],
+  ['es', 'Tu pedido ha sido entregado en el buzón.'],
+  ['de', 'Ihre Zahlung über 49,90 € wurde ausgeführt. Vielen Dank für Ihren Einkauf.'],
+  ['de', 'Ihr Paket wurde beim Nachbarn in Hausnummer 12 abgegeben.'],
+  ['nl', 'Uw betaling van € 24,95 is ontvangen. Bedankt!'],
+  ['nl', 'Je pakket is bezorgd bij de buren op nummer 8.'],
+]
+
 describe('German, French, Dutch and Spanish default rules', () => {
   it.each(SCAMS)('call the %s scam "%s" a scam', (_lang, text) => {
     expect(verdictOf(text)).toBe('scam')
   })
 
   it.each(HAM)('find no red flags in the ordinary %s text "%s"', (_lang, text) => {
+    expect(verdictOf(text)).toBe('noFlags')
+  })
+
+  it.each(REAL_TRICKS)('flag the %s real-scam trick "%s"', (_lang, text) => {
+    expect(verdictOf(text)).not.toBe('noFlags')
+  })
+
+  it.each(REAL_TRICK_LOOKALIKES)('find no red flags in the genuine %s text "%s"', (_lang, text) => {
     expect(verdictOf(text)).toBe('noFlags')
   })
 

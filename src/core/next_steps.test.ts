@@ -47,7 +47,11 @@ describe('the shipped next steps', () => {
     ['code', 'Hi, I sent you a 6 digit code by mistake, can you send it back to me please? urgent'],
     ['parcel', 'Royal Mail: your parcel is on hold, a £1.45 fee is due. Pay at https://royalmail-fee.top/p'],
     ['parcel', 'E-ZPass: you have an unpaid toll of $4.15. Pay now to avoid a fine: https://ezpass-toll.xyz'],
-    ['bank', 'Barclays: a new payee was added to your account. If this was not you, call 0800 000 111 now'],
+    // The bare "new payee, if not you call …" is how banks write; the pressure to reverse makes it a scam.
+    [
+      'bank',
+      'Barclays: a new payee was added to your account. If this was not you, call 0800 000 111 right away to reverse it',
+    ],
     ['government', 'HMRC: you are owed a tax refund of £265.40. Claim it at https://hmrc-refund.top/claim'],
     [
       'prize-job',

@@ -1,6 +1,8 @@
 // The canonical form of a message for keyword and pattern matching (accents folded, lower case, whitespace
 // collapsed), with the position in the input of every canonical code unit so that matches can be marked in
 // the message as the user wrote it. All positions count UTF-16 code units.
+import { fromCodes } from './chars'
+import { repairWithMap } from './repair'
 
 /** The canonical form of one text. */
 export class Normalized {
@@ -68,16 +70,6 @@ function _canonicalOf(c: number): number {
   return f
 }
 
-const _CHUNK = 4096
-
-function _fromCodes(codes: readonly number[]): string {
-  let out = ''
-  for (let i = 0; i < codes.length; i += _CHUNK) {
-    out += String.fromCharCode.apply(null, codes.slice(i, i + _CHUNK) as number[])
-  }
-  return out
-}
-
 /** Folds accents, lower-cases and collapses whitespace, keeping the input position of every output unit. */
 export function normalizeWithMap(text: string): Normalized {
   const codes: number[] = []
@@ -101,10 +93,44 @@ export function normalizeWithMap(text: string): Normalized {
     codes.pop()
     indexMap.pop()
   }
-  return new Normalized(_fromCodes(codes), indexMap, text.length)
+  return new Normalized(fromCodes(codes), indexMap, text.length)
 }
 
 /** The canonical text alone; patterns and messages are canonicalised by this same function. */
 export function normalizeText(text: string): string {
   return normalizeWithMap(text).text
+}
+
+/** A canonical form of a repaired text: a span ends after all of the input its last unit came from. */
+class _RepairedNormalized extends Normalized {
+  constructor(
+    text: string,
+    indexMap: readonly number[],
+    inputLength: number,
+    /** For every canonical unit, the position just after the input it came from. */
+    private readonly _endMap: readonly number[],
+  ) {
+    super(text, indexMap, inputLength)
+  }
+
+  override toOriginal(start: number, end: number): readonly [number, number] {
+    const [from] = super.toOriginal(start, end)
+    const count = this.indexMap.length
+    if (count === 0 || !(start >= 0 && start < count)) return [0, 0]
+    const last = Math.min(Math.max(Math.trunc(end) - 1, 0), count - 1)
+    return [from, Math.min(Math.max(this._endMap[last] ?? 0, from), this.inputLength)]
+  }
+}
+
+/**
+ * The canonical form of a text whose disguises were undone first (`repairWithMap`): the same form as
+ * `normalizeWithMap` gives for the plain spelling, mapped back to the text as written. Only for
+ * configurations that ask for it, since it changes what older rule lists match.
+ */
+export function normalizeRepairedWithMap(text: string): Normalized {
+  const repaired = repairWithMap(text)
+  const canonical = normalizeWithMap(repaired.text)
+  const indexMap = canonical.indexMap.map((k) => repaired.indexMap[k] ?? 0)
+  const endMap = canonical.indexMap.map((k) => repaired.endMap[k] ?? 0)
+  return new _RepairedNormalized(canonical.text, indexMap, text.length, endMap)
 }
