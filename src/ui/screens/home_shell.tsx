@@ -110,12 +110,20 @@ function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: stri
     const buttons = [...bar.querySelectorAll('ion-tab-button')]
     // The buttons draw their shadow roots a frame or so after they are added.
     let frame = 0
+    // A button drawn again after a quick run of choices (its selected state catching up) puts its own
+    // tabindex back: the shown tab's order is held against that.
+    const keep = new MutationObserver(() => place())
     const place = (): void => {
       if (!buttons.every((b) => _tabElement(b) !== null)) {
         frame = requestAnimationFrame(place)
         return
       }
-      for (const b of buttons) _tabElement(b)?.setAttribute('tabindex', b.tab === shownId ? '0' : '-1')
+      for (const b of buttons) {
+        const el = _tabElement(b)
+        const want = b.tab === shownId ? '0' : '-1'
+        if (el !== null && el.getAttribute('tabindex') !== want) el.setAttribute('tabindex', want)
+        if (el !== null) keep.observe(el, { attributes: true, attributeFilter: ['tabindex'] })
+      }
     }
     place()
     const onKeyDown = (e: KeyboardEvent): void => {
@@ -136,6 +144,7 @@ function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: stri
     bar.addEventListener('keydown', onKeyDown)
     return () => {
       cancelAnimationFrame(frame)
+      keep.disconnect()
       bar.removeEventListener('keydown', onKeyDown)
     }
   }, [shellRef, shownId, tabKey])
