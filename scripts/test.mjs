@@ -42,16 +42,21 @@ function run(name, cmd, args, env = {}) {
   })
 }
 
-/** The titles of the tests in a Playwright JSON report whose outcome was "flaky". */
-function _flaky(suites, path = []) {
-  return suites.flatMap((suite) => [
-    ...(suite.specs ?? []).flatMap((spec) =>
-      (spec.tests ?? []).some((t) => t.status === 'flaky')
-        ? [[...path, suite.title, spec.title].join(' › ')]
-        : [],
-    ),
-    ..._flaky(suite.suites ?? [], [...path, suite.title]),
-  ])
+/**
+ * The titles of the tests in a Playwright JSON report whose outcome was "flaky": the report nests
+ * suites in arrays down to the entries that carry a `tests` list.
+ */
+function _flaky(nodes, path = []) {
+  return nodes.flatMap((node) => {
+    if (node === null || typeof node !== 'object') return []
+    const here = [...path, node.title]
+    if (Array.isArray(node.tests)) {
+      return node.tests.some((t) => t.status === 'flaky') ? [here.join(' › ')] : []
+    }
+    return Object.values(node)
+      .filter(Array.isArray)
+      .flatMap((children) => _flaky(children, here))
+  })
 }
 
 async function step(name, cmd, args) {
