@@ -127,24 +127,7 @@ function _builtinRules(): { readonly lookalike: Rule; readonly userinfo: Rule } 
 
 /** The rule with the note it was read with, so that the reader's language can fill its template. */
 function _noted(rule: Rule | null, key: BuiltinNoteKey): Rule | null {
-  if (rule === null) return null
-  const { id, type, pattern, category, weight, language, title, explanation, regex, custom, requires } = rule
-  const note = { key, parts: {} }
-  return new Rule(
-    id,
-    type,
-    pattern,
-    category,
-    weight,
-    language,
-    title,
-    explanation,
-    regex,
-    custom,
-    requires,
-    {},
-    note,
-  )
+  return rule === null ? null : rule.withNote({ key, parts: {} })
 }
 
 /** The first whole-word occurrence of `keyword` in `text`, both canonical; a sign at an edge needs no boundary. */

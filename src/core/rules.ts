@@ -72,6 +72,25 @@ export class Rule {
     readonly note: BuiltinNote | null = null,
   ) {}
 
+  /** The same rule carrying `note`, the template its title and explanation were filled from. */
+  withNote(note: BuiltinNote): Rule {
+    return new Rule(
+      this.id,
+      this.type,
+      this.pattern,
+      this.category,
+      this.weight,
+      this.language,
+      this.title,
+      this.explanation,
+      this.regex,
+      this.custom,
+      this.requires,
+      this.translations,
+      note,
+    )
+  }
+
   /** Reads one decoded JSON value as a rule; null for anything that is not a valid rule object. */
   static tryParse(value: unknown): Rule | null {
     if (!isJsonObject(value)) return null
