@@ -34,6 +34,7 @@ import {
 import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
+import { allListed, isReceipt } from './receipt'
 import { isServiceAlert } from './service_alert'
 import type { BrandMention, BuiltinHit } from './types'
 
@@ -86,13 +87,15 @@ export class Detection {
 
   /**
    * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
-   * the form of a genuine alert, when the message is a brand's own alert.
+   * the form of a genuine alert, when the message is a brand's own alert, and all of them when it is a
+   * record of a payment that holds nothing else (`ruleIds`: the ids of the rules' own hits in it).
    */
   check(
     text: string,
     canonical: Normalized,
     links: readonly FoundLink[],
     sender: string,
+    ruleIds: readonly string[] = [],
   ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
@@ -105,6 +108,8 @@ export class Detection {
 
     // The first links are enough to judge a message; a text of hundreds of links costs no more.
     const judged = links.length > _MAX_LINKS ? links.slice(0, _MAX_LINKS) : links
+    // A link that names a brand in its own address: never a bank's record of a payment.
+    let wearsBrand = false
     if (mentions.length > 0) {
       for (const link of judged) {
         // A named brand's own address is fine even on a shared platform ("docs.google.com" for Google);
@@ -136,6 +141,7 @@ export class Detection {
           isRegionalSite(link.host, mentioned.brand, index, words)
         )
           continue
+        if (mentioned?.inLink === true) wearsBrand = true
         if (mentioned !== null)
           hits.push({
             rule: mismatchRule(mentioned.brand, link.host, mentioned.inLink),
@@ -170,8 +176,10 @@ export class Detection {
         // A bank's or an office's name as a part of an address of no brand ("nab-user-protect.com").
         const named = isHosted(link, hosting) ? null : brandInHost(link.host, index, words)
         const site = named === null ? null : countrySiteLabel(link.host)
-        if (named !== null && (site === null || !isOwnName(site, named)))
+        if (named !== null && (site === null || !isOwnName(site, named))) {
+          wearsBrand = true
           hits.push({ rule: mismatchRule(named, link.host, true), start: link.start, end: link.end })
+        }
       }
     }
 
@@ -210,7 +218,26 @@ export class Detection {
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
       isServiceAlert(text, canonical, links, mentions, sender, hosting)
-    return { hits, cleared: cleared ? alertRules : _NO_RULES }
+    const kept = cleared ? alertRules : _NO_RULES
+    const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
+    const receiptRules = this.linkSignals?.receiptRules ?? _NO_RULES
+    if (
+      receiptRules.size > 0 &&
+      left.length > 0 &&
+      !wearsBrand &&
+      links.length <= _MAX_LINKS &&
+      allListed(left, receiptRules) &&
+      isReceipt(
+        text,
+        canonical,
+        links,
+        mentions.map((m) => m.brand),
+        sender,
+        hosting,
+      )
+    )
+      return { hits, cleared: new Set([...kept, ...left]) }
+    return { hits, cleared: kept }
   }
 
   private _disguiseRule(brand: Brand): Rule {

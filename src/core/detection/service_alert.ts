@@ -27,7 +27,7 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
 
 /** The digits of a number as the table and the message write it, a leading 0 or country code aside. */
-function _sameNumber(written: string, known: string): boolean {
+export function sameNumber(written: string, known: string): boolean {
   const a = written.replace(/^0+/, '')
   const b = known.replace(/^0+/, '')
   if (a.length < 6 || b.length < 6) return a === b
@@ -72,7 +72,7 @@ export function isServiceAlert(
     if (tried.has(brand) || brand.domains.length === 0) continue
     tried.add(brand)
     if (!links.every((l) => belongsTo(l.host, brand))) continue
-    if (!numbers.every((n) => brand.numbers.some((k) => _sameNumber(n, k)))) continue
+    if (!numbers.every((n) => brand.numbers.some((k) => sameNumber(n, k)))) continue
     // Without a link or a number of the brand's there is nothing to show it is the brand's own.
     if (links.length > 0 || numbers.length > 0) return true
   }
