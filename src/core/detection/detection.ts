@@ -217,7 +217,7 @@ export class Detection {
       mentions.length > 0 &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
-      isServiceAlert(text, canonical, links, mentions, sender, hosting)
+      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals)
     const kept = cleared ? alertRules : _NO_RULES
     const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
     const receiptRules = this.linkSignals?.receiptRules ?? _NO_RULES

@@ -16,7 +16,7 @@ import { senderKind } from './sender'
 // The reader's own account or card, masked: "xx0673", "**1234", "0#16", "...5494", "5387****011", "0#16", "folio 3882241",
 // "ending with #8016", "card 3456", "konto endet auf 1234", "carte se terminant par 1234".
 const _MASKED =
-  /(?:^|[^a-z0-9])(?:x{2,}|\*{2,}|#{1,}|\.{3})\s?\d{2,}|\d(?:[x*]{2,}|#+)\d|\bfolio\s(?:no\.?\s?)?\d{4,}|\b(?:ending|ends|endet|endend|eindigend|terminada|terminando|terminant)(?: with| in| on| auf| op| en| par)?\s?(?:#|no\.?)?\s?\d{3,4}\b|\b(?:card|karte|carte|kaart|tarjeta)\s(?:no\.?\s?)?\d{4}\b/
+  /(?:^|[^a-z0-9])(?:x{2,}|\*{2,}|#{1,}|\.{3})\s?\d{2,}|\d(?:[x*]{2,}|#+)\d|\bfolio\s(?:no\.?\s?)?\d{4,}|\b(?:ending|ends|endet|endend|eindigend|terminada|terminando|terminant)(?: with| in| on| auf| op| en| par)?\s?(?:#|no\.?)?\s?\d{3,5}\b|\b(?:card|karte|carte|kaart|tarjeta)\s(?:no\.?\s?)?\d{4}\b/
 
 // What happened to it: a booking, a payment made or due, or the balance after it.
 const _BOOKED =

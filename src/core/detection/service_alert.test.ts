@@ -20,10 +20,14 @@ const BRANDS = parseBrands([
 const RULES = [
   makeRule({ id: 'not-you-call', pattern: 'not you\\? call', type: 'regex', category: 'bank', weight: 3 }),
   makeRule({ id: 'card-used', pattern: 'card ending', category: 'bank', weight: 2 }),
+  makeRule({ id: 'not-you', pattern: 'not you\\?', type: 'regex', category: 'bank', weight: 2 }),
   makeRule({ id: 'share-code', pattern: 'send us the code', category: 'credentials', weight: 4 }),
 ]
 const SHIPPED = LinkSignals.parse(JSON.parse(linkSignalsText), null)
-const GUARDED = LinkSignals.parse({ serviceAlerts: { rules: ['not-you-call', 'card-used'] } }, SHIPPED)
+const GUARDED = LinkSignals.parse(
+  { serviceAlerts: { rules: ['not-you-call', 'card-used', 'not-you'] } },
+  SHIPPED,
+)
 
 function verdict(text: string, sender = '', signals = GUARDED): string {
   return new RuleEngine(RULES, new Scoring(3, 6, 5), new Detection(BRANDS, signals)).analyze(text, sender)
@@ -63,6 +67,27 @@ describe("a brand's own alert", () => {
     ],
   ])('is not cleared with %s', (_case, text, sender) => {
     expect(verdict(text, sender)).not.toBe('noFlags')
+  })
+
+  it('takes the address of the shop where the card was used for no link to follow', () => {
+    const shop = 'Chase: $52.10 spent at BESTSHOP.COM on your card ending 1234. Not you? Call 1-800-935-9935.'
+    expect(verdict(shop)).toBe('noFlags')
+    expect(verdict(shop.replace('1-800-935-9935', '1-888-555-0199'))).not.toBe('noFlags')
+  })
+
+  // With no link, no number, no address and nothing to answer or call, a text gives a scammer nothing.
+  const RECEIPT = 'Chase: $52.10 on your card ending 1234. Not you? You can see it in the app.'
+  it('clears a receipt with no way to answer it', () => {
+    expect(verdict(RECEIPT)).toBe('noFlags')
+  })
+
+  it.each([
+    ['a request to reply', `${RECEIPT} Reply YES to confirm.`],
+    ['a request to call', `${RECEIPT} Or call us.`],
+    ['an e-mail address', `${RECEIPT} Or write to fraud@chase-alerts.example`],
+    ['a number in passing', `${RECEIPT} Ref 0800 555 0199`],
+  ])('does not clear a receipt with %s', (_case, text) => {
+    expect(verdict(text)).not.toBe('noFlags')
   })
 
   it('clears only the rules of that form: a request for a code still counts', () => {

@@ -3,13 +3,18 @@
 // domains and numbers only, the rules that fire on that form alone (listed in the link signals'
 // "serviceAlerts" member) do not count. What may clear is bounded: every link must be under one of the
 // brand's own domains (not a platform anyone can publish on, not a look-alike), every number to call one
-// the table gives for that brand, and the sender no ordinary number or e-mail address.
-import { hasMoney } from '../facts'
+// the table gives for that brand, and the sender no ordinary number or e-mail address. The web address of
+// the shop where a card was used ("… $12.00 at APPLE.COM") is where the money went, not a link to follow.
+// A message with no way at all to answer it (no link, no number, no e-mail address, no request to reply or
+// to call, which would prime a call from a "fraud team") gives a scammer nothing: an operator's receipt of
+// that kind ("your toll payment of $4.25 was posted").
+import { hasMoney, hasPhone } from '../facts'
 import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
 import type { Brand } from './brands'
-import { belongsTo } from './brand_links'
+import { belongsTo, isShopOfPurchase, plainAddress } from './brand_links'
 import { isHosted } from './link_features'
+import type { LinkSignals } from './link_signals'
 import { senderKind } from './sender'
 import type { BrandMention } from './types'
 
@@ -22,6 +27,10 @@ const _REACH = 40
 
 // A phone-like run: digits with the separators people put between them, seven digits or more.
 const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
+
+// A way to answer a message without a link or a number: an e-mail address, or a request to reply.
+const _ANSWER =
+  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
@@ -51,7 +60,8 @@ export function numbersToCall(text: string): string[] {
 
 /**
  * Whether the message has the form of a genuine alert of a brand it names, with that brand's own links
- * and numbers only: at least one of them, and an amount or a code unless a link of the brand's is there.
+ * and numbers only, or with no way to answer it at all; and an amount or a code unless a link of the
+ * brand's is there.
  */
 export function isServiceAlert(
   text: string,
@@ -59,22 +69,27 @@ export function isServiceAlert(
   links: readonly FoundLink[],
   mentions: readonly BrandMention[],
   sender: string,
-  hosting: readonly string[],
+  signals: LinkSignals | null,
 ): boolean {
   if (senderKind(sender) !== null) return false
   if (mentions.some((m) => m.disguised)) return false
   // The form of an alert: an amount or a code, or else a link (which must then be the brand's own).
   if (links.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text)) return false
+  const hosting = signals?.hosting ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
+  const followed = links.filter((l) => !(isShopOfPurchase(text, l, canonical) && plainAddress(l, signals)))
   const numbers = numbersToCall(text)
+  if (followed.length === 0 && numbers.length === 0)
+    return (
+      !hasPhone(canonical.text) && !_ANSWER.test(canonical.text) && text.toLowerCase().search(_CALL_WORD) < 0
+    )
   const tried = new Set<Brand>()
   for (const { brand } of mentions) {
     if (tried.has(brand) || brand.domains.length === 0) continue
     tried.add(brand)
-    if (!links.every((l) => belongsTo(l.host, brand))) continue
+    if (!followed.every((l) => belongsTo(l.host, brand))) continue
     if (!numbers.every((n) => brand.numbers.some((k) => sameNumber(n, k)))) continue
-    // Without a link or a number of the brand's there is nothing to show it is the brand's own.
-    if (links.length > 0 || numbers.length > 0) return true
+    return true
   }
   return false
 }
