@@ -420,6 +420,389 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'DVSA: Your driving test is booked for 14 June at 10:12 at Leeds test centre. Manage it at www.gov.uk/change-driving-test',
   ],
   ['en', 'Your TV Licence payment of £14.12 will be collected on 1 June by Direct Debit.'],
+  [
+    'en',
+    'Your e-file for tax year 2025 was accepted by the IRS on 02/14. Expect your refund within 21 days. Check status at irs.gov/wheres-my-refund',
+  ],
+  [
+    'en',
+    "Login.gov: Your one-time code is 482913. It expires in 10 minutes. Don't share this code with anyone.",
+  ],
+  ['en', 'ID.me: 553120 is your verification code. ID.me will never call you to ask for this code.'],
+  [
+    'en',
+    'USCIS: Your case IOE0912345678 status was updated. Sign in to your USCIS account at my.uscis.gov to see it.',
+  ],
+  ['en', 'Your EBT card balance is $214.50 as of 03/02. Last deposit $291.00 on 03/01.'],
+  [
+    'en',
+    "Medicaid: It's time to renew your coverage. Renew by 05/31 at benefits.ny.gov or call 1-855-355-5777.",
+  ],
+  [
+    'en',
+    'Court reminder: you have a hearing on 04/18 at 9:00 AM at the Hall of Justice, Dept 12. Case 24-CR-01234.',
+  ],
+  [
+    'en',
+    'Your mail-in ballot was received and accepted by the county elections office. Thank you for voting!',
+  ],
+  ['en', 'NWS: Flash Flood Warning in this area until 8:15 PM. Avoid flooded roads. Check local media.'],
+  ['en', 'Your COVID-19 test result is ready. Sign in to the patient portal to view it.'],
+  ['en', 'NHS App: You have a new message from Oak Lane Surgery. Open the NHS App to read it.'],
+  [
+    'en',
+    "GOV.UK: Your application reference HX4-2219-77 has been received. We'll text you when a decision has been made.",
+  ],
+  [
+    'en',
+    'HMRC: Your access code is 771204. Do not share it with anyone. HMRC will never ask you for this code.',
+  ],
+  [
+    'en',
+    'Home Office: Your eVisa is ready. View and prove your status at www.gov.uk/view-prove-immigration-status',
+  ],
+  ['en', 'Your bin collection day changes to Thursday from 6 May. Check your dates at leeds.gov.uk/bins'],
+  [
+    'en',
+    'Electoral Commission: you are registered to vote. Polling day is 2 May. Find your polling station at electoralcommission.org.uk',
+  ],
+  [
+    'en',
+    'Centrelink: Your payment of $412.60 will be paid into your account on 14 March. View details in the Express Plus Centrelink app.',
+  ],
+  ['en', 'myGov: Your myGov code is 882413. Never share your code.'],
+  [
+    'en',
+    'Service Canada: Your EI payment of $638.00 has been deposited. View your claim in My Service Canada Account.',
+  ],
+  ['en', 'CRA: Your security code is 4471 2209. Enter it to sign in. CRA will never ask for it by phone.'],
+  ['en', 'Revenue: Your Preliminary End of Year Statement is available in myAccount at ros.ie'],
+  [
+    'en',
+    'SARS: Your tax refund of R1,842.00 has been paid into your bank account. Log in to eFiling at sars.gov.za for details.',
+  ],
+  ['en', 'Singpass: 772901 is your Singpass OTP. Do not share it with anyone.'],
+  [
+    'en',
+    'Aadhaar: OTP for your Aadhaar authentication is 448213. Valid for 10 mins. Do not share with anyone. -UIDAI',
+  ],
+  ['en', 'Your order #112-4471220 has shipped! Track it at amazon.com/progress-tracker'],
+  [
+    'en',
+    'Amazon: Your package will be delivered today between 2 PM and 6 PM. Track at https://amzn.to/3xQ7kLm',
+  ],
+  [
+    'en',
+    'Your refund of $23.99 for order 88412 was issued to your card ending 1234. It may take 3-5 business days.',
+  ],
+  [
+    'en',
+    'Target: Your order is ready for pickup at Target Palo Alto. Bring your ID and the order number 9912.',
+  ],
+  ['en', 'Walmart: Your delivery is on the way! Your driver, Ana, will arrive between 4-5 PM.'],
+  ['en', "OpenTable: Your reservation for 2 at Luigi's tonight at 7:30 PM is confirmed. Reply C to cancel."],
+  ['en', 'Uber: Your trip receipt: $18.42 charged to Visa ••4410. Thanks for riding with Uber.'],
+  [
+    'en',
+    'British Airways: Check in now for your flight BA123 to New York on 12 May. Check in at ba.com/checkin',
+  ],
+  ['en', 'Delta: Your flight DL402 departs at 6:05 PM from gate B12. Track it in the Fly Delta app.'],
+  [
+    'en',
+    "Airbnb: Your reservation at Marta's place is confirmed for May 12-15. Check-in details are in the app.",
+  ],
+  ['en', 'Your Apple ID code is: 448213. Do not share it with anyone.'],
+  ['en', "Your Instagram code is 448 213. Don't share it."],
+  ['en', '448213 is your Facebook confirmation code'],
+  ['en', "PayPal: Your security code is 448213. Your code expires in 10 minutes. Please don't reply."],
+  ['en', 'Your Venmo code is 448213. Never share this code. Venmo will never call you to ask for it.'],
+  [
+    'en',
+    "Coinbase: Your verification code is 448213. Don't share this code with anyone; our employees will never ask for the code.",
+  ],
+  ['en', 'Your Uber code: 4471. Never share this code. Reply STOP ALL to unsubscribe.'],
+  [
+    'en',
+    'DPD: Your parcel from Next will be delivered today between 10:21 and 11:21 by Tom. Track or change at dpd.co.uk',
+  ],
+  ['en', 'Yodel: Your parcel will be delivered today. Track it at yodel.co.uk/track'],
+  ['en', 'InPost: Your parcel is ready in locker LDS112 until 14 May. Collection code: 448213.'],
+  ['en', 'Australia Post: Your parcel 33LPH123456 is ready to collect from Bondi Junction Post Office.'],
+  ['en', 'Canada Post: Your package will be delivered today. Track it at canadapost.ca/track'],
+  ['en', 'An Post: Your parcel has been delivered to your safe place. Track at anpost.com'],
+  [
+    'en',
+    'HDFC Bank: Rs.2,500.00 debited from a/c **4471 on 03-05-26 to VPA merchant@okicici (UPI Ref No 412233445566). Not you? Call 18002586161 or SMS BLOCK UPI to 7308080808',
+  ],
+  [
+    'en',
+    'ICICI Bank: Your OTP for transaction of INR 1,250.00 at AMAZON is 448213. Valid for 5 mins. Do not share OTP with anyone.',
+  ],
+  [
+    'en',
+    'SBI: Your a/c no. XX4471 is credited by Rs.15,000.00 on 03May26 transfer from RAHUL K. Ref No 412233445566 -SBI',
+  ],
+  [
+    'en',
+    'Axis Bank: INR 840.00 spent on credit card no. XX4471 at ZOMATO on 03-05-26. Avl Lmt INR 1,02,440.00. Not you? SMS BLOCK 4471 to 919951860002',
+  ],
+  [
+    'en',
+    'Emirates NBD: Your Debit Card ending 4471 was used for AED 120.00 at CARREFOUR on 03/05/26. Avl bal AED 4,210.44',
+  ],
+  [
+    'en',
+    'Standard Bank: R450.00 paid from your Cheque a/c ..4471 to VODACOM on 03/05. Avail bal R12,440.10. Queries? 0860 123 000',
+  ],
+  ['en', 'FNB: R1,200.00 reserved for purchase @ Woolworths from cheq a/c ..4471 on 03May. Avail R8,210.'],
+  [
+    'en',
+    'Maybank: RM45.00 debited from A/C 1122****4471 for DUITNOW transfer on 03/05/26. Not you? Call 1300886688.',
+  ],
+  [
+    'en',
+    'GTBank: Acct: 01****4471 Amt: NGN12,500.00 DR Desc: POS PURCHASE Date: 03-May-26 Bal: NGN244,100.10',
+  ],
+  ['en', 'Equity Bank: KES 2,500 sent to JOHN M 07xxxx412 on 03/05/26. Ref QK44TT21. Balance KES 14,200.'],
+  ['en', 'DBS: You made a transfer of SGD 250.00 to TAN WEI on 03 May. If unauthorised, call 1800 339 6963.'],
+  [
+    'en',
+    "Your Visa card ending 4471 was used for $42.80 at COSTCO on 05/03. Reply NO if you don't recognize it.",
+  ],
+  [
+    'en',
+    'Discover: A transaction of $42.80 at COSTCO was made on your card on May 3. No action needed. See it at discover.com',
+  ],
+  ['en', 'Chase: You sent $25.00 with Zelle to Maria G. Reply STOP to end texts.'],
+  [
+    'en',
+    "Your Zelle payment of $200.00 to Kevin T. was sent. If you didn't make this payment, call us at the number on the back of your card.",
+  ],
+  ['en', 'Cash App: You received $40.00 from $jamie. Balance $52.10.'],
+  ['en', 'T-Mobile: Your bill of $85.00 is due on 05/21. AutoPay is on, no action needed.'],
+  ['en', 'Vodafone: Your bill of £24.00 is ready. View it in the My Vodafone app.'],
+  [
+    'en',
+    'Comcast: Your Xfinity bill of $94.99 is ready. AutoPay will process on 05/20. View at xfinity.com/bill',
+  ],
+  [
+    'en',
+    'PG&E: A power outage is affecting your area. Estimated restoration 4:30 PM. Updates at pge.com/outages',
+  ],
+  ['en', 'Octopus Energy: your new monthly payment is £88. See why at octopus.energy/dashboard'],
+  [
+    'en',
+    'Water Corporation: your bill of $212.40 is due on 21 May. Pay in the app or at watercorporation.com.au',
+  ],
+  ['de', 'Dein Code für die Anmeldung bei der AOK lautet 448213. Gib ihn nicht weiter.'],
+  ['de', 'Ihre Rentenzahlung von 1.214,00 € wird am 30.05. überwiesen. Deutsche Rentenversicherung'],
+  ['de', 'Amazon: Ihre Bestellung wird heute geliefert. Verfolgen Sie sie unter amazon.de/orders'],
+  ['de', 'Ihr Termin in der Zulassungsstelle am 14.05. um 08:30 Uhr ist bestätigt. Vorgangsnummer 4471-22.'],
+  ['de', 'Ihr Paket liegt in der Packstation 112 für Sie bereit. Abholcode: 448213. DHL'],
+  [
+    'de',
+    'Deutsche Bank: Ihre photoTAN-Aktivierung wurde abgeschlossen. Waren Sie das nicht? Rufen Sie uns an: 069 910 10000.',
+  ],
+  ['de', 'N26: Du hast 25,00 € von Lena M. erhalten.'],
+  ['de', 'Vodafone: Ihre Rechnung über 39,99 € ist online. Der Betrag wird am 05.06. abgebucht.'],
+  [
+    'de',
+    'Ihre Steuererklärung 2025 wurde erfolgreich über ELSTER übermittelt. Transferticket: et44 712 2209',
+  ],
+  ['fr', 'Votre code de connexion France Connect est 448213. Ne le communiquez à personne.'],
+  [
+    'fr',
+    'Pôle emploi / France Travail : votre paiement de 912,40 € a été effectué le 03/05. Détails sur francetravail.fr',
+  ],
+  ['fr', "Amazon : votre colis sera livré aujourd'hui. Suivez-le sur amazon.fr/commandes"],
+  ['fr', 'Votre rendez-vous en préfecture pour votre titre de séjour est confirmé le 14/05 à 10h00.'],
+  ['fr', "Mondial Relay : votre colis est disponible au Point Relay Tabac du Centre jusqu'au 12/05."],
+  ['fr', 'Société Générale : un virement de 1 500,00 € a été reçu sur votre compte. Solde : 2 104,30 €.'],
+  [
+    'fr',
+    'Orange : votre facture de 29,99 € est disponible dans votre Espace Client. Elle sera prélevée le 05/06.',
+  ],
+  ['fr', "Ameli : votre rendez-vous de dépistage est prévu le 14/05. Plus d'informations sur ameli.fr"],
+  ['nl', 'Je DigiD sms-code is 448213. Deel deze code met niemand.'],
+  ['nl', 'UWV: uw WW-uitkering van 1.204,00 euro is op 23 mei overgemaakt. Bekijk de details in Mijn UWV.'],
+  ['nl', 'SVB: de kinderbijslag van 312,00 euro wordt op 1 juli uitbetaald.'],
+  ['nl', 'bol.com: je bestelling wordt vandaag bezorgd tussen 17:00 en 20:00. Volg je pakket in de app.'],
+  ['nl', "Tikkie: je hebt 12,50 euro ontvangen van Sanne voor 'lunch'."],
+  ['nl', 'KPN: je rekening van 42,50 euro staat klaar in MijnKPN. We schrijven het bedrag op 28 mei af.'],
+  ['nl', 'CJIB: uw betaling van 45,00 euro voor beschikking 1234 5678 9012 3456 is ontvangen. Dank u wel.'],
+  ['es', 'Su código de verificación Cl@ve es 448213. No lo comparta con nadie.'],
+  ['es', 'DGT: su vehículo 1234ABC tiene la ITV caducada desde el 03/05. Más información en sede.dgt.gob.es'],
+  ['es', 'Amazon: tu pedido llegará hoy. Sigue el envío en amazon.es/pedidos'],
+  ['es', 'SEPE: su prestación por desempleo de 1.050,00 € ha sido abonada en su cuenta.'],
+  [
+    'es',
+    'Tu paquete está en el Punto Pack de Calle Mayor 12. Recógelo antes del 12/05 con el código 448213.',
+  ],
+  ['es', 'ING: has recibido una transferencia de 500,00 € de Carlos R. Saldo disponible: 2.104,30 €.'],
+  ['es', 'Movistar: tu factura de 49,90 € ya está disponible en Mi Movistar. Se cargará el 05/06.'],
+  [
+    'es',
+    'Cita previa: su cita en la oficina de extranjería el 14/05 a las 10:00 está confirmada. Localizador 4471AB.',
+  ],
+  [
+    'en',
+    'Wells Fargo Fraud Alert: Did you attempt a $412.00 purchase at BESTBUY on card ending 4410? Reply YES or NO. Reply STOP to opt out.',
+  ],
+  [
+    'en',
+    'BofA: Did you use your debit card ending in 1234 for $212.40 at SHELL on 05/03? Reply Y if yes, N if no.',
+  ],
+  [
+    'en',
+    'Chase Fraud Alert: Did you use card ending 4410 for $89.99 at WALMART.COM? Reply YES or NO. Msg&data rates may apply.',
+  ],
+  [
+    'en',
+    'Capital One: We declined a $300.00 transaction at ELECTRONICS HUB on your card ending 5512. If it was you, reply YES and try again.',
+  ],
+  [
+    'en',
+    'Amex Fraud Alert: Did you make a $612.00 purchase at DELTA AIR? Reply Y or N. To opt out reply STOP.',
+  ],
+  [
+    'en',
+    'Your card ending 4410 has been temporarily locked due to unusual activity. Please call the number on the back of your card.',
+  ],
+  [
+    'en',
+    'Chase: Your balance is below $100.00. Current balance $82.14 as of 05/03. Log in to chase.com to view your account.',
+  ],
+  ['en', 'Wells Fargo: Your payment of $1,250.00 to your mortgage was received. Thank you.'],
+  ['en', 'Your Discover card payment of $250.00 is scheduled for 05/15.'],
+  ['en', 'US Bank: A deposit of $2,310.55 was made to your account ending 4471.'],
+  ['en', 'Schwab: A $500.00 transfer to your brokerage account ending 4471 was completed.'],
+  ['en', "Barclays: You've paid £24.00 to J Smith. Not you? Call us on 0345 734 5345."],
+  [
+    'en',
+    "Nationwide: a payment of £54.00 was made to EON NEXT from your account ending 2231. If you don't recognise it, call us.",
+  ],
+  ['en', "Santander: We've sent you a new card ending 4471. Activate it in the app when it arrives."],
+  [
+    'en',
+    "NatWest: You've set up a new payee, J Smith. If this wasn't you, call us on 03457 888 444 immediately.",
+  ],
+  [
+    'en',
+    "Halifax: A new device has been added to your account. If this wasn't you, please call us on 0345 720 3040.",
+  ],
+  ['en', "Starling: You've received £120.00 from Acme Ltd. Your balance is £1,204.33."],
+  [
+    'en',
+    'Google: Someone just used your password to try to sign in to your account. Google blocked them. Review activity at g.co/sc',
+  ],
+  [
+    'en',
+    "Your Microsoft account password was changed. If this wasn't you, go to account.live.com/acsr to recover your account.",
+  ],
+  [
+    'en',
+    "Apple: Your Apple ID was used to sign in to iCloud on a new device. If this wasn't you, change your password at appleid.apple.com",
+  ],
+  [
+    'en',
+    "Netflix: A new device signed in to your account. If this wasn't you, change your password at netflix.com/password",
+  ],
+  ['en', 'Your PayPal payment of $42.00 to eBay was sent. View the details at paypal.com/activity'],
+  [
+    'en',
+    'HDFC Bank: Rs.1,200.00 spent on card XX4471 at AMAZON on 03-05-26. Not you? Report at https://hdfcbk.io/HDFCBK/a/x4Tz',
+  ],
+  [
+    'en',
+    "Your OTP for login to Net Banking is 448213. Valid for 5 mins. Don't share OTP with anyone. Bank never asks for OTP.",
+  ],
+  [
+    'en',
+    "Dear Customer, Rs.499.00 will be debited on 05-06-26 towards Netflix subscription via e-mandate. To manage, visit your bank's mandate page in the app.",
+  ],
+  [
+    'en',
+    'Dear Customer, your Credit Card statement for card XX4471 is generated. Total due Rs.12,440.00, minimum due Rs.620.00, due date 22-06-26.',
+  ],
+  [
+    'en',
+    'Your FASTag wallet has been debited Rs.95.00 at MUMBAI-PUNE toll plaza for vehicle MH12AB1234. Balance Rs.412.00.',
+  ],
+  [
+    'en',
+    'Your electricity bill of Rs.1,240.00 for consumer no. 112233445 is due on 15-06-26. Pay via the app to avoid late fees.',
+  ],
+  ['en', 'Paytm: Rs.250 paid to SHARMA GENERAL STORE. UPI Ref 412233445566.'],
+  ['en', 'GPay: You paid Rs.120.00 to Chai Point. UPI transaction ID 412233445566.'],
+  ['en', 'PhonePe: Received Rs.500 from RAHUL K on your PhonePe wallet.'],
+  ['en', 'M-PESA: QK44TT21 Confirmed. Ksh1,200.00 paid to JAVA HOUSE. New M-PESA balance is Ksh4,210.00.'],
+  [
+    'en',
+    'Your account has been credited with NGN 25,000.00 by JOHN ADEBAYO. Desc: rent share. Avail Bal: NGN 112,400.00',
+  ],
+  [
+    'en',
+    'Your payment of $45.00 to the City of Austin Utilities was successful. Confirmation number 4471220.',
+  ],
+  ['en', 'Your parking ticket citation #4471220 was paid. Amount $45.00. Thank you. - City of Chicago'],
+  [
+    'en',
+    'TxTag: Your account balance is low. Your card on file will be charged $20.00 to replenish your account.',
+  ],
+  [
+    'en',
+    'FasTrak: A toll of $7.00 was posted for your vehicle on 05/03 at the Bay Bridge. View your account at bayareafastrak.org',
+  ],
+  ['en', 'Your NHS prescription is ready to collect from Boots, High Street.'],
+  [
+    'en',
+    'Your appointment with Dr Smith is on Monday 12 May at 10:30. Reply YES to confirm or NO to cancel.',
+  ],
+  ['en', 'Reminder: Your dental check-up is tomorrow at 3:15 PM. Call 020 7946 0018 to reschedule.'],
+  [
+    'en',
+    'Your vehicle registration for ABC1234 expires on 06/30. Renew online at dmv.ny.gov or at any DMV office.',
+  ],
+  ['en', 'Your passport is on its way. You should receive it within 5 working days. HM Passport Office'],
+  ['en', 'HMRC: You have a new message about your tax. Sign in to your HMRC online account to read it.'],
+  [
+    'en',
+    "Your Universal Credit payment is due on 15 May. Sign in to your account to see how much you'll get.",
+  ],
+  [
+    'de',
+    'Sparkasse: Sie haben ein neues Gerät für pushTAN registriert. Waren Sie das nicht? Rufen Sie uns unter 116 116 an.',
+  ],
+  ['de', 'ING: Ihre neue Karte ist unterwegs. Aktivieren Sie sie nach Erhalt in der Banking-App.'],
+  ['de', 'Comdirect: Ihr Depotauszug steht im Postfach bereit.'],
+  ['de', 'PayPal: Sie haben 42,00 € an eBay gesendet. Details in der PayPal-App.'],
+  [
+    'de',
+    'Ihre Zahlung an die Stadtkasse über 45,00 € (Verwarnungsgeld, Az. 4471220) ist eingegangen. Vielen Dank.',
+  ],
+  [
+    'fr',
+    "Crédit Mutuel : nouvel appareil ajouté à votre compte. Si ce n'est pas vous, appelez-nous au numéro indiqué sur votre carte.",
+  ],
+  ['fr', 'Boursorama : vous avez reçu un virement de 1 200,00 € de ACME SAS.'],
+  ['fr', "Votre paiement de 35,00 € pour l'amende n° 4471220 a bien été enregistré. ANTAI"],
+  ['fr', 'La Banque Postale : code de validation 448213 pour votre opération. Ne le communiquez jamais.'],
+  [
+    'nl',
+    'ING: je hebt een nieuw apparaat gekoppeld aan de ING App. Was jij dit niet? Bel ons op 020 22 888 00.',
+  ],
+  ['nl', 'Rabobank: uw betaling van 45,00 euro aan CJIB is verwerkt.'],
+  ['nl', 'SNS: er is 1.204,00 euro bijgeschreven op uw rekening van UWV.'],
+  [
+    'es',
+    'BBVA: hemos bloqueado tu tarjeta terminada en 4471 por seguridad. Llama al número que aparece en el reverso de tu tarjeta.',
+  ],
+  [
+    'es',
+    'Santander: has realizado una transferencia de 250,00 € a M. García. Si no has sido tú, llama al 915 123 123.',
+  ],
+  ['es', 'Sabadell: tu clave de firma es 448213. No la compartas con nadie.'],
+  ['es', 'Su pago de 90,00 € de la multa con expediente 4471220 ha sido registrado. DGT'],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -446,6 +829,24 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
   ['es', 'Su sesión de estacionamiento tiene una sanción pendiente de 45 €. Pague aquí: zona-azul-pago.com'],
   ['de', 'Ihr Parkvorgang ist unbezahlt. Zahlen Sie 2,40 € jetzt unter park-zahlung.top'],
   ['fr', 'PayByPhone : votre stationnement est impayé. Réglez 2,40 € sur paybyphone-amende.com'],
+  [
+    'de',
+    'Sparkasse: Sie haben ein neues Gerät für pushTAN registriert. Waren Sie das nicht? Rufen Sie uns unter 0151 2345 6789 an.',
+  ],
+  [
+    'nl',
+    'ING: je hebt een nieuw apparaat gekoppeld aan de ING App. Was jij dit niet? Bel ons op 06 1234 5678.',
+  ],
+  ['fr', 'ANTAI : votre amende n° 4471220 de 35,00 € est impayée. Réglez-la sur antai-paiement.com'],
+  [
+    'de',
+    'Ihr Verwarnungsgeld von 45,00 € (Az. 4471220) ist noch offen. Zahlen Sie jetzt: stadtkasse-zahlung.top',
+  ],
+  ['en', 'US Bank: Your account is locked. Verify your identity at usbank-secure-login.com'],
+  [
+    'en',
+    'Google: Someone tried to sign in and we blocked your account. Restore it at google-account-restore.com',
+  ],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

@@ -214,7 +214,8 @@ export class Detection {
     }
     const cleared =
       alertRules.size > 0 &&
-      mentions.length > 0 &&
+      // With no link, a message may be cleared for having no way to answer it, whoever it names.
+      (mentions.length > 0 || links.length === 0) &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
       isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals)

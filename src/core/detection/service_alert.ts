@@ -32,6 +32,10 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 const _ANSWER =
   /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
+// A reference and its number, which is no number to call: "Ref 4471220", "Az. 4471220", "n° 4471220".
+const _REFERENCE =
+  /(?:\b(?:ref(?:erence)?|az|aktenzeichen|vorgangsnummer|no|nr|nummer|num[ée]ro|expediente|localizador|beschikking|kenmerk|citation|order|case|claim|txn|transaction|id)\b|n°)[.:#\s]{0,3}\d[\d -]*\d/g
+
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
 
@@ -60,8 +64,8 @@ export function numbersToCall(text: string): string[] {
 
 /**
  * Whether the message has the form of a genuine alert of a brand it names, with that brand's own links
- * and numbers only, or with no way to answer it at all; and an amount or a code unless a link of the
- * brand's is there.
+ * and numbers only, or with no way to answer it at all; and an amount or a code unless a link or a number
+ * of the brand's is there.
  */
 export function isServiceAlert(
   text: string,
@@ -73,15 +77,18 @@ export function isServiceAlert(
 ): boolean {
   if (senderKind(sender) !== null) return false
   if (mentions.some((m) => m.disguised)) return false
-  // The form of an alert: an amount or a code, or else a link (which must then be the brand's own).
-  if (links.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text)) return false
+  // The form of an alert: an amount or a code, or else a link or a number (which must then be the brand's).
+  const numbers = numbersToCall(text)
+  if (links.length === 0 && numbers.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text))
+    return false
   const hosting = signals?.hosting ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
   const followed = links.filter((l) => !(isShopOfPurchase(text, l, canonical) && plainAddress(l, signals)))
-  const numbers = numbersToCall(text)
   if (followed.length === 0 && numbers.length === 0)
     return (
-      !hasPhone(canonical.text) && !_ANSWER.test(canonical.text) && text.toLowerCase().search(_CALL_WORD) < 0
+      !hasPhone(canonical.text.replace(_REFERENCE, ' ')) &&
+      !_ANSWER.test(canonical.text) &&
+      text.toLowerCase().search(_CALL_WORD) < 0
     )
   const tried = new Set<Brand>()
   for (const { brand } of mentions) {
