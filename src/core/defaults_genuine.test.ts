@@ -803,6 +803,122 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
   ],
   ['es', 'Sabadell: tu clave de firma es 448213. No la compartas con nadie.'],
   ['es', 'Su pago de 90,00 € de la multa con expediente 4471220 ha sido registrado. DGT'],
+  [
+    'en',
+    'FEMA: You may be eligible for disaster assistance. Apply at DisasterAssistance.gov or call 1-800-621-3362.',
+  ],
+  [
+    'en',
+    'GOV.UK: You may be eligible for the Warm Home Discount. Check if you can get it at www.gov.uk/the-warm-home-discount-scheme',
+  ],
+  [
+    'en',
+    'HMRC: You may be able to claim a tax refund for working from home. Check at www.gov.uk/tax-relief-for-employees',
+  ],
+  [
+    'en',
+    'HMRC: Your tax credits renewal is due by 31 July. Renew online at www.gov.uk/renewing-your-tax-credits-claim',
+  ],
+  ['en', 'IRS: Your Identity Protection PIN for 2026 is available. Get it online at irs.gov/ippin'],
+  ['en', 'Your SNAP benefits of $291.00 will be deposited to your EBT card on 05/08.'],
+  [
+    'en',
+    'Unemployment Insurance: Your weekly claim for the week ending 05/03 was processed. Payment of $450.00 issued.',
+  ],
+  [
+    'en',
+    'Census Bureau: Please respond to the 2030 Census online at my2030census.gov. Your household ID is on the letter we mailed.',
+  ],
+  ['en', 'Medicare: Open Enrollment runs Oct 15 - Dec 7. Compare plans at medicare.gov/plan-compare'],
+  [
+    'en',
+    'SSA: Your annual cost-of-living adjustment notice is in your my Social Security account at ssa.gov/myaccount',
+  ],
+  [
+    'en',
+    'Student Aid: Your FAFSA has been processed. Log in at studentaid.gov to view your FAFSA Submission Summary.',
+  ],
+  ['en', 'Your refund of $1,204.00 from the State of California Franchise Tax Board was issued on 04/30.'],
+  [
+    'en',
+    'Ofgem: Your energy supplier must refund any credit on your account when you ask. Learn more at ofgem.gov.uk',
+  ],
+  ['en', 'DVLA: Your new driving licence has been sent. You should get it within 5 working days.'],
+  ['en', "HMRC: We've received your Self Assessment payment of £1,240.00. Thank you."],
+  ['en', 'ATO: Your myGov account is linked to the ATO. If you did not do this, call us on 13 28 61.'],
+  ['en', 'Service NSW: Your Energy Bill Relief Fund rebate of $250 has been applied to your bill.'],
+  ['en', 'Services Australia: Your Medicare claim of $42.80 has been paid to your bank account.'],
+  ['en', 'Your council tax rebate of £150 has been paid into your account ending 4471.'],
+  ['en', "NHS: You're eligible for a free flu vaccine. Book at nhs.uk/book-flu or at your pharmacy."],
+  ['en', 'USPS Informed Delivery: You have 3 mailpieces arriving today. View at informeddelivery.usps.com'],
+  [
+    'en',
+    'USPS: Your package could not be delivered on 05/03 because no one was available. We will try again on the next business day.',
+  ],
+  ['en', "UPS: We attempted to deliver your package today. We'll try again tomorrow. Manage at ups.com"],
+  [
+    'en',
+    'FedEx: Delivery exception - customer not available. A new attempt will be made on the next business day. Details at fedex.com',
+  ],
+  [
+    'en',
+    'Royal Mail: Sorry we missed you. Your item is at the delivery office. Book a redelivery or collect it: royalmail.com/redelivery',
+  ],
+  [
+    'en',
+    'DHL Express: Duty of £12.40 is due for your shipment 1234567890. Pay at mydhl.express.dhl/gb/en/duty',
+  ],
+  [
+    'en',
+    "Evri: We couldn't deliver your parcel today. We'll try again tomorrow or you can choose a safe place at evri.com",
+  ],
+  ['en', "Amazon: Delivery attempted. We'll try again tomorrow. Track at amazon.com/orders"],
+  ['en', 'Parcelforce: Your parcel has customs charges of £8.50 to pay. Pay at parcelforce.com/pay-customs'],
+  [
+    'en',
+    'Your E-ZPass account is past due. Please pay your balance of $12.40 at e-zpassny.com to avoid a violation.',
+  ],
+  ['en', 'NJ E-ZPass: Your replenishment failed because your card expired. Update your card at ezpassnj.com'],
+  [
+    'en',
+    'TfL: You have a Penalty Charge Notice PCN 4471220 for the Congestion Charge. Pay or challenge at tfl.gov.uk/pcn',
+  ],
+  ['en', 'City of Boston: Your parking ticket 4471220 is unpaid. Pay online at boston.gov/parking-tickets'],
+  ['en', 'Toll by Plate: A toll invoice for your vehicle has been mailed. Pay at ncquickpass.com'],
+  ['de', 'Bundesagentur für Arbeit: Ihre Zahlung Bürgergeld für Juni von 563,00 € wurde angewiesen.'],
+  [
+    'de',
+    'Finanzamt: Ihre Erstattung von 412,00 € aus der Einkommensteuer 2025 wird in den nächsten Tagen überwiesen.',
+  ],
+  ['de', 'Familienkasse: Das Kindergeld für Juni wird am 12.06. ausgezahlt.'],
+  ['de', 'DHL: Für Ihre Sendung fallen Zollgebühren von 12,40 € an. Bezahlen Sie bequem unter dhl.de/zoll'],
+  ['de', 'DHL: Ihre Sendung konnte nicht zugestellt werden. Wir versuchen es am nächsten Werktag erneut.'],
+  ['de', 'Ihre Energiepreispauschale von 300 € wird mit dem Gehalt ausgezahlt.'],
+  ['fr', "CAF : vous pouvez bénéficier de la prime d'activité. Faites une simulation sur caf.fr"],
+  [
+    'fr',
+    'Impots.gouv : vous avez droit à un remboursement de 312 €. Il sera versé sur votre compte bancaire.',
+  ],
+  [
+    'fr',
+    "La Poste : votre colis n'a pas pu être livré, vous étiez absent. Il est disponible en bureau de poste dès demain.",
+  ],
+  [
+    'fr',
+    'Chronopost : votre colis est soumis à des droits de douane de 12,40 €. Réglez-les sur chronopost.fr',
+  ],
+  ['fr', 'Vinci : votre badge de télépéage a été débité de 18,60 € pour vos trajets de mai.'],
+  ['nl', 'Belastingdienst: u krijgt 412 euro terug over 2025. We betalen dit binnen 5 werkdagen uit.'],
+  ['nl', 'Toeslagen: u heeft mogelijk recht op huurtoeslag. Kijk op toeslagen.nl'],
+  ['nl', 'PostNL: we hebben je pakket niet kunnen bezorgen. We proberen het morgen opnieuw.'],
+  ['nl', 'DHL: voor je zending moet nog 12,40 euro invoerkosten worden betaald. Betaal via dhl.nl'],
+  [
+    'es',
+    'Agencia Tributaria: le informamos de que tiene una devolución de 312 € pendiente de pago. Puede consultarla en sede.agenciatributaria.gob.es',
+  ],
+  ['es', 'Seguridad Social: puede tener derecho al Ingreso Mínimo Vital. Solicítelo en seg-social.es'],
+  ['es', 'Correos: su envío tiene gastos de aduana de 12,40 €. Puede pagarlos en correos.es'],
+  ['es', 'Correos: no hemos podido entregar su envío por ausencia. Intentaremos de nuevo mañana.'],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -846,6 +962,26 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
   [
     'en',
     'Google: Someone tried to sign in and we blocked your account. Restore it at google-account-restore.com',
+  ],
+  [
+    'de',
+    'DHL: Für Ihre Sendung fallen Zollgebühren von 2,99 € an. Bezahlen Sie jetzt unter dhl-zoll-zahlung.com',
+  ],
+  [
+    'fr',
+    'Chronopost : votre colis est soumis à des droits de douane de 1,99 €. Réglez-les sur chronopost-douane.info',
+  ],
+  [
+    'es',
+    'Agencia Tributaria: tiene una devolución de 312 € pendiente. Solicítela en agenciatributaria-devolucion.com',
+  ],
+  [
+    'fr',
+    'Impots.gouv : vous avez droit à un remboursement de 312 €. Pour le recevoir, répondez avec votre RIB.',
+  ],
+  [
+    'de',
+    'Bürgeramt: Ihr Personalausweis läuft ab. Termin (Bearbeitungsgebühr 12 €): buergeramt-termin.de.cm',
   ],
 ]
 

@@ -79,13 +79,15 @@ describe("a brand's own alert", () => {
   const RECEIPT = 'Chase: $52.10 on your card ending 1234. Not you? You can see it in the app.'
   it('clears a receipt with no way to answer it', () => {
     expect(verdict(RECEIPT)).toBe('noFlags')
-    expect(verdict(`${RECEIPT} Ref 4471220.`)).toBe('noFlags')
+    expect(verdict(`${RECEIPT} Ref 4471220, on 31-10-2026.`)).toBe('noFlags')
   })
 
   it.each([
     ['a request to reply', `${RECEIPT} Reply YES to confirm.`],
     ['a request to call', `${RECEIPT} Or call us.`],
     ['an e-mail address', `${RECEIPT} Or write to fraud@chase-alerts.example`],
+    ['an address the link finder does not take', `${RECEIPT} Details: chase-check.de.cm`],
+    ['an address written defanged', `${RECEIPT} Details: chase-check[.]com`],
     ['a number in passing', `${RECEIPT} Questions? 0800 555 0199`],
     ['a number after its reference', `${RECEIPT} Ref 4471220, 0800 555 0199`],
   ])('does not clear a receipt with %s', (_case, text) => {

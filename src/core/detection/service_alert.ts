@@ -28,13 +28,18 @@ const _REACH = 40
 // A phone-like run: digits with the separators people put between them, seven digits or more.
 const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 
+// An address written in any way, which the link finder may not take for one: a host with an ending no
+// check knows ("termin.de.cm"), "site[.]com".
+const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/g
+
 // A way to answer a message without a link or a number: an e-mail address, or a request to reply.
 const _ANSWER =
   /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
-// A reference and its number, which is no number to call: "Ref 4471220", "Az. 4471220", "n° 4471220".
+// A reference and its number or a date, which are no number to call: "Ref 4471220", "Az. 4471220",
+// "n° 4471220", "31-10-2026".
 const _REFERENCE =
-  /(?:\b(?:ref(?:erence)?|az|aktenzeichen|vorgangsnummer|no|nr|nummer|num[ée]ro|expediente|localizador|beschikking|kenmerk|citation|order|case|claim|txn|transaction|id)\b|n°)[.:#\s]{0,3}\d[\d -]*\d/g
+  /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b|(?:\b(?:ref(?:erence)?|az|aktenzeichen|vorgangsnummer|no|nr|nummer|num[ée]ro|expediente|localizador|beschikking|kenmerk|citation|order|case|claim|txn|transaction|id)\b|n°)[.:#\s]{0,3}\d[\d -]*\d/g
 
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
@@ -46,6 +51,15 @@ export function sameNumber(written: string, known: string): boolean {
   if (a.length < 6 || b.length < 6) return a === b
   const [long, short] = a.length >= b.length ? [a, b] : [b, a]
   return long.endsWith(short) && long.length - short.length <= 3
+}
+
+/** Whether the text writes an address other than a brand's name that looks like one ("Impots.gouv"). */
+function _hasAddress(text: string, mentions: readonly BrandMention[]): boolean {
+  for (const m of text.matchAll(_ADDRESS)) {
+    const end = m.index + m[0].length
+    if (!mentions.some((n) => n.start < end && m.index < n.end)) return true
+  }
+  return false
 }
 
 /** The numbers to call or text in a message: phone-like runs shortly after a call word, as digits. */
@@ -88,6 +102,7 @@ export function isServiceAlert(
     return (
       !hasPhone(canonical.text.replace(_REFERENCE, ' ')) &&
       !_ANSWER.test(canonical.text) &&
+      !_hasAddress(canonical.text, mentions) &&
       text.toLowerCase().search(_CALL_WORD) < 0
     )
   const tried = new Set<Brand>()
