@@ -919,6 +919,99 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
   ['es', 'Seguridad Social: puede tener derecho al Ingreso Mínimo Vital. Solicítelo en seg-social.es'],
   ['es', 'Correos: su envío tiene gastos de aduana de 12,40 €. Puede pagarlos en correos.es'],
   ['es', 'Correos: no hemos podido entregar su envío por ausencia. Intentaremos de nuevo mañana.'],
+  ['en', "Your Acmecloud code is 448213. Don't share it with anyone. @acmecloud.io #448213"],
+  [
+    'en',
+    "New sign-in to your Tresorly account from Chrome on Windows near London. If this wasn't you, secure your account at tresorly.com/security",
+  ],
+  [
+    'en',
+    "Your Brightbank verification code is 448213. If you didn't request it, someone may be trying to access your account. Change your password at brightbank.co.uk/password",
+  ],
+  ['en', 'Kindlepay: We noticed a login from a new device. Not you? Lock your account at kindlepay.com/lock'],
+  [
+    'en',
+    'Your password for Nimbus Mail was changed. If you did not make this change, reset it at nimbusmail.com/reset',
+  ],
+  [
+    'en',
+    'Riverside Dental: reminder of your appointment tomorrow at 3:15 PM. Reply C to cancel or call 0161 496 0123.',
+  ],
+  [
+    'en',
+    'Harbor Clinic: Your lab results are ready. Log in to the patient portal at harborclinic.org/portal to view them.',
+  ],
+  ['en', 'City Library: the book you reserved is ready for pickup. It will be held for 7 days.'],
+  ['en', "Greenway Energy: Your account is in credit by £42.10. We'll refund it to your bank within 5 days."],
+  [
+    'en',
+    'Greenway Energy: Your direct debit of £88.00 failed. Please update your bank details in your online account at greenwayenergy.co.uk',
+  ],
+  [
+    'en',
+    "Fibrenet: Your broadband payment of £32.00 failed. We'll try again in 3 days. Update your card at fibrenet.co.uk/billing",
+  ],
+  [
+    'en',
+    'Streamly: Your payment failed. Update your payment method at streamly.com/account to keep watching.',
+  ],
+  ['en', 'Your Gymfit membership payment of £29.99 failed. Please update your card in the Gymfit app.'],
+  [
+    'en',
+    'Sunrise Insurance: your policy renewal of £312.40 will be taken on 12/06. Manage your policy at sunriseinsurance.co.uk',
+  ],
+  [
+    'en',
+    'Westfield Council: Your parking permit for AB12 CDE expires on 30 June. Renew at westfield.gov.uk/permits',
+  ],
+  ['en', 'Your Northrail ticket refund of £24.60 has been processed to your card ending 4471.'],
+  [
+    'en',
+    'Skyway Airlines: Your flight SK412 is delayed to 18:40. Rebook or claim compensation at skyway.com/delay',
+  ],
+  [
+    'en',
+    'Hotel Marina: Your booking is confirmed. Check-in from 3 PM. Manage your booking at hotelmarina.com/manage',
+  ],
+  ['en', 'Payroll: Your payslip for May is available in the employee portal.'],
+  ['en', 'Your Cleanly order #4471 has been dispatched with DPD. Track it at dpd.co.uk'],
+  ['en', 'Parcelhub: Your parcel could not be delivered. Reschedule at parcelhub.co.uk/track/PH4471220'],
+  ['en', 'Your package from Shopwise will be delivered by Evri today. Track at evri.com'],
+  ['en', 'Your Lendfast loan payment of $212.40 is due on 05/15. Pay in the app or at lendfast.com/pay'],
+  [
+    'en',
+    'Your account is overdue. Please pay your balance of $42.10 at citywater.org/pay to avoid late fees. - City Water',
+  ],
+  ['en', 'Rentco: Your rent payment of $1,450.00 was received. Thank you!'],
+  ['en', 'School Alert: Oak Park Elementary will close early today at 12:30 PM due to weather.'],
+  ['de', 'Ihr Anmeldecode für Kontofix lautet 448213. Geben Sie ihn nicht weiter.'],
+  [
+    'de',
+    'Neue Anmeldung bei Ihrem Postfachplus-Konto. Waren Sie das nicht? Ändern Sie Ihr Passwort unter postfachplus.de/sicherheit',
+  ],
+  [
+    'de',
+    'Praxis Dr. Weber: Erinnerung an Ihren Termin morgen um 10:30 Uhr. Absage bitte telefonisch unter 030 1234567.',
+  ],
+  ['de', 'Stadtwerke Nord: Ihre Rechnung ist online verfügbar unter stadtwerke-nord.de/kundenportal'],
+  ['fr', 'Votre code de connexion Monespace est 448213. Ne le partagez avec personne.'],
+  [
+    'fr',
+    "Nouvelle connexion à votre compte Banqueplus. Si ce n'est pas vous, modifiez votre mot de passe sur banqueplus.fr/securite",
+  ],
+  [
+    'fr',
+    'Cabinet médical : rappel de votre rendez-vous demain à 10h30. Pour annuler, appelez le 01 23 45 67 89.',
+  ],
+  ['nl', 'Je inlogcode voor Mijnportaal is 448213. Deel hem met niemand.'],
+  ['nl', 'Je incasso van 29,99 euro is mislukt. Pas je betaalgegevens aan via sportschool.nl/account'],
+  ['nl', 'Tandartspraktijk: herinnering aan uw afspraak morgen om 10:30. Afzeggen kan via 020 123 4567.'],
+  ['es', 'Tu código de acceso a Miportal es 448213. No lo compartas.'],
+  [
+    'es',
+    'Nuevo inicio de sesión en tu cuenta. Si no has sido tú, cambia tu contraseña en miportal.es/seguridad',
+  ],
+  ['es', 'Clínica dental: le recordamos su cita mañana a las 10:30. Para anularla, llame al 912 345 678.'],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.

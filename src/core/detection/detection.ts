@@ -11,6 +11,7 @@ import {
   CARD_KINDS,
   belongsTo,
   brandInHost,
+  closingNames,
   countrySiteLabel,
   isRegionalSite,
   isOwnName,
@@ -31,7 +32,7 @@ import {
   senderRule,
   signalRule,
 } from './builtin_rules'
-import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
+import { isHosted, isStockRun, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
 import { allListed, isReceipt } from './receipt'
@@ -214,11 +215,11 @@ export class Detection {
     }
     const cleared =
       alertRules.size > 0 &&
-      // With no link, a message may be cleared for having no way to answer it, whoever it names.
-      (mentions.length > 0 || links.length === 0) &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
-      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals)
+      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals, (link) =>
+        this._isSendersSite(link, canonical.text),
+      )
     const kept = cleared ? alertRules : _NO_RULES
     const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
     const receiptRules = this.linkSignals?.receiptRules ?? _NO_RULES
@@ -239,6 +240,21 @@ export class Detection {
     )
       return { hits, cleared: new Set([...kept, ...left]) }
     return { hits, cleared: kept }
+  }
+
+  /**
+   * Whether a link is the own site of a sender outside the table: a plain name that the message opens or
+   * signs off with ("Brightbank … brightbank.co.uk", "… - City Water" with citywater.org), under a
+   * generic or country ending, no brand's name, no stock words and nothing odd about the address.
+   */
+  private _isSendersSite(link: FoundLink, canonical: string): boolean {
+    const signals = this.linkSignals
+    const label = countrySiteLabel(link.host)
+    if (signals === null || label === null || !/^[a-z]{4,}$/.test(label)) return false
+    if (this.index.isBrandWord(label) || isStockRun(label, signals.hostWords)) return false
+    if (brandInHost(link.host, this.index, signals.hostWords) !== null) return false
+    if (!signalsOf(link, signals).every((s) => s === 'bareDomain' || s === 'randomPath')) return false
+    return openingNames(canonical).has(label) || closingNames(canonical).has(label)
   }
 
   private _disguiseRule(brand: Brand): Rule {

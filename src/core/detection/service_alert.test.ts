@@ -75,6 +75,28 @@ describe("a brand's own alert", () => {
     expect(verdict(shop.replace('1-800-935-9935', '1-888-555-0199'))).not.toBe('noFlags')
   })
 
+  // A sender the table does not know, linking only to a plain site of the name it gives itself.
+  const OWN_SITE =
+    'Brightbank: $52.10 on your card ending 1234. Not you? Call us or see https://brightbank.co.uk/fraud'
+  it('clears a sender that links to its own plain site', () => {
+    expect(verdict(OWN_SITE)).toBe('noFlags')
+    expect(
+      verdict(
+        '$52.10 on your card ending 1234. Not you? Call us or see https://brightbank.co.uk - Brightbank',
+      ),
+    ).toBe('noFlags')
+  })
+
+  it.each([
+    ['a site of another name', OWN_SITE.replace('brightbank.co.uk', 'lightbank.co.uk')],
+    ['a name with words joined on', OWN_SITE.replace('brightbank.co.uk', 'brightbank-secure.co.uk')],
+    ['an unusual ending', OWN_SITE.replace('brightbank.co.uk', 'brightbank.cm')],
+    ['a site of stock words', OWN_SITE.replace(/brightbank/gi, 'Accountsecurity')],
+    ['a number of its own', OWN_SITE.replace('Call us', 'Call 0800 555 0199')],
+  ])('does not clear a sender with %s', (_case, text) => {
+    expect(verdict(text)).not.toBe('noFlags')
+  })
+
   // With no link, no number, no address and nothing to answer or call, a text gives a scammer nothing.
   const RECEIPT = 'Chase: $52.10 on your card ending 1234. Not you? You can see it in the app.'
   it('clears a receipt with no way to answer it', () => {

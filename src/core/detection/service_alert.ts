@@ -88,6 +88,8 @@ export function isServiceAlert(
   mentions: readonly BrandMention[],
   sender: string,
   signals: LinkSignals | null,
+  /** Whether a link is the own site of a sender outside the table that names itself. */
+  sendersSite: (link: FoundLink) => boolean = () => false,
 ): boolean {
   if (senderKind(sender) !== null) return false
   if (mentions.some((m) => m.disguised)) return false
@@ -105,6 +107,8 @@ export function isServiceAlert(
       !_hasAddress(canonical.text, mentions) &&
       text.toLowerCase().search(_CALL_WORD) < 0
     )
+  // A sender outside the table, linking to its own site only: nothing to show a number is its own.
+  if (numbers.length === 0 && followed.length > 0 && followed.every(sendersSite)) return true
   const tried = new Set<Brand>()
   for (const { brand } of mentions) {
     if (tried.has(brand) || brand.domains.length === 0) continue
