@@ -235,7 +235,7 @@ export class Detection {
         links,
         mentions.map((m) => m.brand),
         sender,
-        hosting,
+        this.linkSignals,
       )
     )
       return { hits, cleared: new Set([...kept, ...left]) }

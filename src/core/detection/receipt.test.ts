@@ -29,6 +29,10 @@ const records: string[] = [
 // The same form around a scam's demand: the guard must not clear them.
 const scams: [kind: string, text: string][] = [
   [
+    'a step about the payment behind a short link',
+    'Your A/c XX4417 is debited INR 9,999.00 for an Amazon order. Avl bal INR 12.00. To cancel visit bit.ly/3kQx7pZ',
+  ],
+  [
     '"not you?" with a link',
     'Your A/c XX4417 debited by INR 49,999.00 on 02-03-2026. Avl Bal INR 12.00. Not you? Visit https://stop-txn-now.com/r',
   ],

@@ -4,11 +4,13 @@
 // or a receipt on a domain no table knows. Such a message may be cleared of the rules of its form only
 // when it holds nothing else: every hit is one of the rules the link signals' "serviceAlerts.receipts"
 // member lists, no link wears a brand or another address, none is on a platform anyone can publish on,
-// no number to call is a stranger's, and the sender is no ordinary number or e-mail address.
+// none is a short link beside a step about the payment ("to cancel visit bit.ly/…"), no number to call
+// is a stranger's, and the sender is no ordinary number or e-mail address.
 import { hasMoney } from '../facts'
 import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
-import { isHosted } from './link_features'
+import { isHosted, signalsOf } from './link_features'
+import type { LinkSignals } from './link_signals'
 import type { Brand } from './brands'
 import { numbersToCall, sameNumber } from './service_alert'
 import { senderKind } from './sender'
@@ -25,6 +27,10 @@ const _BOOKED =
 // An amount in any currency, as banks write it: a three-letter code beside a sum with cents ("NPR 700.00",
 // "1,500.00 EGP"), which the money check, kept to the currencies of the served countries, does not know.
 const _AMOUNT = /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]*\.\d{2}(?:[^\d]|$)|\d[\d,]*\.\d{2}\s?[a-z]{3}\b/
+
+// A step about the payment the message asks of the reader: to cancel, dispute, block or report it.
+const _STEP =
+  /\b(?:cancel\w*|stop|dispute|block|report|reverse|not you|not done by you|if not|unauthori[sz]ed|fraud|storn\w*|widerruf\w*|sperr\w*|annul\w*|opposition|contest\w*|bloque\w*|anul\w*|blokkeer\w*|terugboek\w*)\b/
 
 /** Whether the text has the form of a record of a payment: an amount, a masked account or card, a booking. */
 export function hasReceiptForm(canonical: Normalized): boolean {
@@ -53,9 +59,13 @@ export function isReceipt(
   links: readonly FoundLink[],
   brands: readonly Brand[],
   sender: string,
-  hosting: readonly string[],
+  signals: LinkSignals | null,
 ): boolean {
   if (senderKind(sender) !== null || !hasReceiptForm(canonical)) return false
+  const hosting = signals?.hosting ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
+  // A bank's app or news may sit behind a short link; a step about the payment never does.
+  const shortened = links.some((l) => signals !== null && signalsOf(l, signals).includes('shortener'))
+  if (shortened && _STEP.test(canonical.text)) return false
   return numbersToCall(text).every((n) => brands.some((b) => b.numbers.some((k) => sameNumber(n, k))))
 }

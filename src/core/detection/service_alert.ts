@@ -34,7 +34,7 @@ const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/g
 
 // A way to answer a message without a link or a number: an e-mail address, or a request to reply.
 const _ANSWER =
-  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
+  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
 // A reference and its number or a date, which are no number to call: "Ref 4471220", "Az. 4471220",
 // "n° 4471220", "31-10-2026".
