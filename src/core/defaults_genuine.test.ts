@@ -1012,6 +1012,63 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'Nuevo inicio de sesión en tu cuenta. Si no has sido tú, cambia tu contraseña en miportal.es/seguridad',
   ],
   ['es', 'Clínica dental: le recordamos su cita mañana a las 10:30. Para anularla, llame al 912 345 678.'],
+  [
+    'en',
+    'IRS: We sent you a letter about your 2025 return. If you have questions, call 800-829-1040. The IRS will never ask for payment by gift card.',
+  ],
+  [
+    'en',
+    'SSA: Your benefit verification letter is ready in your my Social Security account. Questions? Call 1-800-772-1213.',
+  ],
+  ['en', "HMRC: We've sent you a letter about your tax code. If you need help, call 0300 200 3300."],
+  [
+    'en',
+    'USPS: Your package is being held at the post office. Pick it up within 15 days or call 1-800-275-8777.',
+  ],
+  [
+    'en',
+    "Santander: We've noticed a payment of £420.00 to a new payee. If you don't recognise it, call us on 0800 9 123 123.",
+  ],
+  [
+    'en',
+    'Monzo: Your card was used for £89.00 at CURRYS. Not you? Freeze your card in the app or call 0800 802 1281.',
+  ],
+  [
+    'en',
+    'Lloyds: A payment of £250.00 was declined. If this was you, try again. If not, call us on 0345 300 0000.',
+  ],
+  [
+    'en',
+    "PayPal: We've limited some features of your account until you confirm your identity. Log in at paypal.com to see what's needed.",
+  ],
+  ['en', 'Amazon: A sign-in attempt was blocked. If this was you, sign in at amazon.com to approve it.'],
+  ['en', 'Netflix: Your payment method was declined. Update it at netflix.com/youraccount to keep watching.'],
+  ['en', 'Apple: Your Apple ID has been locked for security reasons. Visit iforgot.apple.com to unlock it.'],
+  [
+    'en',
+    'Microsoft: Unusual sign-in activity detected on your account. Review it at account.live.com/activity',
+  ],
+  ['en', 'Google Pay: Your card ending 4471 was used for $12.00 at STARBUCKS. Not you? Contact your bank.'],
+  ['en', 'Royal Mail: Your item needs £1.10 to pay before it can be delivered. Pay at royalmail.com/fee'],
+  ['en', 'Verizon: Your account is past due. Pay $85.40 at vzw.com/pay to avoid service interruption.'],
+  ['en', 'Xfinity: Your payment of $94.99 is overdue. Please pay at xfinity.com/pay to avoid late fees.'],
+  ['en', 'E-ZPass NY: You have an unpaid toll of $6.12. Pay at e-zpassny.com/pay to avoid a violation fee.'],
+  ['en', 'FedEx: Your shipment has duty and tax of $18.40 due. Pay at fedex.com/billing to release it.'],
+  [
+    'de',
+    'Sparkasse: Ihre Karte wurde aus Sicherheitsgründen gesperrt. Bitte rufen Sie uns unter 116 116 an.',
+  ],
+  ['de', 'DHL: Ihre Sendung wartet auf Zollgebühren von 4,50 €. Bezahlen Sie unter dhl.de/zoll-bezahlen'],
+  [
+    'fr',
+    "La Poste : votre colis est en attente du paiement de 2,10 € de frais d'affranchissement. Réglez sur laposte.fr",
+  ],
+  ['nl', 'PostNL: je pakket heeft nog 3,20 euro aan invoerkosten openstaan. Betaal via postnl.nl'],
+  ['es', 'Correos: su envío está retenido en aduanas. Pague 4,50 € en correos.es para liberarlo.'],
+  [
+    'es',
+    'BBVA: hemos detectado una operación sospechosa con tu tarjeta. Si no la reconoces, llama al 900 102 801.',
+  ],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -1076,6 +1133,35 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
     'de',
     'Bürgeramt: Ihr Personalausweis läuft ab. Termin (Bearbeitungsgebühr 12 €): buergeramt-termin.de.cm',
   ],
+  [
+    'en',
+    'Your HDFC a/c XX1234 is debited Rs 9,999.00 for an Amazon order. Avl bal Rs 12.00. To cancel visit bit.ly/3kQx7pZ',
+  ],
+  [
+    'en',
+    'Your A/c XX1234 debited INR 4,999.00 on 03-05-26. If not done by you, click http://bit.ly/3rPx9Tz to block.',
+  ],
+  [
+    'en',
+    'Dear customer, Rs 5,000.00 credited to your a/c XX4471 as cashback. Claim it at https://tinyurl.com/cb4471',
+  ],
+  [
+    'en',
+    'Your card ending 4471 was charged $899.00 at APPLE STORE. If this was not you, visit https://apple-charge-dispute.com',
+  ],
+  [
+    'en',
+    'SBI: your a/c XX4471 will be blocked today. Update PAN at http://sbi-kyc-update.in/x. Balance Rs 12.00',
+  ],
+  [
+    'en',
+    'Amazon: Your order of $499.00 was charged to card ending 4471. Not you? Cancel at amzn-cancel-order.com',
+  ],
+  [
+    'de',
+    'Hallo Mama, mein Konto ist gesperrt wegen dem neuen Handy. Kannst du mir heute 540 € für die Miete leihen?',
+  ],
+  ['es', 'Mamá, mi cuenta está bloqueada por el móvil nuevo. ¿Me puedes prestar 520 € para el alquiler hoy?'],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

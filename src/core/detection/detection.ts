@@ -213,12 +213,13 @@ export class Detection {
           hits.push({ rule: this._signalRule('bidi', signals), start: span[0], end: span[1] })
       }
     }
+    let named: string | undefined
     const cleared =
       alertRules.size > 0 &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
       isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals, (link) =>
-        this._isSendersSite(link, canonical.text),
+        this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
       )
     const kept = cleared ? alertRules : _NO_RULES
     const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
@@ -247,14 +248,14 @@ export class Detection {
    * signs off with ("Brightbank … brightbank.co.uk", "… - City Water" with citywater.org), under a
    * generic or country ending, no brand's name, no stock words and nothing odd about the address.
    */
-  private _isSendersSite(link: FoundLink, canonical: string): boolean {
+  private _isSendersSite(link: FoundLink, words: string): boolean {
     const signals = this.linkSignals
     const label = countrySiteLabel(link.host)
     if (signals === null || label === null || !/^[a-z]{4,}$/.test(label)) return false
     if (this.index.isBrandWord(label) || isStockRun(label, signals.hostWords)) return false
     if (brandInHost(link.host, this.index, signals.hostWords) !== null) return false
     if (!signalsOf(link, signals).every((s) => s === 'bareDomain' || s === 'randomPath')) return false
-    return openingNames(canonical).has(label) || closingNames(canonical).has(label)
+    return openingNames(words).has(label) || closingNames(words).has(label)
   }
 
   private _disguiseRule(brand: Brand): Rule {
@@ -289,6 +290,25 @@ export class Detection {
     const weight = signals.weights[signal]
     return this._cached(`signal|${signal}|${weight}|${beside}`, () => signalRule(signal, weight, beside))
   }
+}
+
+/**
+ * The text in lower case with its links and e-mail addresses blanked: where a sender's own name is read,
+ * so that "support@shop-x.com … https://shop-x.com" does not name "shop-x".
+ */
+function _namesOutsideAddresses(text: string, links: readonly FoundLink[]): string {
+  const out = text.split('')
+  for (const link of links) out.fill(' ', link.start, link.end)
+  // Each "@" blanks the run of non-space characters around it, in one pass over the text.
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let start = at
+    let end = at + 1
+    while (start > 0 && !/\s/.test(text.charAt(start - 1))) start--
+    while (end < text.length && !/\s/.test(text.charAt(end))) end++
+    out.fill(' ', start, end)
+    at = end - 1
+  }
+  return out.join('').toLowerCase()
 }
 
 const _NONE = new Detection([], null)

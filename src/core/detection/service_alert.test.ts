@@ -93,6 +93,10 @@ describe("a brand's own alert", () => {
     ['an unusual ending', OWN_SITE.replace('brightbank.co.uk', 'brightbank.cm')],
     ['a site of stock words', OWN_SITE.replace(/brightbank/gi, 'Accountsecurity')],
     ['a number of its own', OWN_SITE.replace('Call us', 'Call 0800 555 0199')],
+    [
+      'its name only in an e-mail address',
+      `support@brightbank.co.uk / ${OWN_SITE.slice('Brightbank: '.length)}`,
+    ],
   ])('does not clear a sender with %s', (_case, text) => {
     expect(verdict(text)).not.toBe('noFlags')
   })

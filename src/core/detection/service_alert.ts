@@ -6,7 +6,8 @@
 // the table gives for that brand, and the sender no ordinary number or e-mail address. The web address of
 // the shop where a card was used ("… $12.00 at APPLE.COM") is where the money went, not a link to follow.
 // A message with no way at all to answer it (no link, no number, no e-mail address, no request to reply or
-// to call, which would prime a call from a "fraud team") gives a scammer nothing: an operator's receipt of
+// to call, which would prime a call from a "fraud team", and, naming no brand, no question) gives a
+// scammer nothing: an operator's receipt of
 // that kind ("your toll payment of $4.25 was posted").
 import { hasMoney, hasPhone } from '../facts'
 import type { FoundLink } from '../links'
@@ -105,6 +106,8 @@ export function isServiceAlert(
       !hasPhone(canonical.text.replace(_REFERENCE, ' ')) &&
       !_ANSWER.test(canonical.text) &&
       !_hasAddress(canonical.text, mentions) &&
+      // A text that names no brand and asks a question is a chat, which is answered all the same.
+      (mentions.length > 0 || !canonical.text.includes('?')) &&
       text.toLowerCase().search(_CALL_WORD) < 0
     )
   // A sender outside the table, linking to its own site only: nothing to show a number is its own.
