@@ -1162,6 +1162,20 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
     'Hallo Mama, mein Konto ist gesperrt wegen dem neuen Handy. Kannst du mir heute 540 € für die Miete leihen?',
   ],
   ['es', 'Mamá, mi cuenta está bloqueada por el móvil nuevo. ¿Me puedes prestar 520 € para el alquiler hoy?'],
+  [
+    'en',
+    'Facebook: Your page will be disabled in 24 hours for copyright violation. Appeal now: https://www.facebook.com/appeal.center.support.4471',
+  ],
+  [
+    'en',
+    'Meta: Your account has been restricted. Verify your identity here: https://www.facebook.com/groups/meta-verify-center',
+  ],
+  ['en', 'Telegram: your account will be deleted. Confirm at https://t.me/telegram_verify_bot'],
+  [
+    'en',
+    'Microsoft: Your account is locked. Unlock it here: https://contoso-my.sharepoint.com/:b:/g/personal/unlock',
+  ],
+  ['en', 'Your Amazon account is suspended. Verify at https://sites.google.com/view/amazon-verify'],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

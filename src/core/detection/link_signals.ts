@@ -86,6 +86,11 @@ export class LinkSignals {
      * an amount, is a bank's record. Empty: no message is cleared so.
      */
     readonly receiptRules: ReadonlySet<string> = new Set(),
+    /**
+     * Brands' own domains on which their users publish pages ("facebook.com"): a page there, unlike the
+     * domain's front, clears no alert. Empty: every page of a brand's domain is its own.
+     */
+    readonly alertPlatforms: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -144,6 +149,7 @@ export class LinkSignals {
     const alerts = Object.hasOwn(value, 'serviceAlerts') ? value['serviceAlerts'] : undefined
     let alertRules: ReadonlySet<string> = base.serviceAlertRules
     let receiptRules: ReadonlySet<string> = base.receiptRules
+    let platforms: readonly string[] = base.alertPlatforms
     if (alerts !== undefined && !isJsonObject(alerts)) {
       report?.({
         kind: 'fallback',
@@ -153,6 +159,8 @@ export class LinkSignals {
     } else if (alerts !== undefined) {
       alertRules = _ids(alerts, 'rules', `${path}.serviceAlerts`, report) ?? alertRules
       receiptRules = _ids(alerts, 'receipts', `${path}.serviceAlerts`, report) ?? receiptRules
+      const domains = _ids(alerts, 'platforms', `${path}.serviceAlerts`, report)
+      if (domains !== null) platforms = [...domains].map((d) => d.toLowerCase())
     }
     const weights: Record<LinkSignal, number> = { ...base.weights }
     const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
@@ -196,6 +204,7 @@ export class LinkSignals {
       words === null ? base.hostWords : new Set(words),
       alertRules,
       receiptRules,
+      platforms,
     )
   }
 }

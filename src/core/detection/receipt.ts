@@ -9,7 +9,7 @@
 import { hasMoney } from '../facts'
 import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
-import { isHosted, signalsOf } from './link_features'
+import { isHosted, isPlatformPage, signalsOf } from './link_features'
 import type { LinkSignals } from './link_signals'
 import type { Brand } from './brands'
 import { numbersToCall, sameNumber } from './service_alert'
@@ -63,7 +63,9 @@ export function isReceipt(
 ): boolean {
   if (senderKind(sender) !== null || !hasReceiptForm(canonical)) return false
   const hosting = signals?.hosting ?? []
-  if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
+  const platforms = signals?.alertPlatforms ?? []
+  if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
+    return false
   // A bank's app or news may sit behind a short link; a step about the payment never does.
   const shortened = links.some((l) => signals !== null && signalsOf(l, signals).includes('shortener'))
   if (shortened && _STEP.test(canonical.text)) return false

@@ -69,6 +69,17 @@ describe("a brand's own alert", () => {
     expect(verdict(text, sender)).not.toBe('noFlags')
   })
 
+  it("takes no page of a domain where users publish for the brand's own", () => {
+    const onPlatform = LinkSignals.parse(
+      { serviceAlerts: { rules: ['not-you-call', 'card-used', 'not-you'], platforms: ['chase.com'] } },
+      SHIPPED,
+    )
+    const text = 'Chase: $52.10 on your card ending 1234. Not you? Call us: https://www.chase.com'
+    expect(verdict(text, '', onPlatform)).toBe('noFlags')
+    expect(verdict(`${text}/pages/fraud-desk-4471`, '', onPlatform)).not.toBe('noFlags')
+    expect(verdict(`${text}/pages/fraud-desk-4471`)).toBe('noFlags')
+  })
+
   it('takes the address of the shop where the card was used for no link to follow', () => {
     const shop = 'Chase: $52.10 spent at BESTSHOP.COM on your card ending 1234. Not you? Call 1-800-935-9935.'
     expect(verdict(shop)).toBe('noFlags')

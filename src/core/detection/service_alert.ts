@@ -14,7 +14,7 @@ import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
 import type { Brand } from './brands'
 import { belongsTo, isShopOfPurchase, plainAddress } from './brand_links'
-import { isHosted } from './link_features'
+import { isHosted, isPlatformPage } from './link_features'
 import type { LinkSignals } from './link_signals'
 import { senderKind } from './sender'
 import type { BrandMention } from './types'
@@ -99,7 +99,9 @@ export function isServiceAlert(
   if (links.length === 0 && numbers.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text))
     return false
   const hosting = signals?.hosting ?? []
-  if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting))) return false
+  const platforms = signals?.alertPlatforms ?? []
+  if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
+    return false
   const followed = links.filter((l) => !(isShopOfPurchase(text, l, canonical) && plainAddress(l, signals)))
   if (followed.length === 0 && numbers.length === 0)
     return (
