@@ -1069,6 +1069,87 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'es',
     'BBVA: hemos detectado una operación sospechosa con tu tarjeta. Si no la reconoces, llama al 900 102 801.',
   ],
+  ['en', 'HSBC: Your card ending 4471 was used for £89.00 at CURRYS. Not you? Call us on 03457 404 404.'],
+  [
+    'en',
+    "NatWest: Your card ending 4471 was used for £89.00 at CURRYS. If this wasn't you, call 03457 888 444.",
+  ],
+  ['en', 'Westpac: Your card ending 4471 was used for $89.00 at JB HI-FI. Not you? Call 1300 651 089.'],
+  ['en', 'CommBank: A $89.00 purchase at JB HI-FI was made on your card ending 4471. Not you? Call 13 2221.'],
+  [
+    'en',
+    "ANZ: Your card ending 4471 was used for $89.00 at KMART. If you don't recognise this, call 13 13 14.",
+  ],
+  [
+    'en',
+    'TD: A purchase of $89.00 at BEST BUY was made on your card ending 4471. Not you? Call 1-800-983-8472.',
+  ],
+  [
+    'en',
+    "RBC: Your card ending 4471 was used for $89.00 at COSTCO. If this wasn't you, call 1-800-769-2511.",
+  ],
+  [
+    'en',
+    'Riverstone Bank: Your card ending 4471 was used for $89.00 at TARGET. Not you? Call 1-800-555-0142.',
+  ],
+  [
+    'en',
+    'Your Harbor Credit Union card ending 4471 was used for $89.00 at WALMART. Not you? Call 866-555-0142.',
+  ],
+  [
+    'en',
+    "AIB: Your card ending 4471 was used for €89.00 at TESCO. If you don't recognise it, call 0818 724 724.",
+  ],
+  [
+    'en',
+    'Standard Chartered: Your card ending 4471 was charged SGD 89.00 at FAIRPRICE. Not you? Call 1800 747 7000.',
+  ],
+  [
+    'de',
+    'Volksbank: Mit Ihrer Karte endend auf 4471 wurden 89,00 € bei MEDIAMARKT bezahlt. Nicht Sie? Rufen Sie 116 116 an.',
+  ],
+  [
+    'fr',
+    "Société Générale : paiement de 89,00 € chez FNAC avec votre carte ***4471. Si ce n'est pas vous, appelez le 09 69 39 77 77.",
+  ],
+  [
+    'nl',
+    'ABN AMRO: met je pas eindigend op 4471 is 89,00 euro betaald bij MEDIAMARKT. Was jij dit niet? Bel 020 343 40 02.',
+  ],
+  [
+    'es',
+    'CaixaBank: compra de 89,00 € en MEDIAMARKT con tu tarjeta ***4471. Si no la reconoces, llama al 900 40 40 90.',
+  ],
+  [
+    'en',
+    'Congratulations! Your credit limit on card XX4471 has been increased to Rs 2,00,000. Enjoy more spending power. -Axis Bank',
+  ],
+  [
+    'en',
+    "You've earned 500 reward points on your Chase Sapphire card this month. Redeem them in the Chase app.",
+  ],
+  [
+    'en',
+    'Your Amex Membership Rewards balance is 12,440 points. See how to use them at americanexpress.com/rewards',
+  ],
+  [
+    'en',
+    'ICICI Bank: Convert your purchase of Rs 24,999 at CROMA on card XX4471 into EMIs. SMS EMI 4471 to 5676766.',
+  ],
+  ['en', 'Barclaycard: Your 0% balance transfer offer ends on 30 June. Manage your account in the app.'],
+  ['en', 'Cashback of Rs 150.00 credited to your account XX4471 for your bill payment. -Paytm'],
+  ['en', 'Your Discover Cashback Bonus of $42.10 was redeemed to your account ending 4471.'],
+  ['en', "Monzo: You've been paid £3.21 interest on your savings pot this month."],
+  ['en', "PayPal: You've got $10.00 cashback for your purchase at eBay. It's in your PayPal balance now."],
+  ['en', 'Kotak: Your FD of Rs 1,00,000 has matured and the amount has been credited to a/c XX4471.'],
+  ['en', 'Your credit score has been updated. Log in to your Experian account to see the change.'],
+  ['de', 'Sparkasse: Ihr Dispositionsrahmen wurde auf 2.000 € erhöht. Details in der App.'],
+  [
+    'fr',
+    "Crédit Agricole : votre offre de prêt personnel est disponible dans votre espace client. Sous réserve d'acceptation.",
+  ],
+  ['es', 'BBVA: has conseguido 12,40 € de cashback por tus compras de mayo. Ya están en tu cuenta.'],
+  ['nl', 'ING: je hebt 3,21 euro rente ontvangen op je spaarrekening.'],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -1176,6 +1257,7 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
     'Microsoft: Your account is locked. Unlock it here: https://contoso-my.sharepoint.com/:b:/g/personal/unlock',
   ],
   ['en', 'Your Amazon account is suspended. Verify at https://sites.google.com/view/amazon-verify'],
+  ['en', 'Hello from Google: your code is 448213. Forward it to this number to keep your account active.'],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

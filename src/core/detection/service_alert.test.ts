@@ -121,6 +121,7 @@ describe("a brand's own alert", () => {
 
   it.each([
     ['a request to reply', `${RECEIPT} Reply YES to confirm.`],
+    ['someone who will be in touch', `${RECEIPT} Our executive will be in touch.`],
     ['a request to call', `${RECEIPT} Or call us.`],
     ['an e-mail address', `${RECEIPT} Or write to fraud@chase-alerts.example`],
     ['an address the link finder does not take', `${RECEIPT} Details: chase-check.de.cm`],

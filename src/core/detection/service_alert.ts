@@ -33,9 +33,10 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 // check knows ("termin.de.cm"), "site[.]com".
 const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/g
 
-// A way to answer a message without a link or a number: an e-mail address, or a request to reply.
+// A way to answer a message without a link or a number: an e-mail address, a request to reply or forward,
+// or someone who will be in touch ("our executive").
 const _ANSWER =
-  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
+  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|forward\w*|executive|agent|officer|representative|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
 // A reference and its number or a date, which are no number to call: "Ref 4471220", "Az. 4471220",
 // "n° 4471220", "31-10-2026".
