@@ -3,7 +3,8 @@
 // balance, a mandate to be processed). Banks of every country send these, often with a link to their app
 // or a receipt on a domain no table knows. Such a message may be cleared of the rules of its form only
 // when it holds nothing else: every hit is one of the rules the link signals' "serviceAlerts.receipts"
-// member lists, no link wears a brand or another address, none is on a platform anyone can publish on,
+// member lists, no link wears a brand or another address, none is on a platform anyone can publish on
+// (nor a page of a brand's domain where its users publish),
 // none is a short link beside a step about the payment ("to cancel visit bit.ly/…"), no number to call
 // is a stranger's, and the sender is no ordinary number or e-mail address.
 import { hasMoney } from '../facts'
@@ -15,8 +16,8 @@ import type { Brand } from './brands'
 import { numbersToCall, sameNumber } from './service_alert'
 import { senderKind } from './sender'
 
-// The reader's own account or card, masked: "xx0673", "**1234", "0#16", "...5494", "5387****011", "0#16", "folio 3882241",
-// "ending with #8016", "card 3456", "konto endet auf 1234", "carte se terminant par 1234".
+// The reader's own account or card, masked: "xx0673", "**1234", "0#16", "...5494", "5387****011",
+// "folio 3882241", "ending with #8016", "card 3456", "karte endend auf 1234", "carte se terminant par 1234".
 const _MASKED =
   /(?:^|[^a-z0-9])(?:x{2,}|\*{2,}|#{1,}|\.{3})\s?\d{2,}|\d(?:[x*]{2,}|#+)\d|\bfolio\s(?:no\.?\s?)?\d{4,}|\b(?:ending|ends|endet|endend|eindigend|terminada|terminando|terminant)(?: with| in| on| auf| op| en| par)?\s?(?:#|no\.?)?\s?\d{3,5}\b|\b(?:card|karte|carte|kaart|tarjeta)\s(?:no\.?\s?)?\d{4}\b/
 

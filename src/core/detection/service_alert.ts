@@ -2,13 +2,14 @@
 // "if this wasn't you, call …" and link to the company. When a message does so with the company's own
 // domains and numbers only, the rules that fire on that form alone (listed in the link signals'
 // "serviceAlerts" member) do not count. What may clear is bounded: every link must be under one of the
-// brand's own domains (not a platform anyone can publish on, not a look-alike), every number to call one
-// the table gives for that brand, and the sender no ordinary number or e-mail address. The web address of
-// the shop where a card was used ("… $12.00 at APPLE.COM") is where the money went, not a link to follow.
+// brand's own domains (not a platform anyone can publish on, nor a page of one where its users publish,
+// not a look-alike), every number to call one the table gives for that brand, and the sender no ordinary
+// number or e-mail address. The web address of the shop where a card was used ("… $12.00 at APPLE.COM")
+// is where the money went, not a link to follow.
 // A message with no way at all to answer it (no link, no number, no e-mail address, no request to reply or
 // to call, which would prime a call from a "fraud team", and, naming no brand, no question) gives a
-// scammer nothing: an operator's receipt of
-// that kind ("your toll payment of $4.25 was posted").
+// scammer nothing: an operator's receipt of that kind ("your toll payment of $4.25 was posted"). A sender
+// outside the table may link to the plain site of the name it gives itself, with no number to call.
 import { hasMoney, hasPhone } from '../facts'
 import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
@@ -79,9 +80,9 @@ export function numbersToCall(text: string): string[] {
 }
 
 /**
- * Whether the message has the form of a genuine alert of a brand it names, with that brand's own links
- * and numbers only, or with no way to answer it at all; and an amount or a code unless a link or a number
- * of the brand's is there.
+ * Whether the message has the form of a genuine alert: of a brand it names, with that brand's own links
+ * and numbers only; of a sender outside the table, with links to its own site only; or with no way to
+ * answer it at all. And an amount or a code unless a link or a number is there.
  */
 export function isServiceAlert(
   text: string,
