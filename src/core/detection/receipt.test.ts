@@ -23,6 +23,7 @@ const records: string[] = [
   'Your credit card ending with #3309 was charged for USD 12.99 at AMAZON on 04/02/26. Available limit EGP 8,107.51. For more details, please visit https://kemet.eg/m',
   'Hi, payment due for Netflix, INR 649.00 on 12/03/2026 will be processed using your Debit Card 5521. To cancel, visit https://www.mandate-hub.in/manage T&C apply',
   'Rs.120.00 𝗌𝗉𝖾𝗇𝗍 𝗈𝗇 𝗒𝗈𝗎𝗋 𝖢𝗋𝖾𝖽𝗂𝗍 𝖢𝖺𝗋𝖽 𝖾𝗇𝖽𝗂𝗇𝗀 7781 at TEA HOUSE on 02/02/26.',
+  'You have sent ETB 2,500.00 to A. Bekele from your account 1*****4471. Your balance is ETB 8,120.50. Thank you for banking with us! Give us feedback: https://forms.gle/Qx7kP2mZ9aLw4RtB8',
   'KIBO_ALERT: Try the new app, click here to learn more bit.ly/4tRz9Qa A/C 0#27 withdrawn TZS 35,000.00 on 11/05/2026 (ref 889211).',
 ]
 
@@ -35,6 +36,14 @@ const scams: [kind: string, text: string][] = [
   [
     '"not you?" with a link',
     'Your A/c XX4417 debited by INR 49,999.00 on 02-03-2026. Avl Bal INR 12.00. Not you? Visit https://stop-txn-now.com/r',
+  ],
+  [
+    'a form to dispute it',
+    'You have sent ETB 2,500.00 to A. Bekele from your account 1*****4471. Balance ETB 8,120.50. If this was not you, visit https://forms.gle/Qx7kP2mZ9aLw4RtB8 to cancel it. Feedback welcome.',
+  ],
+  [
+    'a form that is no feedback',
+    'You have sent ETB 2,500.00 to A. Bekele from your account 1*****4471. Balance ETB 8,120.50. Click here to confirm your details https://forms.gle/Qx7kP2mZ9aLw4RtB8',
   ],
   [
     'a brand in the address',

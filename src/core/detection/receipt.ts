@@ -33,6 +33,11 @@ const _AMOUNT = /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]*\.\d{2}(?:[^\d]|$)|\d[\d,]*\.
 const _STEP =
   /\b(?:cancel\w*|stop|dispute|block|report|reverse|not you|not done by you|if not|unauthori[sz]ed|fraud|storn\w*|widerruf\w*|sperr\w*|annul\w*|opposition|contest\w*|bloque\w*|anul\w*|blokkeer\w*|terugboek\w*)\b/
 
+// Forms a bank may ask for feedback on, when the text says that is what the form is for.
+const _SURVEY_HOSTS: readonly string[] = ['forms.gle', 'forms.office.com', 'forms.microsoft.com']
+const _FEEDBACK =
+  /\b(?:feedback|survey|rate us|umfrage|bewertung|enqu[eê]te|sondage|avis|encuesta|opini[oó]n)\b/
+
 /** Whether the text has the form of a record of a payment: an amount, a masked account or card, a booking. */
 export function hasReceiptForm(canonical: Normalized): boolean {
   // Styled letters ("𝗌𝗉𝖾𝗇𝗍", which some banks use for emphasis) read as the plain ones.
@@ -65,10 +70,14 @@ export function isReceipt(
   if (senderKind(sender) !== null || !hasReceiptForm(canonical)) return false
   const hosting = signals?.hosting ?? []
   const platforms = signals?.alertPlatforms ?? []
-  if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
-    return false
+  const step = _STEP.test(canonical.text)
+  // A feedback form on a forms service, in a text that asks nothing about the payment, is no page to fear.
+  const survey = (l: FoundLink): boolean =>
+    !step && _FEEDBACK.test(canonical.text) && _SURVEY_HOSTS.some((h) => l.host === h)
+  const hosted = (l: FoundLink): boolean => isHosted(l, hosting) && !survey(l)
+  if (links.some((l) => l.lookalike || l.userinfo || hosted(l) || isPlatformPage(l, platforms))) return false
   // A bank's app or news may sit behind a short link; a step about the payment never does.
   const shortened = links.some((l) => signals !== null && signalsOf(l, signals).includes('shortener'))
-  if (shortened && _STEP.test(canonical.text)) return false
+  if (shortened && step) return false
   return numbersToCall(text).every((n) => brands.some((b) => b.numbers.some((k) => sameNumber(n, k))))
 }
