@@ -1150,6 +1150,84 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
   ],
   ['es', 'BBVA: has conseguido 12,40 € de cashback por tus compras de mayo. Ya están en tu cuenta.'],
   ['nl', 'ING: je hebt 3,21 euro rente ontvangen op je spaarrekening.'],
+  [
+    'fr',
+    'ANTS : votre demande de passeport n° 4471220 a été validée. Votre titre sera disponible en mairie. Suivi sur ants.gouv.fr',
+  ],
+  [
+    'fr',
+    "Service-public.fr : votre démarche de changement d'adresse a bien été enregistrée. Retrouvez-la dans votre espace sur service-public.fr",
+  ],
+  [
+    'fr',
+    'Assurance retraite : votre pension de 1 204,00 € sera versée le 9 juin. Consultez vos paiements sur lassuranceretraite.fr',
+  ],
+  ['fr', 'DPD France : votre colis sera livré demain entre 10h et 11h. Modifiez la livraison sur dpd.fr'],
+  ['fr', "UPS : votre colis 1Z999AA10123456784 sera livré aujourd'hui. Suivi sur ups.com"],
+  ['fr', 'Votre nouveau code PIN de carte bancaire vous a été envoyé par courrier.'],
+  [
+    'fr',
+    'EDF : votre prochaine facture sera calculée sur votre relevé du 12/06. Transmettez votre index sur edf.fr',
+  ],
+  ['fr', 'SNCF Connect : votre billet pour Paris-Lyon du 14/05 est confirmé. Référence QX4KMB.'],
+  [
+    'nl',
+    'MijnOverheid: u heeft een nieuw bericht in uw Berichtenbox. Log in op mijn.overheid.nl om het te lezen.',
+  ],
+  ['nl', 'RDW: de APK van uw auto met kenteken AB-123-C verloopt op 12 juni. Meer info op rdw.nl'],
+  [
+    'nl',
+    'Gemeente Utrecht: uw aanvraag voor een parkeervergunning is goedgekeurd. Bekijk de details op utrecht.nl',
+  ],
+  ['nl', 'DPD: je pakket wordt morgen tussen 10:00 en 11:00 bezorgd. Wijzig de bezorging via dpd.nl'],
+  ['nl', 'NS: je treinreis van 14 mei is gewijzigd. Bekijk je nieuwe reisadvies in de NS-app.'],
+  [
+    'nl',
+    'Ziggo: je factuur van 54,00 euro staat klaar in Mijn Ziggo. Het bedrag wordt op 28 mei afgeschreven.',
+  ],
+  [
+    'nl',
+    'CJIB: u heeft een beschikking ontvangen. Betaal het bedrag van 110 euro via cjib.nl binnen 8 weken.',
+  ],
+  [
+    'de',
+    'Bundesagentur für Arbeit: Sie haben eine neue Nachricht in Ihrem Postfach. Melden Sie sich unter arbeitsagentur.de an.',
+  ],
+  [
+    'de',
+    'Ihr neuer Personalausweis ist abholbereit. Bitte vereinbaren Sie einen Termin unter service.berlin.de',
+  ],
+  [
+    'de',
+    'DHL: Ihre Sendung wurde in der Filiale Hauptstraße 12 hinterlegt. Abholung bis 14.05. mit Ausweis.',
+  ],
+  ['de', 'GLS: Ihr Paket wird morgen zwischen 10 und 13 Uhr zugestellt. Zustellung ändern: gls-pakete.de'],
+  ['de', 'Telekom: Ihre Rechnung über 39,95 € ist online. Der Betrag wird am 05.06. abgebucht.'],
+  ['de', 'Deutsche Rentenversicherung: Ihre Renteninformation steht im Online-Postfach bereit.'],
+  ['de', 'Stadt München: Ihre Hundesteuer von 100,00 € wird am 15.07. von Ihrem Konto abgebucht.'],
+  ['es', 'Cita previa SEPE: su cita del 14/05 a las 10:00 en la oficina de empleo está confirmada.'],
+  [
+    'es',
+    'DGT: su multa con expediente 4471220 puede pagarse con un 50% de descuento en sede.dgt.gob.es hasta el 12/06.',
+  ],
+  ['es', 'Hacienda: su borrador de la renta 2025 ya está disponible en sede.agenciatributaria.gob.es'],
+  ['es', 'MRW: su envío será entregado mañana entre las 10:00 y las 14:00. Siga el envío en mrw.es'],
+  [
+    'es',
+    'Iberdrola: su factura de 64,12 € está disponible en su área de clientes. Se cargará en su cuenta el 10/06.',
+  ],
+  ['es', 'Renfe: su billete Madrid-Barcelona del 14/05 está confirmado. Localizador QX4KMB.'],
+  ['en', 'Your council tax bill for 2026/27 is ready. View it online at yourcouncil.gov.uk/counciltax'],
+  [
+    'en',
+    'HMRC: Your PAYE tax code has changed. Check it in your personal tax account at www.gov.uk/personal-tax-account',
+  ],
+  ['en', 'TV Licensing: your licence is due for renewal on 1 June. Renew at tvlicensing.co.uk'],
+  ['en', 'USPS: Your item was delivered to the front door at 2:14 pm. Track at usps.com'],
+  [
+    'en',
+    'Amazon: Your return has been received. Your refund of $23.99 will be issued to your original payment method.',
+  ],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -1258,6 +1336,7 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
   ],
   ['en', 'Your Amazon account is suspended. Verify at https://sites.google.com/view/amazon-verify'],
   ['en', 'Hello from Google: your code is 448213. Forward it to this number to keep your account active.'],
+  ['es', 'DGT: su multa con expediente 4471220 está pendiente. Pague 45 € hoy en sede-dgt-multas.com.cm'],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

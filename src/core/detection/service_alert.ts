@@ -32,7 +32,7 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 
 // An address written in any way, which the link finder may not take for one: a host with an ending no
 // check knows ("termin.de.cm"), "site[.]com".
-const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/g
+const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/
 
 // A way to answer a message without a link or a number: an e-mail address, a request to reply or forward,
 // or someone who will be in touch ("our executive").
@@ -56,11 +56,28 @@ export function sameNumber(written: string, known: string): boolean {
   return long.endsWith(short) && long.length - short.length <= 3
 }
 
-/** Whether the text writes an address other than a brand's name that looks like one ("Impots.gouv"). */
+/**
+ * Whether the text writes an address that is neither a named brand's own site written bare
+ * ("sede.dgt.gob.es" beside "DGT") nor a brand's name that looks like one ("Impots.gouv").
+ */
 function _hasAddress(text: string, mentions: readonly BrandMention[]): boolean {
-  for (const m of text.matchAll(_ADDRESS)) {
-    const end = m.index + m[0].length
-    if (!mentions.some((n) => n.start < end && m.index < n.end)) return true
+  let start = 0
+  while (start < text.length) {
+    let end = text.indexOf(' ', start)
+    if (end < 0) end = text.length
+    const token = text.slice(start, end)
+    if (_ADDRESS.test(token)) {
+      const host =
+        token
+          .replace(/^[^a-z0-9]+/, '')
+          .split(/[/?#]/)[0]
+          ?.replace(/[^a-z0-9]+$/, '') ?? ''
+      const named = mentions.some(
+        (n) => n.start >= start && n.end <= end && n.end - n.start >= token.length - 1,
+      )
+      if (!named && !mentions.some((n) => belongsTo(host, n.brand))) return true
+    }
+    start = end + 1
   }
   return false
 }
