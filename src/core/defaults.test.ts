@@ -511,9 +511,26 @@ describe('shipped default rules say only what is true of the text', () => {
       expect(hit, text).toBeDefined()
       const marked = text.slice(hit?.start ?? 0, hit?.end ?? 0).toLowerCase()
       expect(
-        quoted.some((w) => marked.split(/[.-]/).includes(w)),
+        quoted.some((w) => marked.split(/[^a-z]+/).includes(w)),
         `${marked} holds none of ${quoted.join(', ')}`,
       ).toBe(true)
+    }
+  })
+
+  // The address rules judge the name of a site: a page of a real site may be called anything.
+  const hostRules: [ruleId: string, host: string, page: string][] = [
+    ['link-phishy-domain-words', 'usps-redelivery-request.com', 'redelivery-request.htm'],
+    ['link-brand-hyphen-domain', 'my-usps-track.com', 'usps-tracking.html'],
+    ['link-brand-hyphen-domain-2', 'update-apple-pay.com', 'apple-pay.html'],
+    ['link-action-word-host', 'city-toll-pay.com', 'quick-pay.aspx'],
+    ['link-action-word-host-2', 'parcel-support-centre.com', 'parcel-support.html'],
+  ]
+  it.each(hostRules)('see %s in the name of a site, never in the page of one', (ruleId, host, page) => {
+    for (const text of [`Visit ${host}`, `Visit https://${host}/x`, `Visit:${host}`, `Go to www.${host}`]) {
+      expect(patternIdsOf(text), text).toContain(ruleId)
+    }
+    for (const text of [`Visit https://www.example.com/${page}`, `See example.org/a/${page}?x=1`]) {
+      expect(patternIdsOf(text), text).not.toContain(ruleId)
     }
   })
 

@@ -258,7 +258,8 @@ export class RuleEngine {
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
     if (this.detection.active) {
-      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender)
+      const ids = hits.map((hit) => hit.rule.id)
+      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender, ids)
       for (const hit of found) {
         hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
         if (hit.rule.requires.length > 0) conditional = true

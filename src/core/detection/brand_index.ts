@@ -76,6 +76,8 @@ export class BrandIndex {
       if (brand.spellings.length > 0) {
         const name = normalizeText(brand.name)
         this._plain.add(name)
+        // The name as people type it without its dots or hyphens is no disguise: "US Bank", "T Mobile".
+        this._plain.add(name.replace(/\./g, '').replace(/-/g, ' '))
         if (!this._byHeadName.has(name)) this._byHeadName.set(name, brand)
         this._addSkeleton(name, brand)
       }

@@ -29,6 +29,26 @@ export function openingNames(text: string): Set<string> {
   return names
 }
 
+/**
+ * The name a message signs off with, run together: the words after a closing dash in its last 40
+ * characters ("… to avoid late fees. - City Water" gives "city", "citywater", "water").
+ */
+export function closingNames(text: string): Set<string> {
+  const tail = text.slice(-40)
+  const dash = Math.max(tail.lastIndexOf(' - '), tail.lastIndexOf(' -'), tail.lastIndexOf('—'))
+  const names = new Set<string>()
+  if (dash < 0) return names
+  const words = (tail.slice(dash).match(/[a-z0-9]+/g) ?? []).slice(0, 4)
+  for (let i = 0; i < words.length; i++) {
+    let joined = ''
+    for (let j = i; j < words.length; j++) {
+      joined += words[j]
+      names.add(joined)
+    }
+  }
+  return names
+}
+
 export function outside(mention: BrandMention, link: FoundLink, canonical: Normalized): boolean {
   const [start, end] = canonical.toOriginal(mention.start, mention.end)
   return end <= link.start || start >= link.end

@@ -33,6 +33,7 @@ const BRANDS = parseBrands([
   { id: 'facebook', name: 'Facebook', kind: 'tech', spellings: ['facebook'], domains: ['facebook.com'] },
   { id: 'whatsapp', name: 'WhatsApp', kind: 'tech', spellings: ['whatsapp'], domains: ['whatsapp.com'] },
   { id: 't-mobile', name: 'T-Mobile', kind: 'telecom', spellings: ['t-mobile'], domains: ['t-mobile.com'] },
+  { id: 'us-bank', name: 'U.S. Bank', kind: 'bank', spellings: ['usbank'], domains: ['usbank.com'] },
   // A name that is a common word: not a spelling, yet looked for in disguise.
   { id: 'norton', name: 'Norton', kind: 'tech', spellings: ['norton 360'], domains: ['norton.com'] },
 ])
@@ -164,6 +165,7 @@ describe('brand names in disguise', () => {
     ['Whatsаpp: verify now', 'whatsapp'],
     ['pay_pal refund', 'paypal'],
     ['N o r t o n: virus found', 'norton'],
+    ['U S B a n k: verify now', 'us-bank'],
   ])('%j names %s', (text, brand) => {
     const hit = analyze(text).hits.find((h) => h.rule.id === `builtin-brand-disguised-${brand}`)
     expect(hit?.rule).toMatchObject({ category: 'impersonation', weight: 3 })
@@ -174,6 +176,7 @@ describe('brand names in disguise', () => {
     'Please opt us out of the list',
     'PayPal sent you money',
     'T-Mobile bill is ready',
+    'US Bank: a deposit was made to your account',
     'e.g. the U.S. one',
     'Paid 2024 fees',
     'Norton is a lovely village',

@@ -11,6 +11,7 @@ import {
   CARD_KINDS,
   belongsTo,
   brandInHost,
+  closingNames,
   countrySiteLabel,
   isRegionalSite,
   isOwnName,
@@ -31,9 +32,10 @@ import {
   senderRule,
   signalRule,
 } from './builtin_rules'
-import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
+import { isHosted, isStockRun, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
+import { allListed, isReceipt } from './receipt'
 import { isServiceAlert } from './service_alert'
 import type { BrandMention, BuiltinHit } from './types'
 
@@ -86,13 +88,15 @@ export class Detection {
 
   /**
    * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
-   * the form of a genuine alert, when the message is a brand's own alert.
+   * the form of a genuine alert, when the message is a brand's own alert, and all of them when it is a
+   * record of a payment that holds nothing else (`ruleIds`: the ids of the rules' own hits in it).
    */
   check(
     text: string,
     canonical: Normalized,
     links: readonly FoundLink[],
     sender: string,
+    ruleIds: readonly string[] = [],
   ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
@@ -105,6 +109,8 @@ export class Detection {
 
     // The first links are enough to judge a message; a text of hundreds of links costs no more.
     const judged = links.length > _MAX_LINKS ? links.slice(0, _MAX_LINKS) : links
+    // A link that names a brand in its own address: never a bank's record of a payment.
+    let wearsBrand = false
     if (mentions.length > 0) {
       for (const link of judged) {
         // A named brand's own address is fine even on a shared platform ("docs.google.com" for Google);
@@ -136,6 +142,7 @@ export class Detection {
           isRegionalSite(link.host, mentioned.brand, index, words)
         )
           continue
+        if (mentioned?.inLink === true) wearsBrand = true
         if (mentioned !== null)
           hits.push({
             rule: mismatchRule(mentioned.brand, link.host, mentioned.inLink),
@@ -170,8 +177,10 @@ export class Detection {
         // A bank's or an office's name as a part of an address of no brand ("nab-user-protect.com").
         const named = isHosted(link, hosting) ? null : brandInHost(link.host, index, words)
         const site = named === null ? null : countrySiteLabel(link.host)
-        if (named !== null && (site === null || !isOwnName(site, named)))
+        if (named !== null && (site === null || !isOwnName(site, named))) {
+          wearsBrand = true
           hits.push({ rule: mismatchRule(named, link.host, true), start: link.start, end: link.end })
+        }
       }
     }
 
@@ -204,13 +213,49 @@ export class Detection {
           hits.push({ rule: this._signalRule('bidi', signals), start: span[0], end: span[1] })
       }
     }
+    let named: string | undefined
     const cleared =
       alertRules.size > 0 &&
-      mentions.length > 0 &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
-      isServiceAlert(text, canonical, links, mentions, sender, hosting)
-    return { hits, cleared: cleared ? alertRules : _NO_RULES }
+      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals, (link) =>
+        this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
+      )
+    const kept = cleared ? alertRules : _NO_RULES
+    const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
+    const receiptRules = this.linkSignals?.receiptRules ?? _NO_RULES
+    if (
+      receiptRules.size > 0 &&
+      left.length > 0 &&
+      !wearsBrand &&
+      links.length <= _MAX_LINKS &&
+      allListed(left, receiptRules) &&
+      isReceipt(
+        text,
+        canonical,
+        links,
+        mentions.map((m) => m.brand),
+        sender,
+        this.linkSignals,
+      )
+    )
+      return { hits, cleared: new Set([...kept, ...left]) }
+    return { hits, cleared: kept }
+  }
+
+  /**
+   * Whether a link is the own site of a sender outside the table: a plain name that the message opens or
+   * signs off with ("Brightbank … brightbank.co.uk", "… - City Water" with citywater.org), under a
+   * generic or country ending, no brand's name, no stock words and nothing odd about the address.
+   */
+  private _isSendersSite(link: FoundLink, words: string): boolean {
+    const signals = this.linkSignals
+    const label = countrySiteLabel(link.host)
+    if (signals === null || label === null || !/^[a-z]{4,}$/.test(label)) return false
+    if (this.index.isBrandWord(label) || isStockRun(label, signals.hostWords)) return false
+    if (brandInHost(link.host, this.index, signals.hostWords) !== null) return false
+    if (!signalsOf(link, signals).every((s) => s === 'bareDomain' || s === 'randomPath')) return false
+    return openingNames(words).has(label) || closingNames(words).has(label)
   }
 
   private _disguiseRule(brand: Brand): Rule {
@@ -245,6 +290,25 @@ export class Detection {
     const weight = signals.weights[signal]
     return this._cached(`signal|${signal}|${weight}|${beside}`, () => signalRule(signal, weight, beside))
   }
+}
+
+/**
+ * The text in lower case with its links and e-mail addresses blanked: where a sender's own name is read,
+ * so that "support@shop-x.com … https://shop-x.com" does not name "shop-x".
+ */
+function _namesOutsideAddresses(text: string, links: readonly FoundLink[]): string {
+  const out = text.split('')
+  for (const link of links) out.fill(' ', link.start, link.end)
+  // Each "@" blanks the run of non-space characters around it, in one pass over the text.
+  for (let at = text.indexOf('@'); at >= 0; at = text.indexOf('@', at + 1)) {
+    let start = at
+    let end = at + 1
+    while (start > 0 && !/\s/.test(text.charAt(start - 1))) start--
+    while (end < text.length && !/\s/.test(text.charAt(end))) end++
+    out.fill(' ', start, end)
+    at = end - 1
+  }
+  return out.join('').toLowerCase()
 }
 
 const _NONE = new Detection([], null)

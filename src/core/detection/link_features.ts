@@ -19,6 +19,11 @@ export function linkPath(url: string): string {
   return _pathOf(url).toLowerCase()
 }
 
+/** Whether a link leads to a page, not the front, of one of the domains where a brand's users publish. */
+export function isPlatformPage(link: FoundLink, platforms: readonly string[]): boolean {
+  return platforms.some((d) => isUnder(link.host, d)) && linkPath(link.url).replace(/\/+$/, '') !== ''
+}
+
 /**
  * Whether a link leads to a page anyone can publish: under a hosting entry, which is a domain
  * ("sites.google.com") or a domain with the path its users' pages live under ("venmo.com/u").

@@ -159,3 +159,32 @@ describe('hosting entries with a path', () => {
     expect(issues.map((i) => i.path)).toEqual(['linkSignals.hosting[2]'])
   })
 })
+
+describe('the service alerts member', () => {
+  it('reads the lists of an alert, a receipt and publishing domains, each alone', () => {
+    const issues: ConfigIssue[] = []
+    const read = LinkSignals.parse(
+      {
+        serviceAlerts: {
+          receipts: ['link-tap-here', 7, 'builtin-brand-link-*'],
+          platforms: ['Social.Example'],
+        },
+      },
+      SIGNALS,
+      (i) => issues.push(i),
+    )
+    expect([...read.receiptRules]).toEqual(['link-tap-here', 'builtin-brand-link-*'])
+    expect(read.alertPlatforms).toEqual(['social.example'])
+    expect(read.serviceAlertRules).toBe(SIGNALS.serviceAlertRules)
+    expect(issues.map((i) => i.path)).toEqual(['linkSignals.serviceAlerts.receipts[1]'])
+  })
+
+  it('keeps the shipped lists for a list that is no array', () => {
+    const issues: ConfigIssue[] = []
+    const read = LinkSignals.parse({ serviceAlerts: { platforms: 'x.example' } }, SIGNALS, (i) =>
+      issues.push(i),
+    )
+    expect(read.alertPlatforms).toBe(SIGNALS.alertPlatforms)
+    expect(issues.map((i) => [i.path, i.kind])).toEqual([['linkSignals.serviceAlerts.platforms', 'fallback']])
+  })
+})

@@ -80,6 +80,17 @@ export class LinkSignals {
      * their hits do not count in a message that is a brand's own alert. Empty: no message is cleared.
      */
     readonly serviceAlertRules: ReadonlySet<string> = new Set(),
+    /**
+     * Ids of the rules a record of a payment may hold and still be cleared of them (an id ending in "*"
+     * stands for every id it begins): a message that holds nothing but these, beside a masked account and
+     * an amount, is a bank's record. Empty: no message is cleared so.
+     */
+    readonly receiptRules: ReadonlySet<string> = new Set(),
+    /**
+     * Brands' own domains on which their users publish pages ("facebook.com"): a page there, unlike the
+     * domain's front, clears no alert. Empty: every page of a brand's domain is its own.
+     */
+    readonly alertPlatforms: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -137,6 +148,8 @@ export class LinkSignals {
     const words = list('hostWords', (s) => s)
     const alerts = Object.hasOwn(value, 'serviceAlerts') ? value['serviceAlerts'] : undefined
     let alertRules: ReadonlySet<string> = base.serviceAlertRules
+    let receiptRules: ReadonlySet<string> = base.receiptRules
+    let platforms: readonly string[] = base.alertPlatforms
     if (alerts !== undefined && !isJsonObject(alerts)) {
       report?.({
         kind: 'fallback',
@@ -144,26 +157,10 @@ export class LinkSignals {
         message: 'is not a JSON object; the default service alerts are used',
       })
     } else if (alerts !== undefined) {
-      const ids = Object.hasOwn(alerts, 'rules') ? alerts['rules'] : undefined
-      if (Array.isArray(ids)) {
-        const kept = new Set<string>()
-        ;(ids as unknown[]).forEach((id, k) => {
-          if (typeof id === 'string' && id.trim() !== '') kept.add(id.trim())
-          else
-            report?.({
-              kind: 'dropped',
-              path: `${path}.serviceAlerts.rules[${k}]`,
-              message: 'must be a rule id',
-            })
-        })
-        alertRules = kept
-      } else if (ids !== undefined) {
-        report?.({
-          kind: 'fallback',
-          path: `${path}.serviceAlerts.rules`,
-          message: 'is not a JSON array; the default list is used',
-        })
-      }
+      alertRules = _ids(alerts, 'rules', `${path}.serviceAlerts`, report) ?? alertRules
+      receiptRules = _ids(alerts, 'receipts', `${path}.serviceAlerts`, report) ?? receiptRules
+      const domains = _ids(alerts, 'platforms', `${path}.serviceAlerts`, report)
+      if (domains !== null) platforms = [...domains].map((d) => d.toLowerCase())
     }
     const weights: Record<LinkSignal, number> = { ...base.weights }
     const given = Object.hasOwn(value, 'weights') ? value['weights'] : undefined
@@ -206,6 +203,33 @@ export class LinkSignals {
       },
       words === null ? base.hostWords : new Set(words),
       alertRules,
+      receiptRules,
+      platforms,
     )
   }
+}
+
+/** A list of rule ids of the "serviceAlerts" object; null when it is missing or no list. */
+function _ids(
+  alerts: Readonly<Record<string, unknown>>,
+  key: string,
+  path: string,
+  report: ReportIssue | undefined,
+): Set<string> | null {
+  const ids = Object.hasOwn(alerts, key) ? alerts[key] : undefined
+  if (ids === undefined) return null
+  if (!Array.isArray(ids)) {
+    report?.({
+      kind: 'fallback',
+      path: `${path}.${key}`,
+      message: 'is not a JSON array; the default list is used',
+    })
+    return null
+  }
+  const kept = new Set<string>()
+  ;(ids as unknown[]).forEach((id, k) => {
+    if (typeof id === 'string' && id.trim() !== '') kept.add(id.trim())
+    else report?.({ kind: 'dropped', path: `${path}.${key}[${k}]`, message: 'must be a rule id' })
+  })
+  return kept
 }

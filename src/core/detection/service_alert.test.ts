@@ -20,10 +20,14 @@ const BRANDS = parseBrands([
 const RULES = [
   makeRule({ id: 'not-you-call', pattern: 'not you\\? call', type: 'regex', category: 'bank', weight: 3 }),
   makeRule({ id: 'card-used', pattern: 'card ending', category: 'bank', weight: 2 }),
+  makeRule({ id: 'not-you', pattern: 'not you\\?', type: 'regex', category: 'bank', weight: 2 }),
   makeRule({ id: 'share-code', pattern: 'send us the code', category: 'credentials', weight: 4 }),
 ]
 const SHIPPED = LinkSignals.parse(JSON.parse(linkSignalsText), null)
-const GUARDED = LinkSignals.parse({ serviceAlerts: { rules: ['not-you-call', 'card-used'] } }, SHIPPED)
+const GUARDED = LinkSignals.parse(
+  { serviceAlerts: { rules: ['not-you-call', 'card-used', 'not-you'] } },
+  SHIPPED,
+)
 
 function verdict(text: string, sender = '', signals = GUARDED): string {
   return new RuleEngine(RULES, new Scoring(3, 6, 5), new Detection(BRANDS, signals)).analyze(text, sender)
@@ -63,6 +67,69 @@ describe("a brand's own alert", () => {
     ],
   ])('is not cleared with %s', (_case, text, sender) => {
     expect(verdict(text, sender)).not.toBe('noFlags')
+  })
+
+  it("takes no page of a domain where users publish for the brand's own", () => {
+    const onPlatform = LinkSignals.parse(
+      { serviceAlerts: { rules: ['not-you-call', 'card-used', 'not-you'], platforms: ['chase.com'] } },
+      SHIPPED,
+    )
+    const text = 'Chase: $52.10 on your card ending 1234. Not you? Call us: https://www.chase.com'
+    expect(verdict(text, '', onPlatform)).toBe('noFlags')
+    expect(verdict(`${text}/pages/fraud-desk-4471`, '', onPlatform)).not.toBe('noFlags')
+    expect(verdict(`${text}/pages/fraud-desk-4471`)).toBe('noFlags')
+  })
+
+  it('takes the address of the shop where the card was used for no link to follow', () => {
+    const shop = 'Chase: $52.10 spent at BESTSHOP.COM on your card ending 1234. Not you? Call 1-800-935-9935.'
+    expect(verdict(shop)).toBe('noFlags')
+    expect(verdict(shop.replace('1-800-935-9935', '1-888-555-0199'))).not.toBe('noFlags')
+  })
+
+  // A sender the table does not know, linking only to a plain site of the name it gives itself.
+  const OWN_SITE =
+    'Brightbank: $52.10 on your card ending 1234. Not you? Call us or see https://brightbank.co.uk/fraud'
+  it('clears a sender that links to its own plain site', () => {
+    expect(verdict(OWN_SITE)).toBe('noFlags')
+    expect(
+      verdict(
+        '$52.10 on your card ending 1234. Not you? Call us or see https://brightbank.co.uk - Brightbank',
+      ),
+    ).toBe('noFlags')
+  })
+
+  it.each([
+    ['a site of another name', OWN_SITE.replace('brightbank.co.uk', 'lightbank.co.uk')],
+    ['a name with words joined on', OWN_SITE.replace('brightbank.co.uk', 'brightbank-secure.co.uk')],
+    ['an unusual ending', OWN_SITE.replace('brightbank.co.uk', 'brightbank.cm')],
+    ['a site of stock words', OWN_SITE.replace(/brightbank/gi, 'Accountsecurity')],
+    ['a number of its own', OWN_SITE.replace('Call us', 'Call 0800 555 0199')],
+    [
+      'its name only in an e-mail address',
+      `support@brightbank.co.uk / ${OWN_SITE.slice('Brightbank: '.length)}`,
+    ],
+  ])('does not clear a sender with %s', (_case, text) => {
+    expect(verdict(text)).not.toBe('noFlags')
+  })
+
+  // With no link, no number, no address and nothing to answer or call, a text gives a scammer nothing.
+  const RECEIPT = 'Chase: $52.10 on your card ending 1234. Not you? You can see it in the app.'
+  it('clears a receipt with no way to answer it', () => {
+    expect(verdict(RECEIPT)).toBe('noFlags')
+    expect(verdict(`${RECEIPT} Ref 4471220, on 31-10-2026.`)).toBe('noFlags')
+  })
+
+  it.each([
+    ['a request to reply', `${RECEIPT} Reply YES to confirm.`],
+    ['someone who will be in touch', `${RECEIPT} Our executive will be in touch.`],
+    ['a request to call', `${RECEIPT} Or call us.`],
+    ['an e-mail address', `${RECEIPT} Or write to fraud@chase-alerts.example`],
+    ['an address the link finder does not take', `${RECEIPT} Details: chase-check.de.cm`],
+    ['an address written defanged', `${RECEIPT} Details: chase-check[.]com`],
+    ['a number in passing', `${RECEIPT} Questions? 0800 555 0199`],
+    ['a number after its reference', `${RECEIPT} Ref 4471220, 0800 555 0199`],
+  ])('does not clear a receipt with %s', (_case, text) => {
+    expect(verdict(text)).not.toBe('noFlags')
   })
 
   it('clears only the rules of that form: a request for a code still counts', () => {
