@@ -21,6 +21,11 @@ describe('wholeSpan', () => {
     ['Call [0800] 123 456', 'Call [0800] 123 456'],
     ['Pay [£14]. Thanks', 'Pay [£14]. Thanks'],
     ['the [fee]: 1.99', 'the [fee]: 1.99'],
+    // A pattern's leading boundary and trailing space are not part of the words it found.
+    ['This is[ urgent] now', 'This is [urgent] now'],
+    ['visit https:[//usps-help].com', 'visit https://[usps-help].com'],
+    ['Act now[ ]today', 'Act now[ ]today'],
+    ['[ (0800) ]123', ' [(0800)] 123'],
   ])('%s → %s', (marked, want) => {
     expect(widened(marked)).toBe(want)
   })

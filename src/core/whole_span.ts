@@ -8,6 +8,10 @@ const _CURRENCY = /^\p{Sc}$/u
 /** Between the digit groups of one amount: "1,450.99", "2,99", "1'000", "1 000" (a no-break space). */
 const _GROUP_MARKS = new Set(['.', ',', "'", '’', '\u00a0', '\u202f'])
 
+/** What a pattern's leading boundary takes in front of the words it found: spaces, "//", ":", "(" … */
+const _EDGE_MARKS = new Set([' ', '\t', '\n', '\r', '\u00a0', '/', ':', '<', '"', "'", ','])
+const _TRAILING_SPACES = /^\s$/u
+
 /** Spaces allowed between an amount and its currency sign: "2,99 €". */
 const _SIGN_SPACES = new Set([' ', '\u00a0', '\u202f'])
 
@@ -29,6 +33,10 @@ export function wholeSpan(text: string, start: number, end: number): readonly [n
   let s = start
   let e = end
   const at = (i: number): number => text.charCodeAt(i)
+  // A pattern's own boundary (the space before "urgent", the "//" before a host) is not the words it found.
+  while (s < e && _EDGE_MARKS.has(text[s] ?? '')) s++
+  while (e > s && _TRAILING_SPACES.test(text[e - 1] ?? '')) e--
+  if (e <= s) return [start, end]
   while (s > 0 && isWordChar(at(s - 1)) && isWordChar(at(s))) s--
   while (e < text.length && isWordChar(at(e - 1)) && isWordChar(at(e))) e++
   // Digit groups before the start ("£14.45" reached at "45") and after the end ("£14" of "£14.45").
