@@ -1,7 +1,7 @@
 // The rule engine: runs every rule over one message and its sender, adds the built-in link checks, orders
 // the hits for display, scores them per category with a cap and gives the verdict.
 import { type FoundLink, findLinks, hostMatches } from './links'
-import { type Normalized, normalizeWithMap } from './normalize'
+import { type Normalized, normalizeRepairedWithMap, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
 import { type BuiltinNoteKey, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
@@ -255,7 +255,10 @@ export class RuleEngine {
   analyze(text: string, sender: string): Analysis {
     const truncated = text.length > _MAX_TEXT
     const checked = truncated ? text.slice(0, _MAX_TEXT) : text
-    const canonical = normalizeWithMap(checked)
+    const written = normalizeWithMap(checked)
+    // With the detection members, the text is read with its disguises undone as well ("pIease", "packge");
+    // the check of a brand's name in disguise reads it as written.
+    const canonical = this.detection.active ? normalizeRepairedWithMap(checked, written) : written
     // With a brand table or link signals, hosts written bare ("pay-toll.top") count as links as well.
     const found = findLinks(checked)
     const links = this.detection.active ? this.detection.withBareHosts(checked, found) : found
@@ -264,7 +267,11 @@ export class RuleEngine {
     let hits: RuleHit[] = []
     let conditional = false
     for (const rule of this.rules) {
-      const hit = _hitOf(rule, checked, canonical, links, cleanSender)
+      // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
+      // ("acc0unt"), the repaired words tell the story ("pIease pay").
+      const hit =
+        _hitOf(rule, checked, written, links, cleanSender) ??
+        (canonical === written ? null : _hitOf(rule, checked, canonical, links, cleanSender))
       if (hit === null) continue
       hits.push(hit)
       if (rule.requires.length > 0) conditional = true
@@ -275,7 +282,7 @@ export class RuleEngine {
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
     if (this.detection.active) {
-      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender)
+      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender, written)
       for (const hit of found) {
         hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
         if (hit.rule.requires.length > 0) conditional = true

@@ -182,6 +182,35 @@ describe('brand names in disguise', () => {
   })
 })
 
+describe('the text read as written and repaired', () => {
+  const story = makeRule({ id: 'held', type: 'regex', pattern: 'please pay the fee', category: 'delivery' })
+  const zero = makeRule({ id: 'zero', type: 'regex', pattern: '[a-z]0[a-z]', category: 'impersonation' })
+  const rules = [story, zero]
+
+  it('lets a rule match the repaired words and marks them as written', () => {
+    const text = 'Your parceI is heId, pIease pay the fee.'
+    const hit = analyze(text, '', rules).hits.find((h) => h.rule.id === 'held')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('pIease pay the fee')
+  })
+
+  it('keeps the matches of the text as written, disguise and all', () => {
+    const text = 'Y0ur acc0unt: pIease pay the fee'
+    expect(ids(analyze(text, '', rules))).toEqual(expect.arrayContaining(['held', 'zero']))
+  })
+
+  it('repairs nothing without the detection members', () => {
+    expect(ids(analyze('pIease pay the fee', '', rules, Detection.none()))).toEqual([])
+  })
+
+  it('still tells a disguised brand name that the repair makes plain', () => {
+    const text = 'PaypaI: please pay the fee at https://paypal-refunds.example'
+    const found = ids(analyze(text, '', rules))
+    expect(found).toEqual(
+      expect.arrayContaining(['held', 'builtin-brand-disguised-paypal', 'builtin-brand-link-paypal']),
+    )
+  })
+})
+
 describe('brand texting from a personal number', () => {
   it.each([
     ['+44 7700 900123', 'Chase: a payment was blocked', 'builtin-brand-sender-chase', 3],

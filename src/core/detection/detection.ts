@@ -80,19 +80,28 @@ export class Detection {
   }
 
   /** The built-in hits for one message, in the order: brand links, disguised names, sender, link signals. */
-  hits(text: string, canonical: Normalized, links: readonly FoundLink[], sender: string): BuiltinHit[] {
-    return this.check(text, canonical, links, sender).hits
+  hits(
+    text: string,
+    canonical: Normalized,
+    links: readonly FoundLink[],
+    sender: string,
+    written: Normalized = canonical,
+  ): BuiltinHit[] {
+    return this.check(text, canonical, links, sender, written).hits
   }
 
   /**
    * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
-   * the form of a genuine alert, when the message is a brand's own alert.
+   * the form of a genuine alert, when the message is a brand's own alert. `canonical` may be the repaired
+   * form; `written`, the canonical form of the text as written, is where a name in disguise is looked for,
+   * since the repair turns some disguises ("PaypaI") into the plain name.
    */
   check(
     text: string,
     canonical: Normalized,
     links: readonly FoundLink[],
     sender: string,
+    written: Normalized = canonical,
   ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
@@ -144,11 +153,12 @@ export class Detection {
           })
       }
       const disguised = new Set<Brand>()
-      for (const mention of mentions) {
+      const asWritten = written === canonical ? mentions : index.mentions(written.text)
+      for (const mention of asWritten) {
         // One note per brand, as a rule gives at most one hit.
         if (!mention.disguised || disguised.has(mention.brand)) continue
         disguised.add(mention.brand)
-        const [start, end] = canonical.toOriginal(mention.start, mention.end)
+        const [start, end] = written.toOriginal(mention.start, mention.end)
         hits.push({ rule: this._disguiseRule(mention.brand), start, end })
       }
       const senderHit = this._senderHit(mentions, sender, (domain) =>
