@@ -282,7 +282,14 @@ export class RuleEngine {
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
     if (this.detection.active) {
-      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender, written)
+      const { hits: found, cleared } = this.detection.check(
+        checked,
+        canonical,
+        links,
+        cleanSender,
+        written,
+        hits.map((h) => h.rule),
+      )
       for (const hit of found) {
         hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
         if (hit.rule.requires.length > 0) conditional = true

@@ -56,6 +56,8 @@ const _SIGNAL_NOTES: Readonly<Record<LinkSignal, BuiltinNoteKey>> = {
   unusualTld: 'unusualTld',
   wordyHost: 'wordyHost',
   bidi: 'bidi',
+  deliverySite: 'deliverySite',
+  hiddenCharacters: 'hiddenCharacters',
 }
 
 function _rule(

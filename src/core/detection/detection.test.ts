@@ -211,6 +211,65 @@ describe('the text read as written and repaired', () => {
   })
 })
 
+describe('a delivery story and a site no one names', () => {
+  const story = makeRule({ id: 'fee', type: 'regex', pattern: 'unpaid fee', category: 'delivery' })
+  const track = makeRule({ id: 'track', type: 'regex', pattern: 'track', category: 'delivery', weight: 1 })
+  const rules = [story, track]
+  const site = (text: string): boolean => ids(analyze(text, '', rules)).includes('builtin-delivery-site')
+
+  it.each([
+    'Your parcel has an unpaid fee, pay it at https://parcel-fees.example/p',
+    'Your parcel has an unpaid fee: pay-now-parcel.com',
+    // A stock word of the address said in the text names no one.
+    'Return to sender unless the unpaid fee is paid: parcel-return.com',
+  ])('marks %j', (text) => {
+    expect(site(text)).toBe(true)
+  })
+
+  it.each([
+    // A named courier gets the brand check instead.
+    'USPS: your parcel has an unpaid fee, pay at https://usps.com/pay',
+    // A sender that names itself and links to its own site or a partner's under its name.
+    'Northwind: your parcel has an unpaid fee, see https://northwind.example/orders',
+    'Your Northwind parcel has an unpaid fee: https://northwind.tracking-partner.example/x',
+    // A mild mention of tracking is no story.
+    'Track your order at https://shop.example/t/123',
+    'Your parcel has an unpaid fee. Call us.',
+  ])('leaves %j alone', (text) => {
+    expect(site(text)).toBe(false)
+  })
+
+  it('marks the link, and its weight makes the story suspicious', () => {
+    const text = 'Your parcel has an unpaid fee, pay it at https://kelvara.com/p'
+    const analysis = analyze(text, '', rules)
+    const hit = analysis.hits.find((h) => h.rule.id === 'builtin-delivery-site')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('https://kelvara.com/p')
+    expect(analysis.verdict).toBe('suspicious')
+  })
+})
+
+describe('invisible characters inside words', () => {
+  const hidden = (text: string): boolean => ids(analyze(text)).includes('builtin-hidden-characters')
+
+  it('marks words sprinkled with them, from the first to the last', () => {
+    const text = 'Gre\u206Betings! Yo\u206Au got a pa\u200Bcka\u2060ge'
+    const hit = analyze(text).hits.find((h) => h.rule.id === 'builtin-hidden-characters')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('e\u206Betings! Yo\u206Au got a pa\u200Bcka\u2060g')
+  })
+
+  it.each([
+    ['one or two slips', 'Hel\u200Blo the\u200Bre'],
+    ['between words and emoji', 'Hi \u200B there \u{1F44B}\u200D\u{1F3FD} and \u200B bye \u200B'],
+    [
+      'joiners of another script',
+      '\u0915\u094D\u200D\u0937 \u0645\u200C\u0646 \u0915\u200D\u0937 \u0915\u200C\u0937',
+    ],
+    ['a soft hyphen', 'Donau\u00ADdampf\u00ADschiff\u00ADfahrt'],
+  ])('leaves %s alone', (_, text) => {
+    expect(hidden(text)).toBe(false)
+  })
+})
+
 describe('brand texting from a personal number', () => {
   it.each([
     ['+44 7700 900123', 'Chase: a payment was blocked', 'builtin-brand-sender-chase', 3],

@@ -5,7 +5,7 @@ import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
 import type { Rule } from '../rules'
 import { bareHosts } from './bare_hosts'
-import { bidiSpan } from './bidi'
+import { bidiSpan, hiddenCharactersSpan } from './bidi'
 import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
@@ -35,6 +35,7 @@ import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
 import { isServiceAlert } from './service_alert'
+import { namesItsSite, tellsDeliveryStory } from './story_site'
 import type { BrandMention, BuiltinHit } from './types'
 
 /** Links of one message that the built-in checks look at. */
@@ -102,6 +103,8 @@ export class Detection {
     links: readonly FoundLink[],
     sender: string,
     written: Normalized = canonical,
+    /** The configured rules that matched the message. */
+    matched: readonly Rule[] = [],
   ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
@@ -207,6 +210,17 @@ export class Detection {
       for (const { signal, link } of found) {
         const beside = isConditionalSignal(signal) || signal !== free
         hits.push({ rule: this._signalRule(signal, signals, beside), start: link.start, end: link.end })
+      }
+      // A delivery story that names no one, with a link to a site it does not name either.
+      if (signals.weights.deliverySite > 0 && mentions.length === 0 && tellsDeliveryStory(matched)) {
+        const link = judged.find((l) => known(l) === null && !namesItsSite(l, canonical, words))
+        if (link !== undefined)
+          hits.push({ rule: this._signalRule('deliverySite', signals), start: link.start, end: link.end })
+      }
+      if (signals.weights.hiddenCharacters > 0) {
+        const span = hiddenCharactersSpan(text)
+        if (span !== null)
+          hits.push({ rule: this._signalRule('hiddenCharacters', signals), start: span[0], end: span[1] })
       }
       if (signals.weights.bidi > 0) {
         const span = bidiSpan(text, links)
