@@ -459,6 +459,10 @@ describe('brand checks tried as a scammer would', () => {
     ['USPS: talk to our agent at https://wa.me/15551234567', 'builtin-brand-link-usps'],
     ['Chase: settle the fee at https://venmo.com/u/jo-smith', 'builtin-brand-link-chase'],
     ['Royal Mail: your form is at https://forms.office.com/r/x1', 'builtin-brand-link-royal-mail'],
+    // A courier's name glued to stock words in an address of no courier.
+    ['Arrange redelivery via: parceldpd-return.com', 'builtin-brand-link-dpd'],
+    ['Your parcel: see https://uspsdelivery-help.us/u', 'builtin-brand-link-usps'],
+    ['Pay the fee at trackingdhl.com', 'builtin-brand-link-dhl'],
   ])('%j gives %s', (text, id) => {
     expect(brandIds(text)).toContain(id)
   })
@@ -478,6 +482,10 @@ describe('brand checks tried as a scammer would', () => {
     ['Die Zelle im Labor ist fertig', '+49 151 23456789'],
     ['Ich habe das Sofa bei Kleinanzeigen verkauft', '+49 151 23456789'],
     ['yo ato los cordones', '+34 612 345 678'],
+    // A courier's own address, and names that words end in.
+    ['Your parcel is on its way: https://dpdlocal.co.uk/track', ''],
+    ['Thanks for joining, see https://signups-online.com/w', ''],
+    ['Our team: https://accountants-help.com', ''],
   ])('%j is left alone', (text, sender) => {
     expect(brandIds(text, sender)).toEqual([])
   })
