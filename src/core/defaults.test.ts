@@ -405,6 +405,26 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'Das Paket für deinen Bruder liegt bei mir, hol es ab wann du willst.',
   ],
   [
+    'colis à vérifier par un lien',
+    'Votre colis a été envoyé. Veuillez le vérifier et le recevoir : kolvetra.com/c',
+    'Votre colis a été envoyé, il arrive jeudi chez ta sœur.',
+  ],
+  [
+    'paquete que confirmar por un enlace',
+    'Su paquete está en camino. Por favor, confirme la entrega aquí: marvelto.com/p',
+    'Su paquete está en camino, llega el jueves.',
+  ],
+  [
+    'Paket über einen Link bestätigen',
+    'Ihr Paket konnte nicht zugestellt werden. Bitte bestätigen Sie Ihre Adresse: talvero.com/d',
+    'Ihr Paket ist bei mir angekommen, danke!',
+  ],
+  [
+    'pakket bevestigen via een link',
+    'Uw pakket staat klaar. Bevestig uw gegevens via: veltaro.com/n',
+    'Je pakket staat bij de buren, nummer 12.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
