@@ -23,6 +23,7 @@ export const BUILTIN_NOTE_KEYS = [
   'wordyHost',
   'bidi',
   'deliverySite',
+  'prizeSite',
   'hiddenCharacters',
   'ownWord',
 ] as const
@@ -126,6 +127,11 @@ export const ENGLISH_BUILTIN_NOTES: Readonly<Record<BuiltinNoteKey, RuleText>> =
     title: 'Delivery story with a link to an unknown site',
     explanation:
       'The message tells of a parcel and sends you to a link, but it does not say who is writing and the link goes to a site the message never names. Couriers name themselves and link to their own site.',
+  },
+  prizeSite: {
+    title: 'Prize story with a link to an unknown site',
+    explanation:
+      'The message says you have won or are owed something and sends you to a link, but it does not say who is writing and the link goes to a site the message never names. Real draws and shops name themselves.',
   },
   hiddenCharacters: {
     title: 'Invisible characters inside words',

@@ -57,6 +57,7 @@ const _SIGNAL_NOTES: Readonly<Record<LinkSignal, BuiltinNoteKey>> = {
   wordyHost: 'wordyHost',
   bidi: 'bidi',
   deliverySite: 'deliverySite',
+  prizeSite: 'prizeSite',
   hiddenCharacters: 'hiddenCharacters',
 }
 

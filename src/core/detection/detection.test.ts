@@ -239,6 +239,20 @@ describe('a delivery story and a site no one names', () => {
     expect(site(text)).toBe(false)
   })
 
+  it('takes a prize story the same way, with a note of its own', () => {
+    const prize = makeRule({ id: 'won', type: 'regex', pattern: 'you have won', category: 'prize' })
+    const found = (text: string): string[] => ids(analyze(text, '', [prize, story]))
+    expect(found('You have won a voucher, claim it at https://kelvara.com/w')).toContain('builtin-prize-site')
+    // A delivery story comes first.
+    expect(found('You have won! Your parcel has an unpaid fee: https://kelvara.com/w')).toEqual(
+      expect.arrayContaining(['builtin-delivery-site']),
+    )
+    // A name of several words is the site's name run together.
+    expect(
+      found('You have won a voucher of Harbour Bay Sporting Goods, see harbourbaysportinggoods.com'),
+    ).not.toContain('builtin-prize-site')
+  })
+
   it('marks the link, and its weight makes the story suspicious', () => {
     const text = 'Your parcel has an unpaid fee, pay it at https://kelvara.com/p'
     const analysis = analyze(text, '', rules)

@@ -35,7 +35,7 @@ import { isHosted, isUnder, mainLabel, signalsOf } from './link_features'
 import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
 import { isServiceAlert } from './service_alert'
-import { namesItsSite, tellsDeliveryStory } from './story_site'
+import { namesItsSite, storyOf } from './story_site'
 import type { BrandMention, BuiltinHit } from './types'
 
 /** Links of one message that the built-in checks look at. */
@@ -211,11 +211,13 @@ export class Detection {
         const beside = isConditionalSignal(signal) || signal !== free
         hits.push({ rule: this._signalRule(signal, signals, beside), start: link.start, end: link.end })
       }
-      // A delivery story that names no one, with a link to a site it does not name either.
-      if (signals.weights.deliverySite > 0 && mentions.length === 0 && tellsDeliveryStory(matched)) {
+      // A delivery or prize story that names no one, with a link to a site it does not name either.
+      const story = mentions.length === 0 ? storyOf(matched) : null
+      const storySignal = story === 'delivery' ? 'deliverySite' : story === 'prize' ? 'prizeSite' : null
+      if (storySignal !== null && signals.weights[storySignal] > 0) {
         const link = judged.find((l) => known(l) === null && !namesItsSite(l, canonical, words))
         if (link !== undefined)
-          hits.push({ rule: this._signalRule('deliverySite', signals), start: link.start, end: link.end })
+          hits.push({ rule: this._signalRule(storySignal, signals), start: link.start, end: link.end })
       }
       if (signals.weights.hiddenCharacters > 0) {
         const span = hiddenCharactersSpan(text)

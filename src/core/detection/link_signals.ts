@@ -16,6 +16,7 @@ export const LINK_SIGNALS = [
   'unusualTld',
   'wordyHost',
   'deliverySite',
+  'prizeSite',
   'hiddenCharacters',
 ] as const
 
@@ -34,6 +35,7 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   unusualTld: 2,
   wordyHost: 2,
   deliverySite: 2,
+  prizeSite: 2,
   hiddenCharacters: 3,
 }
 

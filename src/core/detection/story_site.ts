@@ -1,5 +1,5 @@
-// A delivery story with a link to a site that no one in the message is: real couriers name themselves and
-// link to their own site; a shop names itself and links to its own or its tracking partner's.
+// A delivery or prize story with a link to a site that no one in the message is: real couriers name
+// themselves and link to their own site; a shop or a draw names itself and links to its own or a partner's.
 import { isWordChar } from '../chars'
 import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
@@ -11,9 +11,21 @@ import { siteOf } from './site'
 /** Shortest part of a site's name taken as a name the text may say ("hema" of "hema.narvar.com"). */
 const _MIN_NAMED = 3
 
-/** Whether the rules that matched tell a delivery story of their own: a hit of 2 points or more. */
-export function tellsDeliveryStory(matched: readonly Rule[]): boolean {
-  return matched.some((rule) => rule.category === 'delivery' && rule.weight >= 2)
+/** Shortest part of a site's name looked for run together in the text ("dickssportinggoods"). */
+const _MIN_RUN_TOGETHER = 5
+
+/**
+ * The story the rules that matched tell, by a hit of 2 points or more: a delivery's first, then a prize's;
+ * or null.
+ */
+export function storyOf(matched: readonly Rule[]): 'delivery' | 'prize' | null {
+  let prize = false
+  for (const rule of matched) {
+    if (rule.weight < 2) continue
+    if (rule.category === 'delivery') return 'delivery'
+    if (rule.category === 'prize') prize = true
+  }
+  return prize ? 'prize' : null
 }
 
 /**
@@ -24,12 +36,32 @@ export function namesItsSite(link: FoundLink, canonical: Normalized, words: Read
   const text = canonical.text
   const opening = openingNames(text)
   const site = siteOf(link.host)
+  let squashed: string | null = null
   const front = site.domain === '' ? link.host : link.host.slice(0, link.host.length - site.suffix.length)
   for (const part of front.split(/[.-]/)) {
     if (part.length < _MIN_NAMED || !/[a-z]/.test(part) || part === 'www' || isStockRun(part, words)) continue
     if (opening.has(part) || _hasWord(text, part, link, canonical)) return true
+    if (part.length >= _MIN_RUN_TOGETHER) {
+      squashed ??= _squashed(canonical, link)
+      if (squashed.includes(part)) return true
+    }
   }
   return false
+}
+
+// The letters and digits of the text outside the link, run together: a name of several words
+// ("Dick's Sporting Goods") as a site's name writes it.
+function _squashed(canonical: Normalized, link: FoundLink): string {
+  const text = canonical.text
+  const map = canonical.indexMap
+  let out = ''
+  for (let k = 0; k < text.length; k++) {
+    const at = map[k] ?? 0
+    if (at >= link.start && at < link.end) continue
+    const c = text.charCodeAt(k)
+    if ((c >= 97 && c <= 122) || (c >= 48 && c <= 57)) out += text.charAt(k)
+  }
+  return out
 }
 
 // A whole word outside the link itself.
