@@ -425,6 +425,16 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'Je pakket staat bij de buren, nummer 12.',
   ],
   [
+    'parcel missing an address',
+    'Reminder: you need a mailing address before we can send your package. https://ship-kolva.com',
+    'Reminder: write the mailing address on the package before you post it.',
+  ],
+  [
+    'Adresse fehlt',
+    'Ihre Sendung wartet: die Adresse fehlt. Jetzt ergänzen: velmora.com/a',
+    'Die Adresse steht auf dem Zettel am Kühlschrank.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
