@@ -264,17 +264,23 @@ export class RuleEngine {
     const links = this.detection.active ? this.detection.withBareHosts(checked, found) : found
     const cleanSender = sender.trim().toLowerCase()
 
+    // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
+    // ("acc0unt"), the repaired words tell the story ("pIease pay"). One text at a time: the matcher keeps
+    // what it learnt of the last text it read.
+    const ruleHits: (RuleHit | null)[] = this.rules.map((rule) =>
+      _hitOf(rule, checked, written, links, cleanSender),
+    )
+    if (canonical !== written) {
+      this.rules.forEach((rule, k) => {
+        ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
+      })
+    }
     let hits: RuleHit[] = []
     let conditional = false
-    for (const rule of this.rules) {
-      // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
-      // ("acc0unt"), the repaired words tell the story ("pIease pay").
-      const hit =
-        _hitOf(rule, checked, written, links, cleanSender) ??
-        (canonical === written ? null : _hitOf(rule, checked, canonical, links, cleanSender))
+    for (const hit of ruleHits) {
       if (hit === null) continue
       hits.push(hit)
-      if (rule.requires.length > 0) conditional = true
+      if (hit.rule.requires.length > 0) conditional = true
     }
     const builtins = _builtinRules()
     for (const link of links) {
