@@ -457,6 +457,7 @@ const genuineAlerts: string[] = [
   'DHL: Your shipment 1234567890 is on hold for customs. Import duties of EUR 12.40 are due. Pay at https://dhl.com/pay',
   'GOV.UK: You may be eligible for Pension Credit. Check and apply at https://www.gov.uk/pension-credit',
   'DWP: Your Cost of Living Payment of £301 will be paid this month. You do not need to apply. https://www.gov.uk/cost-living',
+  'GOV.UK: Your benefit payment is pending while we check your details. You do not need to do anything. https://www.gov.uk/sign-in',
   'Northwind: your parcel has shipped. Track your parcel at https://northwind.example/track/8812',
   'Your energy supplier: your Energy Bills Support Scheme discount of £66 has been applied to your account. https://octopus.energy/help',
 ]
