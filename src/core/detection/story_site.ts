@@ -11,7 +11,7 @@ import { siteOf } from './site'
 /** Shortest part of a site's name taken as a name the text may say ("hema" of "hema.narvar.com"). */
 const _MIN_NAMED = 3
 
-/** Shortest part of a site's name looked for run together in the text ("dickssportinggoods"). */
+/** Shortest part of a site's name looked for run together in the text ("harbourbaysports"). */
 const _MIN_RUN_TOGETHER = 5
 
 /**
@@ -50,7 +50,7 @@ export function namesItsSite(link: FoundLink, canonical: Normalized, words: Read
 }
 
 // The letters and digits of the text outside the link, run together: a name of several words
-// ("Dick's Sporting Goods") as a site's name writes it.
+// ("Harbour Bay Sports") as a site's name writes it.
 function _squashed(canonical: Normalized, link: FoundLink): string {
   const text = canonical.text
   const map = canonical.indexMap
