@@ -435,6 +435,16 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'Die Adresse steht auf dem Zettel am Kühlschrank.',
   ],
   [
+    'relief programme pending, check now',
+    'Homeowner Relief Program for Dana: Pending. Check now https://relief-status.net/d',
+    'The relief program for flood damage opens next month, the council will write to every home.',
+  ],
+  [
+    'Zahlung ausstehend, jetzt prüfen',
+    'Ihre Entlastungszahlung ist ausstehend. Jetzt prüfen: https://zahlung-status.net/e',
+    'Die Zahlung an den Handwerker ist noch ausstehend, ich kümmere mich morgen darum.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
