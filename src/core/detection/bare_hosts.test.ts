@@ -18,6 +18,7 @@ describe('bare hosts', () => {
     ['Bezoek pakket-status.pl om te betalen', 'pakket-status.pl'],
     ['Lien : colis-frais.re', 'colis-frais.re'],
     ['renew now at toll-due.sbs', 'toll-due.sbs'],
+    ['Please visit toll-notice.services to pay', 'toll-notice.services'],
   ])('%j gives %s', (text, host) => {
     expect(hosts(text)).toEqual([host])
   })
@@ -38,6 +39,7 @@ describe('bare hosts', () => {
     'we met at lunch.so nice',
     'click here now.ok',
     'come here.it is fine',
+    'visit my.profile page',
     'Visit the shop.It opens at nine',
     'mail me at ann@mail.com',
     'see https://real.example/path and www.plain.com',

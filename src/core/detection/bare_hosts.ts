@@ -1,6 +1,7 @@
 // Host names written bare in a message ("whatsapp-verify.sbs"), which the link finder leaves alone.
 import { isWordChar } from '../chars'
 import { type FoundLink, linkAt } from '../links'
+import { siteOf } from './site'
 
 /** Endings of bare hosts taken for addresses besides the cheap ones: the common and the offices' countries'. */
 const _BARE_TLDS: ReadonlySet<string> = new Set(
@@ -24,7 +25,7 @@ function _isSpace(c: number): boolean {
 
 /**
  * Words that point at an address ("please visit almutarjim.ma"), in the five languages, small letters:
- * after one of them a host may have any two-letter ending, not only a common one. After the weaker ones
+ * after one of them a host may have any real ending, not only a common one. After the weaker ones
  * ("here", "link") only with a colon between ("here: blik-nl.pl").
  */
 const _CUES: ReadonlySet<string> = new Set(
@@ -57,8 +58,8 @@ function _afterCue(text: string, at: number): boolean {
 
 /**
  * Host names written bare, without scheme, "www." or path ("whatsapp-verify.sbs"), that `findLinks` does not
- * take for links: runs of letters, digits, hyphens and dots with a known or cheap ending (or any two-letter
- * one right after "visit:" and the like), not inside a found link and not part of an e-mail address.
+ * take for links: runs of letters, digits, hyphens and dots with a known or cheap ending (or any real one
+ * right after "visit:" and the like), not inside a found link and not part of an e-mail address.
  */
 export function bareHosts(
   text: string,
@@ -94,8 +95,8 @@ export function bareHosts(
     const written = host.slice(last + 1)
     const tld = written.toLowerCase()
     if (!/^[a-z]{2,}$/.test(tld)) continue
-    // Any two-letter ending, in small letters, right after a word that points at an address.
-    const cued = tld.length === 2 && written === tld && _afterCue(text, start)
+    // Any real ending, in small letters, right after a word that points at an address.
+    const cued = written === tld && _afterCue(text, start) && siteOf(host.toLowerCase()).tld !== ''
     if (!(cued || _BARE_TLDS.has(tld) || cheapTlds.has(tld))) continue
     if (!/^[a-z0-9\u00c0-\uffff]/i.test(host)) continue
     // Only digits before the ending is a sum or a time run into the next word ("Rs. 1,248.78.To …").
