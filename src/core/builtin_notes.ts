@@ -22,6 +22,9 @@ export const BUILTIN_NOTE_KEYS = [
   'unusualTld',
   'wordyHost',
   'bidi',
+  'deliverySite',
+  'prizeSite',
+  'hiddenCharacters',
   'ownWord',
 ] as const
 
@@ -119,6 +122,21 @@ export const ENGLISH_BUILTIN_NOTES: Readonly<Record<BuiltinNoteKey, RuleText>> =
     title: 'Hidden text-direction characters',
     explanation:
       'The message holds invisible characters that turn the direction of the text around, a trick to make an address or a word look like something else.',
+  },
+  deliverySite: {
+    title: 'Delivery story with a link to an unknown site',
+    explanation:
+      'The message tells of a parcel and sends you to a link, but it does not say who is writing and the link goes to a site the message never names. Couriers name themselves and link to their own site.',
+  },
+  prizeSite: {
+    title: 'Prize story with a link to an unknown site',
+    explanation:
+      'The message says you have won or are owed something and sends you to a link, but it does not say who is writing and the link goes to a site the message never names. Real draws and shops name themselves.',
+  },
+  hiddenCharacters: {
+    title: 'Invisible characters inside words',
+    explanation:
+      'Invisible characters are scattered inside the words, a trick to slip the message past filters. Real senders do not write that way.',
   },
   ownWord: {
     title: 'Your own word: "{word}"',

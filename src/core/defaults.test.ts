@@ -360,6 +360,91 @@ const realTricks: [trick: string, scam: string, lookalike: string][] = [
     'We were hit by a data breach last week; no card details were affected. You can read more in your account.',
   ],
   [
+    'benefit claim on hold, "use code"',
+    'Your unemployment claim of $512.30 is on hold. Use CODE 4471 or follow https://claims-desk.net/a to update now.',
+    'Your unemployment claim was received. We will write to you about the decision.',
+  ],
+  [
+    'allocation en attente',
+    'Votre allocation chômage de 420,50 € est en attente. Utilisez le code 5512 sur https://dossier-suivi.net/a pour la débloquer.',
+    'Votre allocation chômage a été versée sur votre compte le 5 du mois.',
+  ],
+  [
+    'subsidio retenido',
+    'Su subsidio de desempleo de 380,20 € está retenido. Use el código 7781 en https://tramite-ayuda.net/s para liberarlo.',
+    'Su subsidio de desempleo se ingresará el día 10 en su cuenta habitual.',
+  ],
+  [
+    'Leistung ausgesetzt',
+    'Ihr Arbeitslosengeld von 640,80 € wurde ausgesetzt. Geben Sie den Code 2291 auf https://antrag-pruefung.net/l ein, um es freizugeben.',
+    'Ihr Arbeitslosengeld wurde bewilligt und wird zum Monatsende überwiesen.',
+  ],
+  [
+    'uitkering in de wacht',
+    'Uw uitkering van € 530,40 is in de wacht gezet. Vul code 6620 in op https://regeling-status.net/u om deze vrij te geven.',
+    'Uw uitkering is vandaag overgemaakt naar uw rekening.',
+  ],
+  [
+    'crypto balance waiting',
+    'Wallet: you acquired 0.48213 BTC worth $3,120, still unfinished. Confirm the transfer: https://wallet-claim-desk.com/b',
+    'I bought a little bitcoin last year, it is worth less now.',
+  ],
+  [
+    'airdrop en attente',
+    'Vous avez 0,73812 airdrop en attente. Approuvez la transaction sur https://jeton-retrait.net/a',
+    'On parle de crypto ce soir au club, viens si tu veux.',
+  ],
+  [
+    'parcel for a phone number',
+    'Parcel for 447700900123. Check here: kelvoro.com/Xq7Lm2',
+    'There is a parcel for you at the front desk, flat 12.',
+  ],
+  [
+    'Paket für eine Nummer',
+    'Paket für 4915112345678. Hier prüfen: varnelo.com/Pk3Zw8',
+    'Das Paket für deinen Bruder liegt bei mir, hol es ab wann du willst.',
+  ],
+  [
+    'colis à vérifier par un lien',
+    'Votre colis a été envoyé. Veuillez le vérifier et le recevoir : kolvetra.com/c',
+    'Votre colis a été envoyé, il arrive jeudi chez ta sœur.',
+  ],
+  [
+    'paquete que confirmar por un enlace',
+    'Su paquete está en camino. Por favor, confirme la entrega aquí: marvelto.com/p',
+    'Su paquete está en camino, llega el jueves.',
+  ],
+  [
+    'Paket über einen Link bestätigen',
+    'Ihr Paket konnte nicht zugestellt werden. Bitte bestätigen Sie Ihre Adresse: talvero.com/d',
+    'Ihr Paket ist bei mir angekommen, danke!',
+  ],
+  [
+    'pakket bevestigen via een link',
+    'Uw pakket staat klaar. Bevestig uw gegevens via: veltaro.com/n',
+    'Je pakket staat bij de buren, nummer 12.',
+  ],
+  [
+    'parcel missing an address',
+    'Reminder: you need a mailing address before we can send your package. https://ship-kolva.com',
+    'Reminder: write the mailing address on the package before you post it.',
+  ],
+  [
+    'Adresse fehlt',
+    'Ihre Sendung wartet: die Adresse fehlt. Jetzt ergänzen: velmora.com/a',
+    'Die Adresse steht auf dem Zettel am Kühlschrank.',
+  ],
+  [
+    'relief programme pending, check now',
+    'Homeowner Relief Program for Dana: Pending. Check now https://relief-status.net/d',
+    'The relief program for flood damage opens next month, the council will write to every home.',
+  ],
+  [
+    'Zahlung ausstehend, jetzt prüfen',
+    'Ihre Entlastungszahlung ist ausstehend. Jetzt prüfen: https://zahlung-status.net/e',
+    'Die Zahlung an den Handwerker ist noch ausstehend, ich kümmere mich morgen darum.',
+  ],
+  [
     'review request with a link',
     'Hi! Karen from the shop here, do you have 20 seconds to review us? You could win a voucher: shop-review-prize.top',
     'Thanks for shopping with us today, see you again soon.',
@@ -382,6 +467,8 @@ const genuineAlerts: string[] = [
   'DHL: Your shipment 1234567890 is on hold for customs. Import duties of EUR 12.40 are due. Pay at https://dhl.com/pay',
   'GOV.UK: You may be eligible for Pension Credit. Check and apply at https://www.gov.uk/pension-credit',
   'DWP: Your Cost of Living Payment of £301 will be paid this month. You do not need to apply. https://www.gov.uk/cost-living',
+  'GOV.UK: Your benefit payment is pending while we check your details. You do not need to do anything. https://www.gov.uk/sign-in',
+  'Northwind: your parcel has shipped. Track your parcel at https://northwind.example/track/8812',
   'Your energy supplier: your Energy Bills Support Scheme discount of £66 has been applied to your account. https://octopus.energy/help',
 ]
 

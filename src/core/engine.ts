@@ -1,7 +1,7 @@
 // The rule engine: runs every rule over one message and its sender, adds the built-in link checks, orders
 // the hits for display, scores them per category with a cap and gives the verdict.
 import { type FoundLink, findLinks, hostMatches } from './links'
-import { type Normalized, normalizeWithMap } from './normalize'
+import { type Normalized, normalizeRepairedWithMap, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
 import { type BuiltinNoteKey, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
@@ -238,19 +238,32 @@ export class RuleEngine {
   analyze(text: string, sender: string): Analysis {
     const truncated = text.length > _MAX_TEXT
     const checked = truncated ? text.slice(0, _MAX_TEXT) : text
-    const canonical = normalizeWithMap(checked)
+    const written = normalizeWithMap(checked)
+    // With the detection members, the text is read with its disguises undone as well ("pIease", "packge");
+    // the check of a brand's name in disguise reads it as written.
+    const canonical = this.detection.active ? normalizeRepairedWithMap(checked, written) : written
     // With a brand table or link signals, hosts written bare ("pay-toll.top") count as links as well.
     const found = findLinks(checked)
     const links = this.detection.active ? this.detection.withBareHosts(checked, found) : found
     const cleanSender = sender.trim().toLowerCase()
 
+    // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
+    // ("acc0unt"), the repaired words tell the story ("pIease pay"). One text at a time: the matcher keeps
+    // what it learnt of the last text it read.
+    const ruleHits: (RuleHit | null)[] = this.rules.map((rule) =>
+      _hitOf(rule, checked, written, links, cleanSender),
+    )
+    if (canonical !== written) {
+      this.rules.forEach((rule, k) => {
+        ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
+      })
+    }
     let hits: RuleHit[] = []
     let conditional = false
-    for (const rule of this.rules) {
-      const hit = _hitOf(rule, checked, canonical, links, cleanSender)
+    for (const hit of ruleHits) {
       if (hit === null) continue
       hits.push(hit)
-      if (rule.requires.length > 0) conditional = true
+      if (hit.rule.requires.length > 0) conditional = true
     }
     const builtins = _builtinRules()
     for (const link of links) {
@@ -258,8 +271,14 @@ export class RuleEngine {
       if (link.userinfo) hits.push(new RuleHit(builtins.userinfo, link.start, link.end, true))
     }
     if (this.detection.active) {
-      const ids = hits.map((hit) => hit.rule.id)
-      const { hits: found, cleared } = this.detection.check(checked, canonical, links, cleanSender, ids)
+      const { hits: found, cleared } = this.detection.check(
+        checked,
+        canonical,
+        links,
+        cleanSender,
+        written,
+        hits.map((h) => h.rule),
+      )
       for (const hit of found) {
         hits.push(new RuleHit(hit.rule, hit.start, hit.end, true))
         if (hit.rule.requires.length > 0) conditional = true

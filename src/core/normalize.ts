@@ -125,10 +125,13 @@ class _RepairedNormalized extends Normalized {
 /**
  * The canonical form of a text whose disguises were undone first (`repairWithMap`): the same form as
  * `normalizeWithMap` gives for the plain spelling, mapped back to the text as written. Only for
- * configurations that ask for it, since it changes what older rule lists match.
+ * configurations that ask for it, since it changes what older rule lists match. `plain`, the text's
+ * `normalizeWithMap`, is given back when there is nothing to repair.
  */
-export function normalizeRepairedWithMap(text: string): Normalized {
+export function normalizeRepairedWithMap(text: string, plain?: Normalized): Normalized {
   const repaired = repairWithMap(text)
+  // Nothing to undo (most texts): the plain form is the repaired one.
+  if (plain !== undefined && repaired.text === text) return plain
   const canonical = normalizeWithMap(repaired.text)
   const indexMap = canonical.indexMap.map((k) => repaired.indexMap[k] ?? 0)
   const endMap = canonical.indexMap.map((k) => repaired.endMap[k] ?? 0)

@@ -33,3 +33,49 @@ function _spanAround(text: string, k: number, links: readonly FoundLink[]): read
   while (end < text.length && end - k < 80 && !/\s/.test(text.charAt(end))) end++
   return [k, end]
 }
+
+/** Fewest invisible characters inside words that make the trick: one may be a slip of a keyboard. */
+const _MIN_HIDDEN = 3
+
+// Zero-width spaces and joiners, the word joiner and invisible operators, the deprecated format
+// characters and the byte-order mark: nothing a Latin-script word needs.
+function _isHidden(c: number): boolean {
+  return (
+    (c >= 0x200b && c <= 0x200d) ||
+    (c >= 0x2060 && c <= 0x2064) ||
+    (c >= 0x206a && c <= 0x206f) ||
+    c === 0xfeff ||
+    c === 0x180e
+  )
+}
+
+function _isLatinLetter(c: number): boolean {
+  return (
+    (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || (c >= 0xc0 && c <= 0x24f && c !== 0xd7 && c !== 0xf7)
+  )
+}
+
+/**
+ * Where invisible characters stand between the letters of Latin-script words ("Salutat\u206Bions"), three
+ * times or more: from the first to the last of them; else null. Joiners between letters of other scripts
+ * and in emoji are how those are written.
+ */
+export function hiddenCharactersSpan(text: string): readonly [number, number] | null {
+  let count = 0
+  let first = -1
+  let last = -1
+  const n = text.length
+  for (let k = 1; k < n - 1; k++) {
+    if (!_isHidden(text.charCodeAt(k)) || !_isLatinLetter(text.charCodeAt(k - 1))) continue
+    // Several in a row count as one, between the same two letters.
+    let e = k
+    while (e < n && _isHidden(text.charCodeAt(e))) e++
+    if (e < n && _isLatinLetter(text.charCodeAt(e))) {
+      count++
+      if (first < 0) first = k - 1
+      last = e + 1
+    }
+    k = e - 1
+  }
+  return count >= _MIN_HIDDEN ? [first, last] : null
+}

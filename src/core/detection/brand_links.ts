@@ -165,16 +165,47 @@ export function brandInHost(host: string, index: BrandIndex, words: ReadonlySet<
       if (whole !== null) return whole
     }
     const parts = label.split('-')
-    if (parts.length < 2) continue
     for (let k = 0; k < parts.length; k++) {
-      const brand = index.brandOfPart(parts[k] ?? '')
-      if (brand === null) continue
+      const part = parts[k] ?? ''
       const others = parts.filter((_, m) => m !== k).map((p) => p.replace(/[0-9]+/g, ''))
-      if (others.every((p) => p === '' || isStockRun(p, words))) return brand
+      if (!others.every((p) => p === '' || isStockRun(p, words))) continue
+      const brand = parts.length > 1 ? index.brandOfPart(part) : null
+      if (brand !== null) return brand
+      const glued = subdomain ? null : _courierGlued(part.replace(/[0-9]+/g, ''), index, words)
+      if (glued !== null) return glued
     }
   }
   return null
 }
+
+/** Longest part of a site's name looked at for a courier's name glued to a stock word. */
+const _MAX_GLUED = 40
+
+/**
+ * A courier's name glued to stock words at either end of one part of a site's name ("parceldpd",
+ * "uspsdelivery", "trackdhl"); or null. Only names that no word ends or begins with: of four letters or
+ * more, or without a vowel ("dpd", not "ups" of "signups").
+ */
+function _courierGlued(part: string, index: BrandIndex, words: ReadonlySet<string>): Brand | null {
+  const n = part.length
+  if (n < 5 || n > _MAX_GLUED || words.size === 0) return null
+  for (let k = 3; k <= n - 3; k++) {
+    const front = part.slice(0, k)
+    const back = part.slice(k)
+    for (const [name, rest] of [
+      [front, back],
+      [back, front],
+    ] as const) {
+      const brand = index.brandOfPart(name)
+      if (brand === null || !_COURIER_KINDS.has(brand.kind)) continue
+      if (name.length < 4 && /[aeiouy]/.test(name)) continue
+      if (isStockRun(rest, words)) return brand
+    }
+  }
+  return null
+}
+
+const _COURIER_KINDS: ReadonlySet<string> = new Set(['postal', 'parcel'])
 
 /**
  * A regional site of a brand of many ("sparkasse-koelnbonn.de", "volksbank-mittelhessen.de"): the brand's

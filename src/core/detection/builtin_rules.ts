@@ -56,6 +56,9 @@ const _SIGNAL_NOTES: Readonly<Record<LinkSignal, BuiltinNoteKey>> = {
   unusualTld: 'unusualTld',
   wordyHost: 'wordyHost',
   bidi: 'bidi',
+  deliverySite: 'deliverySite',
+  prizeSite: 'prizeSite',
+  hiddenCharacters: 'hiddenCharacters',
 }
 
 function _rule(

@@ -185,6 +185,108 @@ describe('brand names in disguise', () => {
   })
 })
 
+describe('the text read as written and repaired', () => {
+  const story = makeRule({ id: 'held', type: 'regex', pattern: 'please pay the fee', category: 'delivery' })
+  const zero = makeRule({ id: 'zero', type: 'regex', pattern: '[a-z]0[a-z]', category: 'impersonation' })
+  const rules = [story, zero]
+
+  it('lets a rule match the repaired words and marks them as written', () => {
+    const text = 'Your parceI is heId, pIease pay the fee.'
+    const hit = analyze(text, '', rules).hits.find((h) => h.rule.id === 'held')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('pIease pay the fee')
+  })
+
+  it('keeps the matches of the text as written, disguise and all', () => {
+    const text = 'Y0ur acc0unt: pIease pay the fee'
+    expect(ids(analyze(text, '', rules))).toEqual(expect.arrayContaining(['held', 'zero']))
+  })
+
+  it('repairs nothing without the detection members', () => {
+    expect(ids(analyze('pIease pay the fee', '', rules, Detection.none()))).toEqual([])
+  })
+
+  it('still tells a disguised brand name that the repair makes plain', () => {
+    const text = 'PaypaI: please pay the fee at https://paypal-refunds.example'
+    const found = ids(analyze(text, '', rules))
+    expect(found).toEqual(
+      expect.arrayContaining(['held', 'builtin-brand-disguised-paypal', 'builtin-brand-link-paypal']),
+    )
+  })
+})
+
+describe('a delivery story and a site no one names', () => {
+  const story = makeRule({ id: 'fee', type: 'regex', pattern: 'unpaid fee', category: 'delivery' })
+  const track = makeRule({ id: 'track', type: 'regex', pattern: 'track', category: 'delivery', weight: 1 })
+  const rules = [story, track]
+  const site = (text: string): boolean => ids(analyze(text, '', rules)).includes('builtin-delivery-site')
+
+  it.each([
+    'Your parcel has an unpaid fee, pay it at https://parcel-fees.example/p',
+    'Your parcel has an unpaid fee: pay-now-parcel.com',
+    // A stock word of the address said in the text names no one.
+    'Return to sender unless the unpaid fee is paid: parcel-return.com',
+  ])('marks %j', (text) => {
+    expect(site(text)).toBe(true)
+  })
+
+  it.each([
+    // A named courier gets the brand check instead.
+    'USPS: your parcel has an unpaid fee, pay at https://usps.com/pay',
+    // A sender that names itself and links to its own site or a partner's under its name.
+    'Northwind: your parcel has an unpaid fee, see https://northwind.example/orders',
+    'Your Northwind parcel has an unpaid fee: https://northwind.tracking-partner.example/x',
+    // A mild mention of tracking is no story.
+    'Track your order at https://shop.example/t/123',
+    'Your parcel has an unpaid fee. Call us.',
+  ])('leaves %j alone', (text) => {
+    expect(site(text)).toBe(false)
+  })
+
+  it('takes a prize story the same way, with a note of its own', () => {
+    const prize = makeRule({ id: 'won', type: 'regex', pattern: 'you have won', category: 'prize' })
+    const found = (text: string): string[] => ids(analyze(text, '', [prize, story]))
+    expect(found('You have won a voucher, claim it at https://kelvara.com/w')).toContain('builtin-prize-site')
+    // A delivery story comes first.
+    expect(found('You have won! Your parcel has an unpaid fee: https://kelvara.com/w')).toEqual(
+      expect.arrayContaining(['builtin-delivery-site']),
+    )
+    // A name of several words is the site's name run together.
+    expect(
+      found('You have won a voucher of Harbour Bay Sporting Goods, see harbourbaysportinggoods.com'),
+    ).not.toContain('builtin-prize-site')
+  })
+
+  it('marks the link, and its weight makes the story suspicious', () => {
+    const text = 'Your parcel has an unpaid fee, pay it at https://kelvara.com/p'
+    const analysis = analyze(text, '', rules)
+    const hit = analysis.hits.find((h) => h.rule.id === 'builtin-delivery-site')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('https://kelvara.com/p')
+    expect(analysis.verdict).toBe('suspicious')
+  })
+})
+
+describe('invisible characters inside words', () => {
+  const hidden = (text: string): boolean => ids(analyze(text)).includes('builtin-hidden-characters')
+
+  it('marks words sprinkled with them, from the first to the last', () => {
+    const text = 'Gre\u206Betings! Yo\u206Au got a pa\u200Bcka\u2060ge'
+    const hit = analyze(text).hits.find((h) => h.rule.id === 'builtin-hidden-characters')
+    expect(hit && text.slice(hit.start, hit.end)).toBe('e\u206Betings! Yo\u206Au got a pa\u200Bcka\u2060g')
+  })
+
+  it.each([
+    ['one or two slips', 'Hel\u200Blo the\u200Bre'],
+    ['between words and emoji', 'Hi \u200B there \u{1F44B}\u200D\u{1F3FD} and \u200B bye \u200B'],
+    [
+      'joiners of another script',
+      '\u0915\u094D\u200D\u0937 \u0645\u200C\u0646 \u0915\u200D\u0937 \u0915\u200C\u0937',
+    ],
+    ['a soft hyphen', 'Donau\u00ADdampf\u00ADschiff\u00ADfahrt'],
+  ])('leaves %s alone', (_, text) => {
+    expect(hidden(text)).toBe(false)
+  })
+})
+
 describe('brand texting from a personal number', () => {
   it.each([
     ['+44 7700 900123', 'Chase: a payment was blocked', 'builtin-brand-sender-chase', 3],
@@ -374,6 +476,10 @@ describe('brand checks tried as a scammer would', () => {
     ['USPS: talk to our agent at https://wa.me/15551234567', 'builtin-brand-link-usps'],
     ['Chase: settle the fee at https://venmo.com/u/jo-smith', 'builtin-brand-link-chase'],
     ['Royal Mail: your form is at https://forms.office.com/r/x1', 'builtin-brand-link-royal-mail'],
+    // A courier's name glued to stock words in an address of no courier.
+    ['Arrange redelivery via: parceldpd-return.com', 'builtin-brand-link-dpd'],
+    ['Your parcel: see https://uspsdelivery-help.us/u', 'builtin-brand-link-usps'],
+    ['Pay the fee at trackingdhl.com', 'builtin-brand-link-dhl'],
   ])('%j gives %s', (text, id) => {
     expect(brandIds(text)).toContain(id)
   })
@@ -393,6 +499,10 @@ describe('brand checks tried as a scammer would', () => {
     ['Die Zelle im Labor ist fertig', '+49 151 23456789'],
     ['Ich habe das Sofa bei Kleinanzeigen verkauft', '+49 151 23456789'],
     ['yo ato los cordones', '+34 612 345 678'],
+    // A courier's own address, and names that words end in.
+    ['Your parcel is on its way: https://dpdlocal.co.uk/track', ''],
+    ['Thanks for joining, see https://signups-online.com/w', ''],
+    ['Our team: https://accountants-help.com', ''],
   ])('%j is left alone', (text, sender) => {
     expect(brandIds(text, sender)).toEqual([])
   })

@@ -5,7 +5,7 @@ import type { FoundLink } from '../links'
 import type { Normalized } from '../normalize'
 import type { Rule } from '../rules'
 import { bareHosts } from './bare_hosts'
-import { bidiSpan } from './bidi'
+import { bidiSpan, hiddenCharactersSpan } from './bidi'
 import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
@@ -37,6 +37,7 @@ import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
 import { allListed, isReceipt } from './receipt'
 import { isServiceAlert } from './service_alert'
+import { namesItsSite, storyOf } from './story_site'
 import type { BrandMention, BuiltinHit } from './types'
 
 /** Links of one message that the built-in checks look at. */
@@ -82,21 +83,31 @@ export class Detection {
   }
 
   /** The built-in hits for one message, in the order: brand links, disguised names, sender, link signals. */
-  hits(text: string, canonical: Normalized, links: readonly FoundLink[], sender: string): BuiltinHit[] {
-    return this.check(text, canonical, links, sender).hits
+  hits(
+    text: string,
+    canonical: Normalized,
+    links: readonly FoundLink[],
+    sender: string,
+    written: Normalized = canonical,
+  ): BuiltinHit[] {
+    return this.check(text, canonical, links, sender, written).hits
   }
 
   /**
    * The built-in hits for one message, and the ids of the rules whose hits do not count in it: those of
    * the form of a genuine alert, when the message is a brand's own alert, and all of them when it is a
-   * record of a payment that holds nothing else (`ruleIds`: the ids of the rules' own hits in it).
+   * record of a payment that holds nothing else. `canonical` may be the repaired form; `written`, the
+   * canonical form of the text as written, is where a name in disguise is looked for, since the repair
+   * turns some disguises ("PaypaI") into the plain name.
    */
   check(
     text: string,
     canonical: Normalized,
     links: readonly FoundLink[],
     sender: string,
-    ruleIds: readonly string[] = [],
+    written: Normalized = canonical,
+    /** The configured rules that matched the message. */
+    matched: readonly Rule[] = [],
   ): { readonly hits: BuiltinHit[]; readonly cleared: ReadonlySet<string> } {
     const hits: BuiltinHit[] = []
     const index = this.index
@@ -151,11 +162,12 @@ export class Detection {
           })
       }
       const disguised = new Set<Brand>()
-      for (const mention of mentions) {
+      const asWritten = written === canonical ? mentions : index.mentions(written.text)
+      for (const mention of asWritten) {
         // One note per brand, as a rule gives at most one hit.
         if (!mention.disguised || disguised.has(mention.brand)) continue
         disguised.add(mention.brand)
-        const [start, end] = canonical.toOriginal(mention.start, mention.end)
+        const [start, end] = written.toOriginal(mention.start, mention.end)
         hits.push({ rule: this._disguiseRule(mention.brand), start, end })
       }
       const senderHit = this._senderHit(mentions, sender, (domain) =>
@@ -207,6 +219,19 @@ export class Detection {
         const beside = isConditionalSignal(signal) || signal !== free
         hits.push({ rule: this._signalRule(signal, signals, beside), start: link.start, end: link.end })
       }
+      // A delivery or prize story that names no one, with a link to a site it does not name either.
+      const story = mentions.length === 0 ? storyOf(matched) : null
+      const storySignal = story === 'delivery' ? 'deliverySite' : story === 'prize' ? 'prizeSite' : null
+      if (storySignal !== null && signals.weights[storySignal] > 0) {
+        const link = judged.find((l) => known(l) === null && !namesItsSite(l, canonical, words))
+        if (link !== undefined)
+          hits.push({ rule: this._signalRule(storySignal, signals), start: link.start, end: link.end })
+      }
+      if (signals.weights.hiddenCharacters > 0) {
+        const span = hiddenCharactersSpan(text)
+        if (span !== null)
+          hits.push({ rule: this._signalRule('hiddenCharacters', signals), start: span[0], end: span[1] })
+      }
       if (signals.weights.bidi > 0) {
         const span = bidiSpan(text, links)
         if (span !== null)
@@ -222,7 +247,7 @@ export class Detection {
         this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
       )
     const kept = cleared ? alertRules : _NO_RULES
-    const left = [...ruleIds, ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
+    const left = [...matched.map((r) => r.id), ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
     const receiptRules = this.linkSignals?.receiptRules ?? _NO_RULES
     if (
       receiptRules.size > 0 &&

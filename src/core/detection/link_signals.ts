@@ -15,6 +15,9 @@ export const LINK_SIGNALS = [
   'bidi',
   'unusualTld',
   'wordyHost',
+  'deliverySite',
+  'prizeSite',
+  'hiddenCharacters',
 ] as const
 
 export type LinkSignal = (typeof LINK_SIGNALS)[number]
@@ -31,6 +34,9 @@ export const DEFAULT_SIGNAL_WEIGHTS: Readonly<Record<LinkSignal, number>> = {
   bidi: 3,
   unusualTld: 2,
   wordyHost: 2,
+  deliverySite: 2,
+  prizeSite: 2,
+  hiddenCharacters: 3,
 }
 
 const _NAME = /^[a-z0-9.-]+$/
