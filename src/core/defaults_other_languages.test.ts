@@ -1,0 +1,183 @@
+import { describe, expect, it } from 'vitest'
+import brandsText from '../../assets/defaults/brands.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
+import rulesText from '../../assets/defaults/rules.json?raw'
+import { Pack } from './config'
+import { RuleEngine, Scoring, type Verdict } from './engine'
+
+// Scam texts arrive in languages the app is not shown in: Finnish, Swedish, Danish, Portuguese, Italian,
+// Romanian, Polish, Indonesian, Tagalog. The shipped rules, brand table and link signals together, as the
+// app runs them, on the common tricks in each, and on ordinary texts in the same language that share
+// their words.
+//
+// Several scams are modelled on texts of the real-dev corpus (real smishing caught by public SMS gateways,
+// 2022, from the data set of "On SMS Phishing Tactics and Infrastructure"), under its licence:
+//
+// MIT License
+//
+// Copyright (c) 2023 wspr-ncsu
+//
+// Permission is hereby granted, free of charge, to any person obtaining a copy of this software and
+// associated documentation files (the "Software"), to deal in the Software without restriction,
+// including without limitation the rights to use, copy, modify, merge, publish, distribute,
+// sublicense, and/or sell copies of the Software, and to permit persons to whom the Software is
+// furnished to do so, subject to the following conditions:
+//
+// The above copyright notice and this permission notice shall be included in all copies or
+// substantial portions of the Software.
+//
+// THE SOFTWARE IS PROVIDED "AS IS", WITHOUT WARRANTY OF ANY KIND, EXPRESS OR IMPLIED, INCLUDING BUT
+// NOT LIMITED TO THE WARRANTIES OF MERCHANTABILITY, FITNESS FOR A PARTICULAR PURPOSE AND
+// NONINFRINGEMENT. IN NO EVENT SHALL THE AUTHORS OR COPYRIGHT HOLDERS BE LIABLE FOR ANY CLAIM,
+// DAMAGES OR OTHER LIABILITY, WHETHER IN AN ACTION OF CONTRACT, TORT OR OTHERWISE, ARISING FROM, OUT
+// OF OR IN CONNECTION WITH THE SOFTWARE OR THE USE OR OTHER DEALINGS IN THE SOFTWARE.
+const pack = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
+const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5), pack.detection)
+const verdictOf = (text: string): Verdict => engine.analyze(text, '').verdict
+
+const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] = [
+  [
+    'fi',
+    'frozen, reactivate',
+    'Tilisi on jäädytetty epäilyttävän toiminnan vuoksi. Aktivoi uudelleen: tili-tuki-fi.com/a',
+  ],
+  [
+    'fi',
+    'suspicious activity, visit',
+    'Havaitsimme epäilyttävää toimintaa tililläsi. Käy osoitteessa https://tunnistus-pankki.net rajoitusten välttämiseksi',
+  ],
+  ['fi', 'marketplace payout', 'Tuotteesi on ostettu! Hanki varoja myyntiin: https://maksu-info.me/k4R'],
+  [
+    'fi',
+    'customs fee',
+    'Pakettisi odottaa maksua. Tullimaksu 2,90 €, maksa tästä: https://posti-tulli.top/p',
+  ],
+  [
+    'sv',
+    'BankID renewal',
+    'Ditt BankID har spärrats. Förnya ditt BankID genom att följa länken på bankid.forny-id.com/s',
+  ],
+  [
+    'sv',
+    'suspicious login',
+    'Vi har upptäckt misstänkt inloggning på ditt konto. Verifiera ditt konto: https://sakra-konto.top',
+  ],
+  ['sv', 'parcel fee', 'Ditt paket har hållits kvar. Betala tullavgiften 19 kr på https://paket-tull.xyz/se'],
+  [
+    'da',
+    'unusual access, confirm identity',
+    'Vi har registreret unormal adgang til din konto. Bekræft din identitet her: http://bit.ly/bekraeft-nu',
+  ],
+  [
+    'da',
+    'parcel fee',
+    'Din pakke er tilbageholdt. Betal venligst de nødvendige gebyrer: https://pakke-gebyr.top/dk',
+  ],
+  ['da', 'prize', 'Tillykke! Du har vundet en iPhone 15. Indløs din præmie: https://vinder-dk.xyz'],
+  [
+    'pt',
+    'card blocked, reactivate',
+    'O seu cartão foi bloqueado, reative-o aqui: https://ativar-cartao.top/pt',
+  ],
+  [
+    'pt',
+    'new payee, not you',
+    'Banco: tentativa de adicionar um novo beneficiário. Se não reconhece esta transação aceda: banco-alerta-pt.com',
+  ],
+  ['pt', 'marketplace payout', 'O seu artigo foi vendido, receba o seu dinheiro: https://venda-info.me/x7'],
+  [
+    'pt',
+    'app version',
+    'A partir de hoje é obrigatório utilizar a nova versão da APP para aceder à sua conta. Acesse: https://app-banco-pt.com',
+  ],
+  [
+    'pt',
+    'parcel held',
+    'CTT: a sua encomenda está retida. Pague as taxas alfandegárias de 1,99 EUR em https://ctt-taxas.top',
+  ],
+  [
+    'it',
+    'marketplace payout',
+    'Il tuo articolo è stato acquistato, ricevi il tuo denaro: https://vendita-info.me/r2',
+  ],
+  [
+    'it',
+    'parcel held, customs',
+    'Il tuo pacco è stato trattenuto in dogana. Paga le tasse doganali di 1,50 €: https://pacco-dogana.xyz',
+  ],
+  [
+    'it',
+    'account blocked',
+    'Il tuo conto è stato sospeso per accesso anomalo. Riattiva ora: https://conto-sicuro-it.com',
+  ],
+  ['it', 'payment details', 'Aggiorna le tue informazioni di pagamento: https://abbonamento-it.info/rinnovo'],
+  [
+    'ro',
+    'trusted payee, not you',
+    'George - O încercare de a adăuga I. Popa ca destinatar de încredere a avut succes. Dacă nu ați fost dvs., vizitați: https://info-review-ro.com',
+  ],
+  [
+    'ro',
+    'card unusable, new system',
+    'Nu vă puteți folosi cardul. Trebuie să activați noul sistem de securitate: https://sigur-card.com',
+  ],
+  ['ro', 'check new activity', 'BCR - Verificați activitatea nouă prin: https://bcr-verificare.com'],
+  [
+    'pl',
+    'marketplace payout',
+    'Twój przedmiot został kupiony. Odbierz swoje środki: https://sprzedaz-info.me/pl',
+  ],
+  [
+    'pl',
+    'account blocked',
+    'Twoje konto zostało zablokowane z powodu podejrzanej aktywności. Kliknij: https://bank-pl-weryfikacja.top',
+  ],
+  [
+    'id',
+    'account blocked',
+    'Rekening anda telah diblokir. Verifikasi data anda di https://bank-verifikasi.xyz',
+  ],
+  [
+    'tl',
+    'money offer',
+    'Bibigyan ka ng aming plataporma ng 3000 pesos, pindutin ang link http://kita-ngayon.com',
+  ],
+]
+
+const HAM: readonly (readonly [lang: string, text: string])[] = [
+  ['fi', 'Korttisi on suljettu pyynnöstäsi. Uusi kortti saapuu postissa viikon kuluessa.'],
+  ['fi', 'Pakettisi on noudettavissa automaatista. Noutokoodi 4821. Seuraa lähetystä osoitteessa posti.fi'],
+  ['fi', 'Onnittelut valmistumisesta! Kuvat juhlista: https://photos.app.goo.gl/Fin7a'],
+  ['fi', 'Myin vanhan pyörän, saat rahat huomenna. Ilmoitus oli täällä: https://www.tori.fi/vi/123'],
+  ['sv', 'Ditt paket väntar på dig hos ombudet. Visa koden 5518 när du hämtar det.'],
+  ['sv', 'Grattis på födelsedagen! Vi ses på lördag, adressen finns här: https://maps.app.goo.gl/Sw3'],
+  ['sv', 'Logga in på skolans sida för schemat: https://www.vasaskolan.se/schema'],
+  ['da', 'Din pakke er leveret til pakkeshoppen. Hent den med koden 7731 inden 7 dage.'],
+  ['da', 'Tillykke med dagen! Billederne fra festen: https://photos.app.goo.gl/Dk9'],
+  ['da', 'Husk at betale kontingent til fodboldklubben inden fredag. Info: https://www.fc-nordby.dk'],
+  ['pt', 'A sua encomenda foi entregue. Obrigado por usar os CTT. Mais informações em www.ctt.pt'],
+  ['pt', 'Parabéns pelo aniversário! As fotos do jantar: https://photos.app.goo.gl/Pt4'],
+  ['pt', 'O seu cartão foi ativado com sucesso. Pode usá-lo a partir de hoje.'],
+  ['pt', 'Vendi a bicicleta, amanhã recebo o dinheiro e pago-te o jantar'],
+  ['it', 'Il tuo pacco è stato consegnato al punto di ritiro. Codice di ritiro 4412.'],
+  ['it', 'Congratulazioni per la laurea! Le foto della festa: https://photos.app.goo.gl/It2'],
+  ['it', 'Ti ho mandato i soldi per la cena, controlla quando puoi'],
+  ['it', 'Per le iscrizioni vai su https://www.scuola-rossini.it/iscrizioni entro venerdì'],
+  ['ro', 'Coletul dumneavoastră a fost livrat. Vă mulțumim!'],
+  ['ro', 'Felicitări pentru examen! Pozele de la petrecere: https://photos.app.goo.gl/Ro5'],
+  ['ro', 'Ne vedem la 7. Găsești adresa prin: https://maps.app.goo.gl/Ro8'],
+  ['pl', 'Twoja paczka została dostarczona do paczkomatu. Kod odbioru 552210.'],
+  ['pl', 'Gratulacje z okazji ślubu! Zdjęcia: https://photos.app.goo.gl/Pl3'],
+  ['id', 'Paket anda sudah sampai di kantor pos. Terima kasih.'],
+  ['tl', 'Salamat sa regalo! Kita tayo bukas, ito ang mapa: https://maps.app.goo.gl/Tl1'],
+]
+
+describe('scams in languages the app is not shown in', () => {
+  it.each(SCAMS)('%s: flags the %s trick: %j', (_lang, _trick, text) => {
+    expect(verdictOf(text)).not.toBe('noFlags')
+  })
+
+  it.each(HAM)('%s: leaves %j alone', (_lang, text) => {
+    expect(verdictOf(text)).toBe('noFlags')
+  })
+})
