@@ -181,3 +181,28 @@ describe('scams in languages the app is not shown in', () => {
     expect(verdictOf(text)).toBe('noFlags')
   })
 })
+
+describe('brands of these countries', () => {
+  // A brand named beside a link of its own clears; the same words beside a look-alike do not.
+  it.each([
+    [
+      'Nordea: din BankID behöver förnyas. Följ instruktionerna på https://www.nordea.se/bankid',
+      'Nordea: din BankID behöver förnyas. Följ instruktionerna på nordea.bankid-fornya.com/se',
+    ],
+    [
+      'S-Pankki: uusi kirjautumistapa on käytössä. Lue lisää https://www.s-pankki.fi/tunnistus',
+      'S-Pankki: uusi kirjautumistapa on käytössä. Lue lisää https://spankki-tunnistus.com/fi',
+    ],
+    [
+      'PostNord: Din pakke er på vej. Følg den på https://www.postnord.dk/track',
+      'PostNord: Din pakke er på vej. Følg den på https://postnord-track.info/dk',
+    ],
+    [
+      'Poste Italiane: la tua spedizione è in consegna oggi. Dettagli su https://www.poste.it/cerca',
+      'Poste Italiane: la tua spedizione è in consegna oggi. Dettagli su https://poste-consegne.info/it',
+    ],
+  ])('clears %j, flags its look-alike', (own, lookalike) => {
+    expect(verdictOf(own)).toBe('noFlags')
+    expect(verdictOf(lookalike)).not.toBe('noFlags')
+  })
+})
