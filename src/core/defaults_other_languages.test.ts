@@ -5,8 +5,8 @@ import rulesText from '../../assets/defaults/rules.json?raw'
 import { Pack } from './config'
 import { RuleEngine, Scoring, type Verdict } from './engine'
 
-// Scam texts arrive in languages the app is not shown in: Finnish, Swedish, Danish, Portuguese, Italian,
-// Romanian, Polish, Indonesian, Tagalog. The shipped rules, brand table and link signals together, as the
+// Scam texts arrive in languages the app is not shown in: Finnish, Swedish, Danish, Norwegian, Portuguese,
+// Italian, Romanian, Polish, Indonesian, Tagalog. The shipped rules, brand table and link signals together, as the
 // app runs them, on the common tricks in each, and on ordinary texts in the same language that share
 // their words.
 //
@@ -142,6 +142,47 @@ const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] =
     'money offer',
     'Bibigyan ka ng aming plataporma ng 3000 pesos, pindutin ang link http://kita-ngayon.com',
   ],
+  [
+    'fi',
+    'tax refund',
+    'Verohallinto: veronpalautuksesi 412,50 € odottaa. Vahvista tilitietosi: https://vero-palautus.top',
+  ],
+  [
+    'sv',
+    'tax refund',
+    'Skatteverket: du har en skatteåterbäring på 2 140 kr. Bekräfta dina uppgifter: https://skv-retur.xyz',
+  ],
+  [
+    'da',
+    'tax refund',
+    'Skattestyrelsen: du har penge tilbage i skat. Udfyld dine oplysninger: https://skat-retur.top/dk',
+  ],
+  [
+    'pt',
+    'tax refund',
+    'Finanças: tem direito a um reembolso do IRS de 318,20 EUR. Confirme os seus dados: https://irs-pt.top',
+  ],
+  ['it', 'refund', 'Hai diritto a un rimborso di 96,40 €. Conferma i tuoi dati su https://rimborso-it.top/r'],
+  [
+    'it',
+    'supply cut off',
+    'Avviso: distacco della fornitura di luce per una bolletta di 84,10 € non pagata. Paga: https://luce-it.top',
+  ],
+  [
+    'pl',
+    'power cut off',
+    'Uwaga: odłączenie prądu dziś o 21:00 z powodu zaległości 12,40 zł. Zapłać: https://energia-pl.top',
+  ],
+  [
+    'no',
+    'account blocked',
+    'Kontoen din er sperret på grunn av uvanlig aktivitet. Bekreft din identitet: https://sikker-bank.top',
+  ],
+  [
+    'no',
+    'parcel fee',
+    'Pakken din venter på betaling. Betal tollavgift 29 kr her: https://pakke-toll.xyz/no',
+  ],
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
@@ -170,6 +211,12 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['pl', 'Gratulacje z okazji ślubu! Zdjęcia: https://photos.app.goo.gl/Pl3'],
   ['id', 'Paket anda sudah sampai di kantor pos. Terima kasih.'],
   ['tl', 'Salamat sa regalo! Kita tayo bukas, ito ang mapa: https://maps.app.goo.gl/Tl1'],
+  ['fi', 'Veronpalautukset maksetaan elokuussa. Tarkista omat tietosi OmaVerossa.'],
+  ['sv', 'Din skatteåterbäring betalas ut den 14 april till ditt konto.'],
+  ['pt', 'O reembolso do IRS foi transferido para a sua conta bancária.'],
+  ['it', 'Ciao! Ho diritto a un rimborso per il volo, ti racconto stasera'],
+  ['no', 'Gratulerer med dagen! Vi ses på lørdag.'],
+  ['no', 'Pakken din er levert i postkassen.'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
