@@ -183,6 +183,18 @@ const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] =
     'parcel fee',
     'Pakken din venter på betaling. Betal tollavgift 29 kr her: https://pakke-toll.xyz/no',
   ],
+  [
+    'it',
+    'unpaid toll',
+    'Autostrade: risulta un pedaggio non pagato di 6,80 €. Regolarizza entro oggi: https://pedaggi-it.top',
+  ],
+  [
+    'no',
+    'unpaid toll',
+    'Du har ubetalte bompenger på 312 kr. Betal innen 24 timer: https://bom-betaling.xyz',
+  ],
+  ['pt', 'points expire', 'Os seus pontos expiram hoje! Resgate já o seu prémio: https://pontos-pt.top/r'],
+  ['pl', 'fine', 'Otrzymałeś mandat karny 200 zł za przekroczenie prędkości. Zapłać: https://mandat-pl.top'],
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
@@ -217,6 +229,9 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['it', 'Ciao! Ho diritto a un rimborso per il volo, ti racconto stasera'],
   ['no', 'Gratulerer med dagen! Vi ses på lørdag.'],
   ['no', 'Pakken din er levert i postkassen.'],
+  ['it', 'Il pedaggio del viaggio è stato addebitato sul conto Telepass il 3 maggio.'],
+  ['da', 'Vi ses på lørdag, jeg har fået en bøde på 500 kr for parkering haha'],
+  ['pt', 'Juntei 1200 pontos no cartão do supermercado, vou trocar por um vale'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
