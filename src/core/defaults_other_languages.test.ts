@@ -195,6 +195,26 @@ const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] =
   ],
   ['pt', 'points expire', 'Os seus pontos expiram hoje! Resgate já o seu prémio: https://pontos-pt.top/r'],
   ['pl', 'fine', 'Otrzymałeś mandat karny 200 zł za przekroczenie prędkości. Zapłać: https://mandat-pl.top'],
+  [
+    'fi',
+    'unpaid vehicle tax',
+    'Traficom: ajoneuvoverosi on maksamatta. Maksa heti: https://traficom-vero.top',
+  ],
+  [
+    'sv',
+    'refund, card number',
+    'Skatteverket: Du har 3 428 kr att få tillbaka. Ange ditt kortnummer: https://skv-se.info',
+  ],
+  [
+    'no',
+    'temporarily blocked',
+    'DNB: Kontoen din er midlertidig sperret. Logg inn for å oppheve sperren: dnb-no.help',
+  ],
+  [
+    'it',
+    'card details',
+    'Inserisci i dati della tua carta per sbloccare la spedizione: https://spedizioni-it.top',
+  ],
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
@@ -232,6 +252,9 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['it', 'Il pedaggio del viaggio è stato addebitato sul conto Telepass il 3 maggio.'],
   ['da', 'Vi ses på lørdag, jeg har fået en bøde på 500 kr for parkering haha'],
   ['pt', 'Juntei 1200 pontos no cartão do supermercado, vou trocar por um vale'],
+  ['fi', 'Lasku 45,90 € erääntyy 12.6. Näet sen OmaElisa-sovelluksessa.'],
+  ['sv', 'Ange koden 4417 i appen för att logga in. Dela den aldrig med någon.'],
+  ['no', 'DNB: Kortet ditt er sperret etter ønske. Nytt kort kommer i posten.'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
