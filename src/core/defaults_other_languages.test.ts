@@ -267,6 +267,30 @@ describe('scams in languages the app is not shown in', () => {
   })
 })
 
+describe('genuine texts that link to a site of their own country', () => {
+  // Reminders, loyalty points and customs notices that read like the tricks above, with a link to the
+  // sender's own site under its country's ending.
+  it.each([
+    'Muistutus: lasku 39,90 € on maksamatta. Maksa 14.6. mennessä osoitteessa https://www.elisa.fi/oma',
+    'Lähetyksesi odottaa maksua tullille. Lue lisää https://www.tulli.fi/tullaus',
+    'Pisteesi vanhenevat 31.12. Katso saldo https://www.s-kanava.fi/bonus',
+    'Paketti odottaa maksua: tullimaksu 4,20 €. Maksa Posti-sovelluksessa tai https://www.posti.fi/maksa',
+    'Påminnelse: din faktura på 349 kr är obetald faktura sedan 3 maj. Se den på https://www.telia.se/mina-sidor',
+    'Ditt paket väntar på betalning av tullavgift 75 kr. Betala på https://www.postnord.se/betala',
+    'Påmindelse: ubetalt regning på 249 kr. Betal på https://www.yousee.dk/mit',
+    'Dine point udløber snart. Se dem på https://www.coop.dk/medlem',
+    'Du har en forfalt faktura på 499 kr. Se den i https://www.telenor.no/minside',
+    'Os seus pontos expiram a 31/12. Consulte em https://www.continente.pt/cartao',
+    'A sua encomenda aguarda pagamento de direitos. Saiba mais em https://www.alfandega.gov.pt',
+    'Gentile cliente, la bolletta di marzo risulta non pagata. Dettagli su https://www.enel.it/area-clienti',
+    'I tuoi punti scadono il 31 dicembre, scoprili su https://www.esselunga.it/fidaty',
+    'Factura restantă de 120 lei. Plătește pe https://www.digi.ro/contul-meu',
+    'Twoja zaległa faktura 89 zł czeka na płatność w https://www.orange.pl/moj',
+  ])('leaves %j alone', (text) => {
+    expect(verdictOf(text)).toBe('noFlags')
+  })
+})
+
 describe('brands of these countries', () => {
   // A brand named beside a link of its own clears; the same words beside a look-alike do not.
   it.each([
