@@ -255,6 +255,9 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['fi', 'Lasku 45,90 € erääntyy 12.6. Näet sen OmaElisa-sovelluksessa.'],
   ['sv', 'Ange koden 4417 i appen för att logga in. Dela den aldrig med någon.'],
   ['no', 'DNB: Kortet ditt er sperret etter ønske. Nytt kort kommer i posten.'],
+  ['it', 'Hai vinto la scommessa, ti offro una pizza'],
+  ['pt', 'Você ganhou o bolão! Parabéns'],
+  ['pl', 'Wygrałeś wczoraj mecz? Zadzwoń jak wrócisz'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
@@ -305,6 +308,14 @@ describe('brands of these countries', () => {
     [
       'PostNord: Din pakke er på vej. Følg den på https://www.postnord.dk/track',
       'PostNord: Din pakke er på vej. Følg den på https://postnord-track.info/dk',
+    ],
+    [
+      'OLX: Kupujący zapłacił za Twój przedmiot. Odbierz środki w aplikacji: https://www.olx.pl/moje',
+      'OLX: Kupujący zapłacił za Twój przedmiot. Odbierz środki: https://olx-pl.top/odbior',
+    ],
+    [
+      'Vinted: il tuo articolo è stato venduto, ricevi il pagamento su https://www.vinted.it/wallet',
+      'Vinted: il tuo articolo è stato venduto, ricevi il pagamento su https://vinted-it.online/wallet',
     ],
     [
       'Poste Italiane: la tua spedizione è in consegna oggi. Dettagli su https://www.poste.it/cerca',
