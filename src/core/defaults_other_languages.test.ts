@@ -6,7 +6,7 @@ import { Pack } from './config'
 import { RuleEngine, Scoring, type Verdict } from './engine'
 
 // Scam texts arrive in languages the app is not shown in: Finnish, Swedish, Danish, Norwegian, Portuguese,
-// Italian, Romanian, Polish, Indonesian, Tagalog. The shipped rules, brand table and link signals together, as the
+// Italian, Romanian, Polish, Indonesian, Tagalog, Chinese, Japanese. The shipped rules, brand table and link signals together, as the
 // app runs them, on the common tricks in each, and on ordinary texts in the same language that share
 // their words.
 //
@@ -215,6 +215,18 @@ const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] =
     'card details',
     'Inserisci i dati della tua carta per sbloccare la spedizione: https://spedizioni-it.top',
   ],
+  ['zh', 'account frozen', '您的账户已被冻结，请立即验证: https://abc-verify.com'],
+  ['zh', 'prize', '恭喜您中奖了！请点击领取 https://prize-cn.top'],
+  [
+    'ja',
+    'account suspended',
+    'お客様の口座が一時的に利用停止されています。ご本人確認をお願いします https://kakunin-bank.top',
+  ],
+  [
+    'ja',
+    'parcel taken back',
+    'お荷物のお届けにあがりましたが宛先不明の為持ち帰りました。こちらにてご確認ください https://nimotsu-jp.top',
+  ],
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
@@ -258,6 +270,10 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['it', 'Hai vinto la scommessa, ti offro una pizza'],
   ['pt', 'Você ganhou o bolão! Parabéns'],
   ['pl', 'Wygrałeś wczoraj mecz? Zadzwoń jak wrócisz'],
+  ['zh', '您的验证码是 482913，请勿告诉他人。'],
+  ['zh', '请验证您的邮箱地址: https://accounts.example.com/verify'],
+  ['ja', 'お荷物のお届け予定は明日です。'],
+  ['ja', '本人確認が完了しました。詳細 https://www.example.co.jp/account'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
