@@ -287,8 +287,8 @@ describe('scams in languages the app is not shown in', () => {
 })
 
 describe('genuine texts that link to a site of their own country', () => {
-  // Reminders, loyalty points and customs notices that read like the tricks above, with a link to the
-  // sender's own site under its country's ending.
+  // Reminders, loyalty points, customs and maintenance notices and password resets that read like the
+  // tricks above, with a link to the sender's own site.
   it.each([
     'Muistutus: lasku 39,90 € on maksamatta. Maksa 14.6. mennessä osoitteessa https://www.elisa.fi/oma',
     'Lähetyksesi odottaa maksua tullille. Lue lisää https://www.tulli.fi/tullaus',
@@ -305,6 +305,11 @@ describe('genuine texts that link to a site of their own country', () => {
     'I tuoi punti scadono il 31 dicembre, scoprili su https://www.esselunga.it/fidaty',
     'Factura restantă de 120 lei. Plătește pe https://www.digi.ro/contul-meu',
     'Twoja zaległa faktura 89 zł czeka na płatność w https://www.orange.pl/moj',
+    'Palvelu on suljettu huoltotöiden vuoksi klo 22-02. Lisätietoja https://www.kela.fi/huolto',
+    'Il servizio è sospeso per manutenzione, info su https://www.comune.example.it',
+    'Per ripristinare la password vai su https://account.example.com/reset',
+    'Återställ ditt lösenord här: https://konto.example.se/reset',
+    'Gendan din adgangskode her: https://www.example.dk/login',
   ])('leaves %j alone', (text) => {
     expect(verdictOf(text)).toBe('noFlags')
   })
