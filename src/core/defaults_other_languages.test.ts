@@ -215,6 +215,32 @@ const SCAMS: readonly (readonly [lang: string, trick: string, text: string])[] =
     'card details',
     'Inserisci i dati della tua carta per sbloccare la spedizione: https://spedizioni-it.top',
   ],
+  [
+    'sv',
+    'new number, money',
+    'Hej mamma, jag har tappat min telefon, detta är mitt nya nummer. Kan du swisha 4 500 kr?',
+  ],
+  [
+    'it',
+    'new number, transfer',
+    'Mamma, ho perso il telefono. Questo è il mio nuovo numero, puoi farmi un bonifico?',
+  ],
+  [
+    'pt',
+    'new number, transfer',
+    'Mãe, mudei de número. Podes fazer-me uma transferência urgente? Depois explico',
+  ],
+  ['pl', 'new number, transfer', 'Cześć mamo, to mój nowy numer. Możesz mi pilnie przelać 900 zł?'],
+  [
+    'fi',
+    'address to confirm',
+    'Pakettisi toimitus on keskeytetty. Vahvista osoitteesi: https://paketti-osoite.com',
+  ],
+  [
+    'it',
+    'incomplete address',
+    'Il suo pacco non può essere consegnato per indirizzo incompleto. Aggiorna: https://consegna-it.com',
+  ],
   ['zh', 'account frozen', '您的账户已被冻结，请立即验证: https://abc-verify.com'],
   ['zh', 'prize', '恭喜您中奖了！请点击领取 https://prize-cn.top'],
   [
@@ -274,6 +300,10 @@ const HAM: readonly (readonly [lang: string, text: string])[] = [
   ['zh', '请验证您的邮箱地址: https://accounts.example.com/verify'],
   ['ja', 'お荷物のお届け予定は明日です。'],
   ['ja', '本人確認が完了しました。詳細 https://www.example.co.jp/account'],
+  ['it', 'Mamma, mi passi a prendere alle 5?'],
+  ['da', 'Hej mor! Jeg kommer hjem til middag på søndag'],
+  ['fi', 'Äiti, voitko hakea minut koulusta?'],
+  ['sv', 'Hej pappa, kan du hämta mig vid stationen ikväll?'],
 ]
 
 describe('scams in languages the app is not shown in', () => {
