@@ -369,6 +369,14 @@ describe('brands of these countries', () => {
       'Vinted: il tuo articolo è stato venduto, ricevi il pagamento su https://vinted-it.online/wallet',
     ],
     [
+      'Skatteverket: Din deklaration finns nu på https://www.skatteverket.se/deklaration',
+      'Skatteverket: Du har 3 428 kr att få tillbaka. Logga in: https://skatteverket-retur.com',
+    ],
+    [
+      'INPS: la domanda è stata accolta. Dettagli su https://www.inps.it/prestazioni',
+      'INPS: la domanda è stata accolta. Aggiorna i tuoi dati su https://inps-aggiorna.com',
+    ],
+    [
       'Poste Italiane: la tua spedizione è in consegna oggi. Dettagli su https://www.poste.it/cerca',
       'Poste Italiane: la tua spedizione è in consegna oggi. Dettagli su https://poste-consegne.info/it',
     ],
