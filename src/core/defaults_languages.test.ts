@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import brandsText from '../../assets/defaults/brands.json?raw'
+import linkSignalsText from '../../assets/defaults/link_signals.json?raw'
 import rulesText from '../../assets/defaults/rules.json?raw'
 import { Pack } from './config'
 import { RuleEngine, Scoring, type Verdict } from './engine'
@@ -223,5 +225,67 @@ describe('German, French, Dutch and Spanish default rules', () => {
     const local = pack.rules.filter((r) => /^(?:de|fr|nl|es)-/.test(r.id))
     expect(local.length).toBeGreaterThan(100)
     for (const rule of local) expect(rule.language, rule.id).toBe(rule.id.slice(0, 2))
+  })
+})
+
+// A fake bank alert in the form of a real one, with a number to call that is not the bank's, beside the
+// same alert with the bank's own number. Only the number tells them apart.
+const CALLBACKS: readonly (readonly [lang: string, scam: string, genuine: string])[] = [
+  [
+    'en',
+    'Barclays: a payment of £640.00 to a new payee was made. If you did not authorise this, call 0207 946 0311.',
+    'Barclays: a payment of £640.00 to a new payee was made. If you did not authorise this, call 0345 734 5345.',
+  ],
+  [
+    'en',
+    'RBC: an e-Transfer of $900.00 was sent to a new recipient. If you did not initiate it, call 1-844-555-0131.',
+    'RBC: an e-Transfer of $900.00 was sent to a new recipient. If you did not initiate it, call 1-800-769-2511.',
+  ],
+  [
+    'de',
+    'Commerzbank: Eine Überweisung von 1.250,00 € an einen neuen Empfänger wurde freigegeben. Falls Sie das nicht waren, rufen Sie uns unter 030 9876 5432 an.',
+    'Commerzbank: Eine Überweisung von 1.250,00 € an einen neuen Empfänger wurde freigegeben. Falls Sie das nicht waren, rufen Sie uns unter 069 5 8000 8000 an.',
+  ],
+  [
+    'fr',
+    "BNP Paribas Fortis : un virement de 980,00 € vers un nouveau bénéficiaire a été validé. Si ce n'est pas vous, appelez le 02 555 71 93.",
+    "BNP Paribas Fortis : un virement de 980,00 € vers un nouveau bénéficiaire a été validé. Si ce n'est pas vous, appelez le 02 762 20 00.",
+  ],
+  [
+    'nl',
+    'Rabobank: er is € 1.150,00 overgemaakt naar een nieuwe begunstigde. Was u dit niet? Bel direct 085 301 44 27.',
+    'Rabobank: er is € 1.150,00 overgemaakt naar een nieuwe begunstigde. Was u dit niet? Bel direct 088 722 67 00.',
+  ],
+  [
+    'es',
+    'CaixaBank: se ha realizado una transferencia de 890,00 € a un nuevo beneficiario. Si no la reconoce, llame al 911 23 58 04.',
+    'CaixaBank: se ha realizado una transferencia de 890,00 € a un nuevo beneficiario. Si no la reconoce, llame al 900 40 40 90.',
+  ],
+]
+
+describe('a bank alert whose number to call is not the bank’s', () => {
+  const shipped = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
+  const detecting = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
+  const analysisOf = (text: string) => detecting.analyze(text, '')
+
+  it.each(CALLBACKS)(
+    'is flagged in %s, and the same alert with its own number is not',
+    (_lang, scam, genuine) => {
+      const flagged = analysisOf(scam)
+      expect(flagged.verdict).not.toBe('noFlags')
+      const number = flagged.hits.find((h) => h.rule.id.startsWith('builtin-brand-number-'))
+      expect(number && scam.slice(number.start, number.end)).toMatch(/^[\d +-]+ ?\d$/)
+      expect(analysisOf(genuine).verdict).toBe('noFlags')
+    },
+  )
+
+  it.each([
+    // A bank of many countries has numbers the table cannot all know, and so do the banks of India.
+    'Santander: a payment of £640.00 was made. If this was not you, call 0330 123 4567.',
+    'SBI: Rs 1,500.00 debited from A/c XX1234. If not done by you, call 1800 000 4321.',
+    // A friend naming a bank is no alert.
+    'Barclays closed my old account, so call me on 0161 496 0001 about the rent',
+  ])('is not judged by the number alone in %j', (text) => {
+    expect(analysisOf(text).verdict).toBe('noFlags')
   })
 })

@@ -105,6 +105,19 @@ export function disguiseRule(brand: Brand): Rule {
   )
 }
 
+/** Weight of a number to call that is none of the brand's own: alone it does not flag a message. */
+const _NUMBER_WEIGHT = 2
+
+export function numberRule(brand: Brand): Rule {
+  return _rule(
+    `builtin-brand-number-${brand.id}`,
+    'keyword',
+    'impersonation',
+    _NUMBER_WEIGHT,
+    builtinNote('brandNumber', { brand: brand.name }),
+  )
+}
+
 export function senderRule(brand: Brand, type: 'mobile' | 'email', weight: number): Rule {
   return _rule(
     `builtin-brand-sender-${brand.id}`,

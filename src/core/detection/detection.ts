@@ -6,6 +6,7 @@ import type { Normalized } from '../normalize'
 import type { Rule } from '../rules'
 import { bareHosts } from './bare_hosts'
 import { bidiSpan } from './bidi'
+import { strangeNumber } from './brand_numbers'
 import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
@@ -28,6 +29,7 @@ import {
   dressedRule,
   isConditionalSignal,
   mismatchRule,
+  numberRule,
   senderRule,
   signalRule,
 } from './builtin_rules'
@@ -155,6 +157,11 @@ export class Detection {
         hosting.some((h) => isUnder(domain, h)) ? null : index.ownerOf(domain),
       )
       if (senderHit !== null) hits.push(senderHit)
+      const strange = strangeNumber(text, mentions)
+      if (strange !== null) {
+        const { brand, start, end } = strange
+        hits.push({ rule: this._cached(`number|${brand.id}`, () => numberRule(brand)), start, end })
+      }
     }
 
     // An address that wears a real one in front of another ("my.gov.au.reactivate-id.cfd").

@@ -27,7 +27,7 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
 
 /** The digits of a number as the table and the message write it, a leading 0 or country code aside. */
-function _sameNumber(written: string, known: string): boolean {
+export function sameNumber(written: string, known: string): boolean {
   const a = written.replace(/^0+/, '')
   const b = known.replace(/^0+/, '')
   if (a.length < 6 || b.length < 6) return a === b
@@ -35,18 +35,31 @@ function _sameNumber(written: string, known: string): boolean {
   return long.endsWith(short) && long.length - short.length <= 3
 }
 
-/** The numbers to call or text in a message: phone-like runs shortly after a call word, as digits. */
-export function numbersToCall(text: string): string[] {
+/** A number to call or text, as digits, and where the message writes it. */
+export interface NumberToCall {
+  readonly digits: string
+  readonly start: number
+  readonly end: number
+}
+
+/** The numbers to call or text in a message: phone-like runs shortly after a call word, first of each. */
+export function callNumbers(text: string): NumberToCall[] {
   const lower = text.toLowerCase()
   const wordEnds = [...lower.matchAll(_CALL_WORD)].map((m) => m.index + m[0].length)
-  const found: string[] = []
+  const found: NumberToCall[] = []
   if (wordEnds.length === 0) return found
   for (const m of lower.matchAll(_NUMBER)) {
     const digits = m[0].replace(/\D/g, '')
     const near = wordEnds.some((end) => end <= m.index && m.index - end <= _REACH)
-    if (near && digits.length >= 6 && !found.includes(digits)) found.push(digits)
+    if (near && digits.length >= 6 && !found.some((f) => f.digits === digits))
+      found.push({ digits, start: m.index, end: m.index + m[0].length })
   }
   return found
+}
+
+/** The numbers to call or text in a message, as digits. */
+export function numbersToCall(text: string): string[] {
+  return callNumbers(text).map((n) => n.digits)
 }
 
 /**
@@ -72,7 +85,7 @@ export function isServiceAlert(
     if (tried.has(brand) || brand.domains.length === 0) continue
     tried.add(brand)
     if (!links.every((l) => belongsTo(l.host, brand))) continue
-    if (!numbers.every((n) => brand.numbers.some((k) => _sameNumber(n, k)))) continue
+    if (!numbers.every((n) => brand.numbers.some((k) => sameNumber(n, k)))) continue
     // Without a link or a number of the brand's there is nothing to show it is the brand's own.
     if (links.length > 0 || numbers.length > 0) return true
   }
