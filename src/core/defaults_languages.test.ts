@@ -289,3 +289,107 @@ describe('a bank alert whose number to call is not the bank’s', () => {
     expect(analysisOf(text).verdict).toBe('noFlags')
   })
 })
+
+// Tricks of the written sets in all five languages, each beside an ordinary text of the same kind.
+const KINDS: readonly (readonly [kind: string, lang: string, scam: string, lookalike: string])[] = [
+  [
+    'gift cards for a boss',
+    'en',
+    "Hi, it's Pastor Dan. I need you to pick up four Steam cards of $100 for a parishioner. Text me the codes when you have them.",
+    "Can you grab some milk and a gift card for Sarah's leaving do? I'll pay you back",
+  ],
+  [
+    'gift cards for a boss',
+    'de',
+    'Hallo, hier ist Ihr Chef. Können Sie mir schnell vier Apple-Karten zu je 100 € besorgen? Schicken Sie mir dann die Codes.',
+    'Kannst du für Omas Geburtstag einen Amazon-Gutschein besorgen? Ich zahl dir die Hälfte.',
+  ],
+  [
+    'gift cards for a boss',
+    'fr',
+    "Bonjour, c'est le père Martin. Pouvez-vous acheter trois cartes cadeaux Google Play de 50 € pour une paroissienne ? Envoyez-moi les codes en photo.",
+    "Tu peux acheter une carte cadeau Fnac pour l'anniversaire de Léa ? Je te rembourse.",
+  ],
+  [
+    'gift cards for a boss',
+    'nl',
+    'Hoi, met je leidinggevende. Kun je vandaag vijf cadeaukaarten van € 50 halen voor klanten? Stuur me daarna de codes.',
+    "Kun je een bol-cadeaukaart voor oma's verjaardag halen? Ik betaal je terug.",
+  ],
+  [
+    'gift cards for a boss',
+    'es',
+    'Hola, soy tu jefe. ¿Puedes comprar cuatro tarjetas regalo de Google Play de 50 €? Envíame los códigos en cuanto las tengas.',
+    '¿Puedes comprar una tarjeta regalo de Zara para el cumple de Lucía? Te lo devuelvo.',
+  ],
+  [
+    'a hacked connection and a call to come',
+    'en',
+    'Your broadband connection has been compromised by a hacker. A technician will call you shortly, keep your computer on.',
+    "Our broadband is down again, I've called the provider.",
+  ],
+  [
+    'a hacked connection and a call to come',
+    'de',
+    'Ihr Internetanschluss wurde gehackt. Ein Techniker ruft Sie gleich an, lassen Sie Ihren Computer eingeschaltet.',
+    'Unser Internet ist schon wieder ausgefallen, ich habe den Anbieter angerufen.',
+  ],
+  [
+    'a hacked connection and a call to come',
+    'fr',
+    'Votre connexion a été piratée. Un technicien va vous appeler, laissez votre ordinateur allumé.',
+    "Notre box ne marche plus, j'ai appelé le service client.",
+  ],
+  [
+    'a hacked connection and a call to come',
+    'nl',
+    'Uw internetverbinding is gehackt. Een monteur belt u zo, laat uw computer aan staan.',
+    'Ons internet ligt er weer uit, ik heb de provider gebeld.',
+  ],
+  [
+    'a hacked connection and a call to come',
+    'es',
+    'Su conexión ha sido hackeada. Un técnico le llamará enseguida, mantenga su ordenador encendido.',
+    'Se ha caído internet otra vez, ya he llamado a la compañía.',
+  ],
+  [
+    'a costly order and a number to call',
+    'en',
+    'Your order of a PlayStation 5 for $649.99 is confirmed. Not you? Call 1-888-555-0144.',
+    'Your order of a PlayStation 5 has shipped and arrives on Friday.',
+  ],
+  [
+    'a costly order and a number to call',
+    'de',
+    'Ihre Bestellung eines iPhone 15 Pro über 1.299 € wurde bestätigt. Nicht von Ihnen? Rufen Sie 030 2345 6789 an.',
+    'Ihre Bestellung eines iPhone 15 Pro wurde versandt und kommt am Freitag.',
+  ],
+  [
+    'a costly order and a number to call',
+    'fr',
+    "Votre commande d'un MacBook Air à 1 299 € est confirmée. Ce n'est pas vous ? Appelez le 01 84 88 12 34.",
+    "Votre commande d'un MacBook Air a été expédiée, livraison vendredi.",
+  ],
+  [
+    'a costly order and a number to call',
+    'nl',
+    'Uw bestelling van een iPhone 15 Pro van € 1.299 is bevestigd. Niet door u besteld? Bel 020 808 1234.',
+    'Uw bestelling van een iPhone 15 Pro is verzonden en komt vrijdag.',
+  ],
+  [
+    'a costly order and a number to call',
+    'es',
+    'Su pedido de un iPhone 15 Pro por 1.299 € ha sido confirmado. ¿No ha sido usted? Llame al 910 123 456.',
+    'Su pedido de un iPhone 15 Pro ha sido enviado y llega el viernes.',
+  ],
+]
+
+describe('the tricks of the written sets, in every shipped language', () => {
+  const shipped = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
+  const detecting = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
+
+  it.each(KINDS)('flag %s (%s) and not its ordinary look-alike', (_kind, _lang, scam, lookalike) => {
+    expect(detecting.analyze(scam, '').verdict).not.toBe('noFlags')
+    expect(detecting.analyze(lookalike, '').verdict).toBe('noFlags')
+  })
+})
