@@ -382,6 +382,36 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'Su pedido de un iPhone 15 Pro por 1.299 € ha sido confirmado. ¿No ha sido usted? Llame al 910 123 456.',
     'Su pedido de un iPhone 15 Pro ha sido enviado y llega el viernes.',
   ],
+  [
+    'a lost phone, a new number and a favour to ask',
+    'en',
+    'Mum, my phone is broken so this is my new number. I need to ask you something, can you text me back?',
+    'My phone got stolen at the gym today, ugh. This is my new number, Tom',
+  ],
+  [
+    'a lost phone, a new number and a favour to ask',
+    'de',
+    'Hallo Mama, mein Handy ist kaputt gegangen, das ist meine neue Nummer. Ich muss dich kurz was fragen.',
+    'Mein Handy ist kaputt gegangen, ich melde mich heute Abend vom Festnetz. Lena',
+  ],
+  [
+    'a lost phone, a new number and a favour to ask',
+    'fr',
+    "Coucou maman, j'ai perdu mon portable, c'est mon nouveau numéro. J'ai un truc à te demander, tu as deux minutes ?",
+    "J'ai perdu mon portable au concert, je te rappelle ce soir depuis celui de Paul.",
+  ],
+  [
+    'a lost phone, a new number and a favour to ask',
+    'nl',
+    'Hoi mam, mijn telefoon is in het water gevallen, dit is mijn nieuwe nummer. Ik moet je iets vragen.',
+    'Mijn telefoon is kapot, ik bel je vanavond wel even vanaf de vaste lijn.',
+  ],
+  [
+    'a lost phone, a new number and a favour to ask',
+    'es',
+    'Hola mamá, se me ha roto el móvil, este es mi número nuevo. Tengo que pedirte algo, ¿tienes un momento?',
+    'Se me ha roto el móvil, te llamo esta noche desde el de Pablo.',
+  ],
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
