@@ -412,6 +412,78 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'Hola mamá, se me ha roto el móvil, este es mi número nuevo. Tengo que pedirte algo, ¿tienes un momento?',
     'Se me ha roto el móvil, te llamo esta noche desde el de Pablo.',
   ],
+  [
+    'a costly order that was not you',
+    'en',
+    'Your order #4471 for a Dyson V15 ($649.00) is confirmed. If you did not place this order, call 1-888-555-0139.',
+    'Your order #4471 is confirmed. If you have questions about delivery, call us on 0113 496 0555.',
+  ],
+  [
+    'a costly order that was not you',
+    'de',
+    'Ihre Bestellung Nr. 4471 über einen Dyson V15 (649 €) ist bestätigt. Nicht von Ihnen? Rufen Sie 030 2345 6789 an.',
+    'Ihre Bestellung Nr. 4471 ist bestätigt. Bei Fragen zur Lieferung erreichen Sie uns unter 030 2345 6789.',
+  ],
+  [
+    'a costly order that was not you',
+    'fr',
+    "Votre commande n°4471 d'un aspirateur Dyson (649 €) est confirmée. Ce n'est pas vous ? Appelez le 01 84 88 12 34.",
+    'Votre commande n°4471 est confirmée. Pour toute question sur la livraison, appelez le 01 84 88 12 34.',
+  ],
+  [
+    'a costly order that was not you',
+    'nl',
+    'Uw bestelling 4471 van een Dyson-stofzuiger (€ 649) is bevestigd. Niet door u besteld? Bel 020 808 1234.',
+    'Uw bestelling 4471 is bevestigd. Vragen over de levering? Bel 020 808 1234.',
+  ],
+  [
+    'a costly order that was not you',
+    'es',
+    'Su pedido 4471 de una aspiradora Dyson (649 €) está confirmado. Si no lo ha pedido usted, llame al 910 123 456.',
+    'Su pedido 4471 está confirmado. Para dudas sobre la entrega, llame al 910 123 456.',
+  ],
+  [
+    'a job that moves to a chat app',
+    'en',
+    'Congratulations, your job application was approved! Add our WhatsApp +44 7700 900 512 to start your paid training today.',
+    'Thanks for your application. We will call you next week to arrange an interview at our office.',
+  ],
+  [
+    'a job that moves to a chat app',
+    'de',
+    'Ihre Bewerbung wurde angenommen! Melden Sie sich per WhatsApp unter +49 151 2345 6789, um die bezahlte Einarbeitung zu beginnen.',
+    'Danke für Ihre Bewerbung. Wir rufen Sie nächste Woche an, um ein Vorstellungsgespräch zu vereinbaren.',
+  ],
+  [
+    'a job that moves to a chat app',
+    'fr',
+    'Votre candidature est retenue ! Contactez-nous sur WhatsApp au +33 6 12 34 56 78 pour commencer la formation rémunérée.',
+    'Merci pour votre candidature. Nous vous appellerons la semaine prochaine pour fixer un entretien.',
+  ],
+  [
+    'a job that moves to a chat app',
+    'nl',
+    'Uw sollicitatie is goedgekeurd! Neem contact op via WhatsApp +31 6 1234 5678 om met de betaalde training te beginnen.',
+    'Bedankt voor uw sollicitatie. We bellen u volgende week om een gesprek in te plannen.',
+  ],
+  [
+    'a job that moves to a chat app',
+    'es',
+    '¡Su candidatura ha sido aprobada! Escríbanos por WhatsApp al +34 612 345 678 para empezar la formación remunerada.',
+    'Gracias por su candidatura. Le llamaremos la semana que viene para concertar una entrevista.',
+  ],
+  [
+    "a stranger's chat-app handle",
+    'en',
+    "Hey handsome, you're really cute 😘 write to me on Telegram @sunny_lina22",
+    "Add me on Snapchat @jake_rivers, it's easier for the group photos",
+  ],
+  [
+    'a support plan charged, to call about',
+    'en',
+    'Geek Squad: thanks for your purchase of a 3-year protection plan, $399.99 charged. Questions? Call (888) 555-0172.',
+    'Your protection plan for the washing machine starts today. Questions? Call 0800 123 4567.',
+  ],
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
