@@ -484,6 +484,66 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'Geek Squad: thanks for your purchase of a 3-year protection plan, $399.99 charged. Questions? Call (888) 555-0172.',
     'Your protection plan for the washing machine starts today. Questions? Call 0800 123 4567.',
   ],
+  [
+    'a parcel redirected, a code behind a link',
+    'en',
+    'Your parcel has been redirected to a locker near you. Get your pickup code here: parcel-locker-code.top',
+    "Your parcel is in locker 14 at Central Station, open the courier's app for your code.",
+  ],
+  [
+    'a parcel redirected, a code behind a link',
+    'de',
+    'Ihr Paket wurde an eine Packstation umgeleitet. Abholcode hier anfordern: paket-abholung.sbs',
+    'Ihr Paket liegt in der Packstation am Bahnhof, den Code finden Sie in der App.',
+  ],
+  [
+    'a parcel redirected, a code behind a link',
+    'fr',
+    'Votre colis a été redirigé vers un point relais. Obtenez votre code de retrait ici : colis-retrait.top',
+    "Votre colis vous attend au point relais de la gare, le code est dans l'application.",
+  ],
+  [
+    'a parcel redirected, a code behind a link',
+    'nl',
+    'Uw pakket is omgeleid naar een pakketautomaat. Vraag hier uw afhaalcode aan: pakket-ophalen.top',
+    'Uw pakket ligt in de pakketautomaat bij het station, de code staat in de app.',
+  ],
+  [
+    'a parcel redirected, a code behind a link',
+    'es',
+    'Su paquete ha sido desviado a una taquilla. Solicite aquí su código de recogida: paquete-taquilla.top',
+    'Su paquete le espera en la taquilla de la estación, el código está en la aplicación.',
+  ],
+  [
+    'a meter reading asked through a link',
+    'en',
+    'Your electricity meter needs to be upgraded. Submit your meter reading: meter-check-uk.top',
+    "Reminder: you can submit your meter reading any time in your energy supplier's app.",
+  ],
+  [
+    'a meter reading asked through a link',
+    'de',
+    'Stadtwerke: Ihr Zählerstand muss bis heute übermittelt werden: zaehler-ablesen.top',
+    'Die Ablesung ist nächste Woche. Sie können den Zählerstand auch in der App Ihres Versorgers eintragen.',
+  ],
+  [
+    'a meter reading asked through a link',
+    'fr',
+    "Votre relevé de compteur est à transmettre aujourd'hui : releve-compteur.top",
+    "Le relevé de votre compteur aura lieu mardi. Vous pouvez aussi le saisir dans l'application de votre fournisseur.",
+  ],
+  [
+    'a meter reading asked through a link',
+    'nl',
+    'Geef vandaag nog uw meterstanden door: meterstand-nl.top',
+    'U kunt uw meterstanden altijd doorgeven in de app van uw energieleverancier.',
+  ],
+  [
+    'a meter reading asked through a link',
+    'es',
+    'Debe enviar hoy la lectura de su contador: lectura-contador.top',
+    'La lectura de su contador se hará el martes. También puede enviarla desde la aplicación de su compañía.',
+  ],
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
