@@ -544,6 +544,36 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'Debe enviar hoy la lectura de su contador: lectura-contador.top',
     'La lectura de su contador se hará el martes. También puede enviarla desde la aplicación de su compañía.',
   ],
+  [
+    'a break-in and a number to call to fix it',
+    'en',
+    'Your computer has been infected with a virus. Call 0808 157 0400 to secure your device before your files are lost.',
+    'Your laptop repair is ready to collect. Call us on 0113 496 0555 for support with the setup.',
+  ],
+  [
+    'a break-in and a number to call to fix it',
+    'de',
+    'Ihr Computer wurde gehackt. Rufen Sie sofort 030 2345 6789 an, um Ihr Gerät zu sichern.',
+    'Ihr Laptop ist repariert und kann abgeholt werden. Rufen Sie 030 2345 6789 an, um Ihren Termin zu bestätigen.',
+  ],
+  [
+    'a break-in and a number to call to fix it',
+    'fr',
+    'Votre ordinateur a été piraté. Appelez le 01 84 88 12 34 pour sécuriser votre appareil.',
+    'Votre ordinateur est réparé. Appelez le 01 84 88 12 34 pour fixer le rendez-vous de retrait.',
+  ],
+  [
+    'a break-in and a number to call to fix it',
+    'nl',
+    'Uw computer is gehackt. Bel direct 020 808 1234 om uw apparaat te beveiligen.',
+    'Uw laptop is gerepareerd. Bel 020 808 1234 om een afspraak voor het ophalen te maken.',
+  ],
+  [
+    'a break-in and a number to call to fix it',
+    'es',
+    'Su ordenador ha sido hackeado. Llame al 910 123 456 para proteger su equipo.',
+    'Su portátil ya está reparado. Llame al 910 123 456 para concertar la recogida.',
+  ],
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
