@@ -10,6 +10,9 @@ import { RuleEngine, Scoring, type Verdict } from './engine'
 const pack = Pack.fromJson(rulesText, '[]', '[]')
 const engine = new RuleEngine(pack.rules, new Scoring(3, 6, 5))
 const verdictOf = (text: string): Verdict => engine.analyze(text, '').verdict
+// As the app runs them: with the shipped brand table and link signals.
+const shipped = pack.withDetection(brandsText, linkSignalsText)
+const detecting = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
 
 const SCAMS: readonly (readonly [lang: string, text: string])[] = [
   ['de', 'Ihr Paket wurde angehalten. Offene Zollgebühr 1,99 EUR, bitte jetzt zahlen: paket-zoll.example/z'],
@@ -264,8 +267,6 @@ const CALLBACKS: readonly (readonly [lang: string, scam: string, genuine: string
 ]
 
 describe('a bank alert whose number to call is not the bank’s', () => {
-  const shipped = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
-  const detecting = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
   const analysisOf = (text: string) => detecting.analyze(text, '')
 
   it.each(CALLBACKS)(
@@ -577,9 +578,6 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
-  const shipped = Pack.fromJson(rulesText, '[]', '[]').withDetection(brandsText, linkSignalsText)
-  const detecting = new RuleEngine(shipped.rules, new Scoring(3, 6, 5), shipped.detection)
-
   it.each(KINDS)('flag %s (%s) and not its ordinary look-alike', (_kind, _lang, scam, lookalike) => {
     expect(detecting.analyze(scam, '').verdict).not.toBe('noFlags')
     expect(detecting.analyze(lookalike, '').verdict).toBe('noFlags')
