@@ -284,9 +284,11 @@ describe('a bank alert whose number to call is not the bank’s', () => {
     // A bank of many countries has numbers the table cannot all know, and so do the banks of India.
     'Santander: a payment of £640.00 was made. If this was not you, call 0330 123 4567.',
     'SBI: Rs 1,500.00 debited from A/c XX1234. If not done by you, call 1800 000 4321.',
+    // Both numbers are the bank's own: at home and from abroad.
+    'Barclays: a payment of £640.00 was made. If you did not authorise this, call 0345 734 5345 or +44 24 7684 2100 from abroad.',
     // A friend naming a bank is no alert.
     'Barclays closed my old account, so call me on 0161 496 0001 about the rent',
-  ])('is not judged by the number alone in %j', (text) => {
+  ])('leaves %j alone', (text) => {
     expect(analysisOf(text).verdict).toBe('noFlags')
   })
 })
