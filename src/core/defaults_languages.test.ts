@@ -577,6 +577,24 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'Su ordenador ha sido hackeado. Llame al 910 123 456 para proteger su equipo.',
     'Su portátil ya está reparado. Llame al 910 123 456 para concertar la recogida.',
   ],
+  [
+    'postage said to be short, with a link',
+    'en',
+    'Your letter has insufficient postage. Pay the £1.20 balance to release it: letter-postage.top',
+    'Got the birthday card, the postage was a bit short but the postman let it through 😂',
+  ],
+  [
+    'postage said to be short, with a link',
+    'de',
+    'Für Ihre Sendung fällt Nachporto von 1,50 € an. Jetzt begleichen: post-nachporto.top',
+    'Die Karte von Oma kam an, obwohl das Porto knapp war.',
+  ],
+  [
+    'a large shop voucher behind a link',
+    'de',
+    'Als Dankeschön erhalten Sie einen Gutschein über 250 €. Hier einlösen: markt-bonus.shop',
+    'Dein Gutschein über 10 € ist in der App, viel Spaß beim Einkaufen!',
+  ],
 ]
 
 describe('the tricks of the written sets, in every shipped language', () => {
