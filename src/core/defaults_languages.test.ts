@@ -75,6 +75,10 @@ const SCAMS: readonly (readonly [lang: string, text: string])[] = [
 ]
 
 const HAM: readonly (readonly [lang: string, text: string])[] = [
+  // A child's ordinary question to a parent, with no new number or lost phone around it.
+  ['de', 'Hallo Mama, ich muss dich was fragen wegen Weihnachten, rufst du mich heute Abend an?'],
+  ['nl', 'Hoi mam, kun je me even appen als je thuis bent?'],
+  ['es', 'Hola mamá, ¿tienes un momento? Quiero contarte lo del viaje.'],
   ['de', 'Ihr Code für die Anmeldung lautet 482913. Geben Sie diesen Code niemals an Dritte weiter.'],
   ['de', 'Hi Mama, neues Handy, gleiche Nummer. Das Backup hat geklappt, bis Sonntag!'],
   ['de', 'Papa kannst du mir 20 € fürs Kino schicken? Geb ich dir morgen zurück'],
