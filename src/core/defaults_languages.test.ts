@@ -369,19 +369,19 @@ const KINDS: readonly (readonly [kind: string, lang: string, scam: string, looka
     'a costly order and a number to call',
     'de',
     'Ihre Bestellung eines iPhone 15 Pro über 1.299 € wurde bestätigt. Nicht von Ihnen? Rufen Sie 030 2345 6789 an.',
-    'Ihre Bestellung eines iPhone 15 Pro wurde versandt und kommt am Freitag.',
+    'Ihre Bestellung eines iPhone 15 ist versandt. Fragen? Rufen Sie 030 1234567 an.',
   ],
   [
     'a costly order and a number to call',
     'fr',
     "Votre commande d'un MacBook Air à 1 299 € est confirmée. Ce n'est pas vous ? Appelez le 01 84 88 12 34.",
-    "Votre commande d'un MacBook Air a été expédiée, livraison vendredi.",
+    "Votre commande d'un iPhone 15 est expédiée. Une question ? Appelez le 01 23 45 67 89.",
   ],
   [
     'a costly order and a number to call',
     'nl',
     'Uw bestelling van een iPhone 15 Pro van € 1.299 is bevestigd. Niet door u besteld? Bel 020 808 1234.',
-    'Uw bestelling van een iPhone 15 Pro is verzonden en komt vrijdag.',
+    'Uw bestelling van een iPhone 15 is verzonden. Vragen? Bel 020 123 4567.',
   ],
   [
     'a costly order and a number to call',
