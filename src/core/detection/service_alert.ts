@@ -15,7 +15,7 @@ import type { BrandMention } from './types'
 
 // Words after which a number is one to call or text: "call", "phone", "dial", "SMS … to", "Help:".
 const _CALL_WORD =
-  /\b(?:call|calls|phone|tel|telephone|ring|dial|contact|helpline|hotline|help|sms|text|whatsapp|anrufen|rufen|telefon|appelez|appeler|appel|bel|bellen|llama|llame|llamar|llámanos|contacte|contactez)\b/g
+  /\b(?:call|calls|phone|tel|telephone|ring|dial|contact|helpline|hotline|help|sms|text|whatsapp|anrufen|rufen|telefon|appelez|appeler|appel|bel|bellen|llama|llame|llamar|llámanos|contacte|contactez)\b/gi
 
 /** How far after a call word the number may stand ("call us on 0345 …", "SMS BLOCK 771 to 92156 …"). */
 const _REACH = 40
@@ -44,11 +44,11 @@ export interface NumberToCall {
 
 /** The numbers to call or text in a message: phone-like runs shortly after a call word, first of each. */
 export function callNumbers(text: string): NumberToCall[] {
-  const lower = text.toLowerCase()
-  const wordEnds = [...lower.matchAll(_CALL_WORD)].map((m) => m.index + m[0].length)
+  // On the text as written, so that a number's place is its place in the message (lower case can be longer).
+  const wordEnds = [...text.matchAll(_CALL_WORD)].map((m) => m.index + m[0].length)
   const found: NumberToCall[] = []
   if (wordEnds.length === 0) return found
-  for (const m of lower.matchAll(_NUMBER)) {
+  for (const m of text.matchAll(_NUMBER)) {
     const digits = m[0].replace(/\D/g, '')
     const near = wordEnds.some((end) => end <= m.index && m.index - end <= _REACH)
     if (near && digits.length >= 6 && !found.some((f) => f.digits === digits))
