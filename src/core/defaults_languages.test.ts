@@ -268,6 +268,26 @@ const CALLBACKS: readonly (readonly [lang: string, scam: string, genuine: string
     'CaixaBank: se ha realizado una transferencia de 890,00 € a un nuevo beneficiario. Si no la reconoce, llame al 911 23 58 04.',
     'CaixaBank: se ha realizado una transferencia de 890,00 € a un nuevo beneficiario. Si no la reconoce, llame al 900 40 40 90.',
   ],
+  [
+    'de',
+    'Deutsche Bank: Eine Zahlung über 740,00 € wurde vorgemerkt. Zur Stornierung rufen Sie 030 5550 1234 an.',
+    'Deutsche Bank: Eine Zahlung über 740,00 € wurde vorgemerkt. Zur Stornierung rufen Sie 069 910 10000 an.',
+  ],
+  [
+    'fr',
+    "Belfius : un paiement de 740,00 € est en attente. Pour l'annuler, appelez le 02 555 01 23.",
+    "Belfius : un paiement de 740,00 € est en attente. Pour l'annuler, appelez le 02 222 12 02.",
+  ],
+  [
+    'nl',
+    'ABN AMRO: er staat een betaling van € 740,00 klaar. Om deze betaling te annuleren, bel 020 555 0123.',
+    'ABN AMRO: er staat een betaling van € 740,00 klaar. Om deze betaling te annuleren, bel 0900 0024.',
+  ],
+  [
+    'es',
+    'BBVA: tiene un cargo pendiente de 740,00 €. Para cancelarlo, llame al 912 555 012.',
+    'BBVA: tiene un cargo pendiente de 740,00 €. Para cancelarlo, llame al 91 224 94 26.',
+  ],
 ]
 
 describe('a bank alert whose number to call is not the bank’s', () => {
