@@ -11,6 +11,7 @@ export const BUILTIN_NOTE_KEYS = [
   'brandDisguised',
   'brandSenderMobile',
   'brandSenderEmail',
+  'brandNumber',
   'dressedAddress',
   'cheapTld',
   'randomHost',
@@ -70,6 +71,11 @@ export const ENGLISH_BUILTIN_NOTES: Readonly<Record<BuiltinNoteKey, RuleText>> =
     title: '{brand} does not text from an e-mail address',
     explanation:
       'The message says it is from {brand}, but it came from an e-mail address. Banks, couriers and public offices text from a short number or their own name.',
+  },
+  brandNumber: {
+    title: 'Not a number of {brand}',
+    explanation:
+      "The message says it is from {brand}, but the number it gives you to call is none of the numbers {brand} gives its customers. Fake alerts give the scammer's own number: call the one on your card or on {brand}'s own website.",
   },
   dressedAddress: {
     title: 'Address dressed up as a real one',

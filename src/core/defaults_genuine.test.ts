@@ -346,7 +346,7 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
   ['nl', 'Je parkeeractie is gestart om 14:05 in zone 363. Stop je actie in de app.'],
   ['nl', 'Bedankt voor je tolbetaling van 5,30 euro bij de Westerscheldetunnel.'],
   ['nl', 'ABN AMRO: er is 250,00 euro overgemaakt naar M. Jansen. Saldo: 1.102,40 euro.'],
-  ['nl', 'Rabobank: je hebt een nieuwe betaalpas aangevraagd. Was jij dit niet? Bel ons op 088 722 6767.'],
+  ['nl', 'Rabobank: je hebt een nieuwe betaalpas aangevraagd. Was jij dit niet? Bel ons op 088 722 67 00.'],
   ['nl', 'Gemeente: uw nieuwe paspoort ligt klaar. U kunt het ophalen op afspraak.'],
   [
     'nl',

@@ -94,19 +94,25 @@ describe.each(TRANSLATED_LANGUAGES)('the built-in checks in %s', (language) => {
   const withChecks = pack.withDetection(brandsText, linkSignalsText)
   const engine = new RuleEngine([], new Scoring(3, 6, 5), withChecks.detection)
 
-  it("give notes built from the same parts in the reader's language", () => {
-    const analysis = engine.analyze(
+  it.each([
+    [
       'DHL: your parcel is waiting. https://dhl-parcel.top/a8Xk2Qz9',
-      '+447700900123',
-    )
+      'DHL',
+      ['builtin-brand-link-dhl', 'builtin-brand-sender-dhl', 'builtin-cheap-tld'],
+    ],
+    [
+      'Barclays: a payment of £640.00 was made. Not you? Call 0207 946 0311.',
+      'Barclays',
+      ['builtin-brand-number-barclays'],
+    ],
+  ])("give notes built from the same parts in the reader's language: %j", (message, brand, ids) => {
+    const analysis = engine.analyze(message, '+447700900123')
     const built = analysis.hits.filter((hit) => hit.rule.note !== null)
-    expect(built.map((hit) => hit.rule.id)).toEqual(
-      expect.arrayContaining(['builtin-brand-link-dhl', 'builtin-brand-sender-dhl', 'builtin-cheap-tld']),
-    )
+    expect(built.map((hit) => hit.rule.id)).toEqual(expect.arrayContaining(ids))
     for (const hit of built) {
       const text = ruleText(hit.rule, language, shipped)
       expect(text.title, hit.rule.id).not.toBe(hit.rule.title)
-      if (hit.rule.title.includes('DHL')) expect(text.title).toContain('DHL')
+      if (hit.rule.title.includes(brand)) expect(text.title).toContain(brand)
       if (hit.rule.explanation.includes('dhl-parcel.top'))
         expect(text.explanation).toContain('dhl-parcel.top')
     }

@@ -103,6 +103,11 @@ describe('nextStepFor', () => {
       'C.',
     ],
     [
+      'a number check by the brand kind',
+      analysis('scam', hit('builtin-brand-number-ezpass', 'impersonation', 4)),
+      'C.',
+    ],
+    [
       'the document own general line when no kind fits',
       analysis('scam', hit('q', 'urgency', 4)),
       'Own general.',

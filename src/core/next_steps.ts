@@ -72,7 +72,7 @@ export function brandKindsOf(
 }
 
 // The built-in brand checks name their rules after the brand (see detection/builtin_rules.ts).
-const _BRAND_RULE = /^builtin-brand-(?:link|disguised|sender)-(.+)$/
+const _BRAND_RULE = /^builtin-brand-(?:link|disguised|sender|number)-(.+)$/
 
 /**
  * The next step for a check: under "No red flags found" the "none" line; otherwise the kind whose

@@ -15,6 +15,8 @@ const _BRAND_LINK = 'builtin-brand-link-'
 const _MISMATCH_WEIGHT = 4
 /** Weight of a brand name written in disguise. */
 const _DISGUISE_WEIGHT = 3
+/** Weight of a number to call that is none of the brand's own: alone it does not flag a message. */
+const _NUMBER_WEIGHT = 2
 
 /** Weight of a brand of this kind texting from an ordinary number or an e-mail address; absent: no check. */
 export const SENDER_WEIGHTS: Partial<Record<BrandKind, number>> = {
@@ -105,6 +107,16 @@ export function disguiseRule(brand: Brand): Rule {
     'impersonation',
     _DISGUISE_WEIGHT,
     builtinNote('brandDisguised', { brand: brand.name }),
+  )
+}
+
+export function numberRule(brand: Brand): Rule {
+  return _rule(
+    `builtin-brand-number-${brand.id}`,
+    'keyword',
+    'impersonation',
+    _NUMBER_WEIGHT,
+    builtinNote('brandNumber', { brand: brand.name }),
   )
 }
 

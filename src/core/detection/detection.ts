@@ -6,6 +6,7 @@ import type { Normalized } from '../normalize'
 import type { Rule } from '../rules'
 import { bareHosts } from './bare_hosts'
 import { bidiSpan, hiddenCharactersSpan } from './bidi'
+import { strangeNumber } from './brand_numbers'
 import { BrandIndex } from './brand_index'
 import {
   CARD_KINDS,
@@ -29,6 +30,7 @@ import {
   dressedRule,
   isConditionalSignal,
   mismatchRule,
+  numberRule,
   senderRule,
   signalRule,
 } from './builtin_rules'
@@ -37,6 +39,7 @@ import type { LinkSignal, LinkSignals } from './link_signals'
 import { isWebmail, senderKind } from './sender'
 import { allListed, isReceipt } from './receipt'
 import { isServiceAlert } from './service_alert'
+import { siteOf } from './site'
 import { namesItsSite, storyOf } from './story_site'
 import type { BrandMention, BuiltinHit } from './types'
 
@@ -174,6 +177,11 @@ export class Detection {
         hosting.some((h) => isUnder(domain, h)) ? null : index.ownerOf(domain),
       )
       if (senderHit !== null) hits.push(senderHit)
+      const strange = strangeNumber(text, mentions)
+      if (strange !== null) {
+        const { brand, start, end } = strange
+        hits.push({ rule: this._cached(`number|${brand.id}`, () => numberRule(brand)), start, end })
+      }
     }
 
     // An address that wears a real one in front of another ("my.gov.au.reactivate-id.cfd").
@@ -223,7 +231,10 @@ export class Detection {
       const story = mentions.length === 0 ? storyOf(matched) : null
       const storySignal = story === 'delivery' ? 'deliverySite' : story === 'prize' ? 'prizeSite' : null
       if (storySignal !== null && signals.weights[storySignal] > 0) {
-        const link = judged.find((l) => known(l) === null && !namesItsSite(l, canonical, words))
+        const link = judged.find(
+          (l) =>
+            known(l) === null && !_onCountrySite(l, story, signals) && !namesItsSite(l, canonical, words),
+        )
         if (link !== undefined)
           hits.push({ rule: this._signalRule(storySignal, signals), start: link.start, end: link.end })
       }
@@ -343,3 +354,13 @@ const _NO_WORDS: ReadonlySet<string> = new Set()
 // brand texting from a mobile) means the message is no brand's own alert.
 const _BLOCKS_CLEARANCE: ReadonlySet<string> = new Set(['impersonation', 'sender'])
 const _NO_TLDS: ReadonlySet<string> = new Set()
+
+// Only an office registers under a government's own suffix ("alfandega.gov.pt"); a shop's points or
+// draw on a site under a country's own ending ("esselunga.it") is seldom made up, as scam sites on ".com"
+// are. Couriers' stories keep the sign there: scams send them from hacked sites of every country.
+function _onCountrySite(link: FoundLink, story: 'delivery' | 'prize' | null, signals: LinkSignals): boolean {
+  const suffix = siteOf(link.host).suffix
+  if (/^(?:gov|gouv|gob|govt|gv|gc)\.[a-z]{2}$/.test(suffix)) return true
+  const tld = suffix.slice(suffix.lastIndexOf('.') + 1)
+  return story === 'prize' && tld.length === 2 && tld !== 'us' && signals.tldClasses.country.has(tld)
+}

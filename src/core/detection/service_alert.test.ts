@@ -5,7 +5,7 @@ import { RuleEngine, Scoring } from '../engine'
 import { parseBrands } from './brands'
 import { Detection } from './detection'
 import { LinkSignals } from './link_signals'
-import { numbersToCall } from './service_alert'
+import { callNumbers, numbersToCall } from './service_alert'
 
 const BRANDS = parseBrands([
   {
@@ -142,5 +142,11 @@ describe("a brand's own alert", () => {
         'Ref 487597904232. Bal Rs 10,000.00. Not you? Call 1800 2662 or SMS BLOCK 12 to 92156 76766',
       ),
     ).toEqual(['18002662', '9215676766'])
+  })
+
+  it('places each number where the message writes it, whatever lower case does to the letters before it', () => {
+    // "İ" is one unit and becomes two in lower case.
+    const text = 'İSTANBUL İŞ BANKASI: CALL 0207 946 0311 NOW'
+    expect(callNumbers(text).map((n) => text.slice(n.start, n.end))).toEqual(['0207 946 0311'])
   })
 })

@@ -22,7 +22,7 @@ import type { BrandMention } from './types'
 
 // Words after which a number is one to call or text: "call", "phone", "dial", "SMS … to", "Help:".
 const _CALL_WORD =
-  /\b(?:call|calls|phone|tel|telephone|ring|dial|contact|helpline|hotline|help|sms|text|whatsapp|anrufen|rufen|telefon|appelez|appeler|appel|bel|bellen|llama|llame|llamar|llámanos|contacte|contactez)\b/g
+  /\b(?:call|calls|phone|tel|telephone|ring|dial|contact|helpline|hotline|help|sms|text|whatsapp|anrufen|rufen|telefon|appelez|appeler|appel|bel|bellen|llama|llame|llamar|llámanos|contacte|contactez)\b/gi
 
 /** How far after a call word the number may stand ("call us on 0345 …", "SMS BLOCK 771 to 92156 …"). */
 const _REACH = 40
@@ -82,18 +82,31 @@ function _hasAddress(text: string, mentions: readonly BrandMention[]): boolean {
   return false
 }
 
-/** The numbers to call or text in a message: phone-like runs shortly after a call word, as digits. */
-export function numbersToCall(text: string): string[] {
-  const lower = text.toLowerCase()
-  const wordEnds = [...lower.matchAll(_CALL_WORD)].map((m) => m.index + m[0].length)
-  const found: string[] = []
+/** A number to call or text, as digits, and where the message writes it. */
+export interface NumberToCall {
+  readonly digits: string
+  readonly start: number
+  readonly end: number
+}
+
+/** The numbers to call or text in a message: phone-like runs shortly after a call word, first of each. */
+export function callNumbers(text: string): NumberToCall[] {
+  // On the text as written, so that a number's place is its place in the message (lower case can be longer).
+  const wordEnds = [...text.matchAll(_CALL_WORD)].map((m) => m.index + m[0].length)
+  const found: NumberToCall[] = []
   if (wordEnds.length === 0) return found
-  for (const m of lower.matchAll(_NUMBER)) {
+  for (const m of text.matchAll(_NUMBER)) {
     const digits = m[0].replace(/\D/g, '')
     const near = wordEnds.some((end) => end <= m.index && m.index - end <= _REACH)
-    if (near && digits.length >= 6 && !found.includes(digits)) found.push(digits)
+    if (near && digits.length >= 6 && !found.some((f) => f.digits === digits))
+      found.push({ digits, start: m.index, end: m.index + m[0].length })
   }
   return found
+}
+
+/** The numbers to call or text in a message, as digits. */
+export function numbersToCall(text: string): string[] {
+  return callNumbers(text).map((n) => n.digits)
 }
 
 /**
