@@ -8,6 +8,7 @@ import {
   ruleRows,
   rulesByCategory,
   rulesExplanation,
+  ruleLanguageLabel,
   ruleTypeLabel,
   searchRules,
   searchSummary,
@@ -43,6 +44,20 @@ describe('rule tags and explanation', () => {
     ['link', 'link address'],
   ] as const)('a %s rule is tagged %j', (type, label) => {
     expect(ruleTypeLabel(type)).toBe(label)
+  })
+
+  it.each([
+    ['fi', 'en', 'Finnish'],
+    ['fi', 'de', 'Finnisch'],
+    ['pt', 'fr', 'Portugais'],
+    ['ro', 'nl', 'Roemeens'],
+    ['en', 'es', 'Inglés'],
+    ['any', 'en', null],
+    ['', 'en', null],
+    ['not a tag', 'en', null],
+    ['qqq', 'en', null],
+  ])('the language tag of a rule for %j, read in %s, is %j', (tag, reader, label) => {
+    expect(ruleLanguageLabel(tag, reader)).toBe(label)
   })
 
   it('shows a weight only for the eleven scoring categories', () => {

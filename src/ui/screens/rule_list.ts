@@ -39,6 +39,22 @@ export function ruleTypeLabel(type: RuleType): string {
   return t(_TYPE_LABEL[type])
 }
 
+/**
+ * The tag naming the language of the texts a rule is written for ("Finnish", in the reader's language),
+ * so that the same trick's rules in several languages can be told apart; null for a rule of any language
+ * or a tag Intl does not know.
+ */
+export function ruleLanguageLabel(tag: string, readerLanguage: string): string | null {
+  if (tag === '' || tag === 'any') return null
+  try {
+    const name = new Intl.DisplayNames([readerLanguage], { type: 'language', fallback: 'none' }).of(tag)
+    if (name === undefined || name === '') return null
+    return name.charAt(0).toLocaleUpperCase(readerLanguage) + name.slice(1)
+  } catch {
+    return null
+  }
+}
+
 /** A category's tag: the eleven that score in the reader's language, any other as the configuration names it. */
 export function categoryLabel(category: string): string {
   return isScoredCategory(category)

@@ -21,6 +21,7 @@ import {
   ruleGroups,
   ruleRows,
   rulesExplanation,
+  ruleLanguageLabel,
   ruleTypeLabel,
   searchRules,
   searchSummary,
@@ -33,8 +34,18 @@ const _RULE_ROW_PX = 150
 /** Rows drawn beyond each edge of the window, so a quick flick does not show them arriving. */
 const _OVERSCAN = 6
 
-/** `text`: the rule's title and explanation in the reader's language. */
-function _RulePanel({ rule, text, opened }: { rule: Rule; text: RuleText; opened: boolean }) {
+/** `text`: the rule's title and explanation in the reader's language; `written`: the language it reads. */
+function _RulePanel({
+  rule,
+  text,
+  written,
+  opened,
+}: {
+  rule: Rule
+  text: RuleText
+  written: string | null
+  opened: boolean
+}) {
   return (
     <Panel padding={14} className={opened ? 'rule-panel rule-opened' : 'rule-panel'}>
       <h3 className={`rule-title ${textClass('titleSmall')}`}>{text.title}</h3>
@@ -42,6 +53,7 @@ function _RulePanel({ rule, text, opened }: { rule: Rule; text: RuleText; opened
       <div className="tags rule-tags">
         <Tag label={categoryLabel(rule.category)} color="accent" />
         <Tag label={ruleTypeLabel(rule.type)} />
+        {written === null ? null : <Tag label={written} />}
         {isScoredCategory(rule.category) ? <Tag label={t('result.weight', { weight: rule.weight })} /> : null}
       </div>
     </Panel>
@@ -108,9 +120,10 @@ export function RulesPage({ openRule }: { openRule?: string }) {
   const words = useCallback(
     (rule: Rule) => {
       const text = textOf(rule)
-      return `${text.title}\n${text.explanation}\n${rule.title}\n${rule.explanation}`
+      const written = ruleLanguageLabel(rule.language, language) ?? ''
+      return `${text.title}\n${text.explanation}\n${rule.title}\n${rule.explanation}\n${written}`
     },
-    [textOf],
+    [textOf, language],
   )
   const shown = useMemo(() => searchRules(groups, shownQuery, words), [groups, shownQuery, words])
   const rows = useMemo(
@@ -277,7 +290,12 @@ export function RulesPage({ openRule }: { openRule?: string }) {
                     ) : row.kind === 'group' ? (
                       <_GroupHead row={row} onToggle={toggle} />
                     ) : (
-                      <_RulePanel rule={row.rule} text={textOf(row.rule)} opened={row.rule === target} />
+                      <_RulePanel
+                        rule={row.rule}
+                        text={textOf(row.rule)}
+                        written={ruleLanguageLabel(row.rule.language, language)}
+                        opened={row.rule === target}
+                      />
                     )}
                   </div>
                 )
