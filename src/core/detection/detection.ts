@@ -147,6 +147,10 @@ export class Detection {
       for (const mention of mentions) {
         // One note per brand, as a rule gives at most one hit.
         if (!mention.disguised || disguised.has(mention.brand)) continue
+        // A brand's own address spells its name with a dot ("octopus.energy"): that is no disguise.
+        if (_spellsOwnDomain(canonical.text.slice(mention.start, mention.end), mention.brand)) continue
+        if (judged.some((link) => !outside(mention, link, canonical) && known(link) === mention.brand))
+          continue
         disguised.add(mention.brand)
         const [start, end] = canonical.toOriginal(mention.start, mention.end)
         hits.push({ rule: this._disguiseRule(mention.brand), start, end })
@@ -254,3 +258,9 @@ const _NO_WORDS: ReadonlySet<string> = new Set()
 // brand texting from a mobile) means the message is no brand's own alert.
 const _BLOCKS_CLEARANCE: ReadonlySet<string> = new Set(['impersonation', 'sender'])
 const _NO_TLDS: ReadonlySet<string> = new Set()
+
+// The words of a name as written in one of its own domains, bare or not ("octopus.energy").
+function _spellsOwnDomain(written: string, brand: Brand): boolean {
+  const host = written.toLowerCase()
+  return brand.domains.some((d) => host === d || host.endsWith(`.${d}`))
+}
