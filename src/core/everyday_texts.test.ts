@@ -31,6 +31,39 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'introduction through a friend',
     "Hey, it's Ben from work, got your number from Lisa. Fancy 5-a-side on Thursday?",
   ],
+  // A last reminder with what happens otherwise is how libraries, surgeries and schools write too.
+  [
+    'last reminder with a fee',
+    'Último aviso: tus libros están vencidos. Devuélvelos o renuévalos para evitar sanciones.',
+  ],
+  [
+    'last reminder with a fee',
+    'Dernier rappel : vos livres sont en retard. Merci de les rendre ou de les prolonger pour éviter des frais.',
+  ],
+  [
+    'last reminder with a fee',
+    'Laatste herinnering: je boeken zijn te laat. Lever ze in of verleng ze om boetes te voorkomen.',
+  ],
+  [
+    'last reminder with a fee',
+    'Letzte Erinnerung: Deine Bücher sind überfällig. Bitte zurückgeben, sonst werden Gebühren fällig.',
+  ],
+  // Friends win sweepstakes and raffles.
+  ['a win among friends', "You've won the office sweepstake! £40 is in the envelope on my desk 😂"],
+  [
+    'a win among friends',
+    'Du hast die Tombola gewonnen! Der Präsentkorb steht im Vereinsheim für dich bereit 😂',
+  ],
+  // Shops' own offers with their opt-out.
+  ['offer with an opt-out', "Don't miss out! 3 for 2 on all toys this weekend only at Toyland. T&Cs apply."],
+  [
+    'offer with an opt-out',
+    'Last chance to claim your free coffee! Show this text at any of our cafés before Sunday.',
+  ],
+  // A gift card given as a present.
+  ['gift card as a present', 'I got you an Amazon gift card for your birthday, check your email! 🎁'],
+  ['gift card as a present', "Je t'ai envoyé une carte cadeau Amazon pour ton anniv, regarde tes mails ! 🎁"],
+  ['gift card as a present', 'Te he mandado una tarjeta regalo de Amazon por tu cumple, ¡mira el correo! 🎁'],
 ]
 
 // [kind, scam]
@@ -44,6 +77,19 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'disguised brand in a look-alike address',
     'Octopus: your refund is ready at 0ctopus.energy-refund.example',
   ],
+  [
+    'request for gift cards',
+    'Hi, it is Karen from HR, can you buy 5 Apple gift cards for a client? I will pay you back today',
+  ],
+  [
+    'request for gift cards',
+    'Boss wants 6 x $250 eBay gift cards for a meeting. Scratch them and text me the codes asap',
+  ],
+  [
+    'last notice with a link',
+    'Dernier rappel : péage impayé de 4,35 €. Réglez pour éviter des frais : peage-regle.example',
+  ],
+  ['shortcode game', 'You have won a Nokia! Txt WIN to 80086 now to claim'],
 ]
 
 describe('shipped defaults on everyday texts', () => {
