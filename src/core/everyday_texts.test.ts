@@ -64,6 +64,21 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
   ['gift card as a present', 'I got you an Amazon gift card for your birthday, check your email! 🎁'],
   ['gift card as a present', "Je t'ai envoyé une carte cadeau Amazon pour ton anniv, regarde tes mails ! 🎁"],
   ['gift card as a present', 'Te he mandado una tarjeta regalo de Amazon por tu cumple, ¡mira el correo! 🎁'],
+  // Meeting again, or having been introduced.
+  [
+    'meeting again',
+    "Coucou c'est Léa, on s'est vues chez Marie samedi, tu me passes la recette du tiramisu ?",
+  ],
+  ['meeting again', 'Hola soy Marta, nos conocimos en la boda de Luis. ¿Me pasas las fotos?'],
+  ['meeting again', 'Tu te souviens de moi ? Julie, du lycée ! Ça fait longtemps, on se fait un café ?'],
+  ['meeting again', 'Erinnerst du dich noch an mich? Tim aus der Grundschule, lange nichts gehört!'],
+  // A renewal that says how to cancel, and a surprise kept from the family.
+  [
+    'renewal with how to cancel',
+    'Uw abonnement is verlengd tot 2025. Opzeggen kan via Mijn Account of bel 0800 0402',
+  ],
+  ['a surprise kept secret', 'Sag Mama nichts, wir planen eine Überraschungsparty am Samstag!'],
+  ['a surprise kept secret', "Don't tell mum but I got her a puppy for her birthday 🐶"],
 ]
 
 // [kind, scam]
@@ -90,6 +105,46 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'Dernier rappel : péage impayé de 4,35 €. Réglez pour éviter des frais : peage-regle.example',
   ],
   ['shortcode game', 'You have won a Nokia! Txt WIN to 80086 now to claim'],
+  [
+    'subscription renewal to call back',
+    'Ihr Norton Abo wurde heute für 89,99 € verlängert. Zur Kündigung rufen Sie 0800 181 2345 an',
+  ],
+  [
+    'subscription renewal to call back',
+    'Votre abonnement McAfee a été renouvelé pour 89,99 €. Pour annuler appelez le 09 70 12 34 56',
+  ],
+  [
+    'subscription renewal to call back',
+    'Uw Norton abonnement is vandaag verlengd voor €89,99. Om te annuleren bel 085 123 4567',
+  ],
+  [
+    'subscription renewal to call back',
+    'Su suscripción McAfee se ha renovado por 89,99 €. Para cancelar llame al 900 123 456',
+  ],
+  [
+    'family trick kept secret',
+    'Hallo Oma ich bins, ich hab ein Problem und brauch schnell Geld, bitte sag Mama nichts',
+  ],
+  [
+    'family trick kept secret',
+    'Hola abuela soy yo, estoy en un lío y necesito dinero rápido, no le digas nada a mamá',
+  ],
+  [
+    'wrong-number opener',
+    'Hello dear, i am Linda, i got ur number in my contacts maybe we know each other? 😊',
+  ],
+  [
+    'claim for compensation',
+    'Hi we have been trying to reach you about your car accident claim. You may be entitled to £4,500. Reply YES',
+  ],
+  [
+    'training account about to expire',
+    'Votre CPF contient 1 500 € de droits qui expirent bientôt. Utilisez-les : formation-droits.fr.com',
+  ],
+  [
+    'buyer paying through a form',
+    'Hi I want buy your sofa, I pay with courier, please fill the form to receive payment safe-deal.online',
+  ],
 ]
 
 describe('shipped defaults on everyday texts', () => {
