@@ -79,6 +79,22 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
   ],
   ['a surprise kept secret', 'Sag Mama nichts, wir planen eine Überraschungsparty am Samstag!'],
   ['a surprise kept secret', "Don't tell mum but I got her a puppy for her birthday 🐶"],
+  // Friends talking about a fine they got.
+  ['talk about a fine', 'Me han puesto una multa de 200 € por aparcar en doble fila, qué rabia 😤'],
+  ['talk about a fine', "J'ai pris une amende de 135 € pour le téléphone au volant 😭"],
+  ['talk about a fine', 'Heb een boete van €95 gekregen voor door rood rijden, balen'],
+  ['talk about a fine', 'Bin geblitzt worden, 30 € Bußgeld, na toll'],
+  [
+    'a permit to renew',
+    'Je parkeervergunning voor zone C verloopt op 31 mei. Verleng online via de website van de gemeente.',
+  ],
+  // A child asking for money for school, a phone lost or broken.
+  [
+    'a child asking for money',
+    'Mam, kun je €40 overmaken voor het schoolreisje? Moet morgen en mijn pas doet het niet. Dankjewel!',
+  ],
+  ['a phone lost or broken', 'Se me ha roto el móvil, te llamo desde el fijo luego'],
+  ['a phone lost or broken', 'He perdido el móvil, si me necesitas llama a Jaime'],
 ]
 
 // [kind, scam]
@@ -144,6 +160,18 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
   [
     'buyer paying through a form',
     'Hi I want buy your sofa, I pay with courier, please fill the form to receive payment safe-deal.online',
+  ],
+  [
+    'fine with a link',
+    'DGT: tiene una multa pendiente de 35 €. Pague antes del recargo: dgt-multas-pago.com',
+  ],
+  [
+    'fine with a link',
+    'CJIB: u heeft een openstaande boete van €35. Betaal voor verhoging: cjib-boete-betalen.com',
+  ],
+  [
+    'family trick on a new number',
+    'Hola mamá, se me ha roto el móvil, este es mi número nuevo. Escríbeme por WhatsApp',
   ],
 ]
 
