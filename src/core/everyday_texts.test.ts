@@ -95,6 +95,16 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
   ],
   ['a phone lost or broken', 'Se me ha roto el móvil, te llamo desde el fijo luego'],
   ['a phone lost or broken', 'He perdido el móvil, si me necesitas llama a Jaime'],
+  // Borrowing from a friend and paying it back.
+  [
+    'borrowing from a friend',
+    "Hey, can you lend me £50 until Friday? Rent's gone out early. Will send it back as soon as I'm paid",
+  ],
+  // Google's own share links for photos and places.
+  [
+    'a shared album or place',
+    'URGENT: photos from Saturday before they expire: https://photos.app.goo.gl/Xk3Lm9Pq2RtY8',
+  ],
 ]
 
 // [kind, scam]
@@ -173,6 +183,11 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'family trick on a new number',
     'Hola mamá, se me ha roto el móvil, este es mi número nuevo. Escríbeme por WhatsApp',
   ],
+  [
+    'overpayment to send back',
+    'Hey, I overpaid you by $300 on Venmo by mistake. Can you please send it back? My rent is due today',
+  ],
+  ['shortened link', 'URGENT: verify your account now at https://goo.gl/Xk3Lm9 or it will be closed'],
 ]
 
 describe('shipped defaults on everyday texts', () => {
