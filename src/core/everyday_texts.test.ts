@@ -105,6 +105,8 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'a shared album or place',
     'URGENT: photos from Saturday before they expire: https://photos.app.goo.gl/Xk3Lm9Pq2RtY8',
   ],
+  // A dating app's own notice, without a link.
+  ['a dating app notice', 'Someone new liked your profile on Hinge! Open the app to see who.'],
 ]
 
 // [kind, scam]
@@ -188,6 +190,10 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'Hey, I overpaid you by $300 on Venmo by mistake. Can you please send it back? My rent is due today',
   ],
   ['shortened link', 'URGENT: verify your account now at https://goo.gl/Xk3Lm9 or it will be closed'],
+  [
+    'dating lure with a link',
+    'Someone liked your profile! 12 women viewed your photo today. Unlock to see who: swipe-match.top/unlock',
+  ],
 ]
 
 describe('shipped defaults on everyday texts', () => {
