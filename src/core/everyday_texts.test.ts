@@ -107,6 +107,15 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
   ],
   // A dating app's own notice, without a link.
   ['a dating app notice', 'Someone new liked your profile on Hinge! Open the app to see who.'],
+  // A practice's own reminder of an unpaid bill, without a link.
+  [
+    'reminder of an unpaid bill',
+    'Mahnung: Die Rechnung vom 02.05. über 89 € ist noch offen. Bitte überweisen Sie bis 15.06. Zahnarztpraxis Dr. Vogel',
+  ],
+  [
+    'reminder of an unpaid bill',
+    'Relance : la facture du 02/05 de 89 € reste impayée. Merci de régler avant le 15/06. Cabinet dentaire Dr Roux',
+  ],
 ]
 
 // [kind, scam]
@@ -193,6 +202,14 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
   [
     'dating lure with a link',
     'Someone liked your profile! 12 women viewed your photo today. Unlock to see who: swipe-match.top/unlock',
+  ],
+  [
+    'unpaid bill with a link',
+    'Finanzamt Mahnung: offene Steuerschuld 1.480,00 €. Bitte sofort zahlen: finanzamt-zahlung.net',
+  ],
+  [
+    'unpaid bill with a link',
+    'Votre facture reste impayée (412 €). Merci de régler avant le 15/06 : facture-paiement.net',
   ],
 ]
 
