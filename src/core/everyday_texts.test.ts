@@ -116,6 +116,7 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'reminder of an unpaid bill',
     'Relance : la facture du 02/05 de 89 € reste impayée. Merci de régler avant le 15/06. Cabinet dentaire Dr Roux',
   ],
+  ['a small win among friends', 'Won £25 on the scratchcard lol, drinks on me 🍺'],
 ]
 
 // [kind, scam]
@@ -211,6 +212,7 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'unpaid bill with a link',
     'Votre facture reste impayée (412 €). Merci de régler avant le 15/06 : facture-paiement.net',
   ],
+  ['prize with a number to call', 'You have won £500 cash! Call 09061 234567 now to claim'],
 ]
 
 describe('shipped defaults on everyday texts', () => {
@@ -220,5 +222,12 @@ describe('shipped defaults on everyday texts', () => {
 
   it.each(SCAMS)('still flag the %s: %j', (_kind, text) => {
     expect(verdictOf(text)).not.toBe('noFlags')
+  })
+
+  it('count an old friend asking whether a number is still theirs once, not as a certain scam', () => {
+    // The same question matched two wrong-number rules at once.
+    const text =
+      "Is this still Sue's number? It's Carol from the old street, found your number in my old phone!"
+    expect(verdictOf(text)).not.toBe('scam')
   })
 })
