@@ -117,6 +117,11 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'Relance : la facture du 02/05 de 89 € reste impayée. Merci de régler avant le 15/06. Cabinet dentaire Dr Roux',
   ],
   ['a small win among friends', 'Won £25 on the scratchcard lol, drinks on me 🍺'],
+  // A toll operator's own reminder, linking to its own site only.
+  [
+    'toll reminder on its own site',
+    'Dart Charge: you crossed on 12/05. Pay £2.50 by midnight tomorrow at gov.uk/dart-charge to avoid a penalty.',
+  ],
 ]
 
 // [kind, scam]
@@ -213,6 +218,10 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'Votre facture reste impayée (412 €). Merci de régler avant le 15/06 : facture-paiement.net',
   ],
   ['prize with a number to call', 'You have won £500 cash! Call 09061 234567 now to claim'],
+  [
+    'toll reminder on a look-alike site',
+    'Dart Charge: you crossed on 12/05. Pay £2.50 by midnight tomorrow at dartcharge-pay.com to avoid a penalty.',
+  ],
 ]
 
 describe('shipped defaults on everyday texts', () => {
