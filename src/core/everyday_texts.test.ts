@@ -122,6 +122,12 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'toll reminder on its own site',
     'Dart Charge: you crossed on 12/05. Pay £2.50 by midnight tomorrow at gov.uk/dart-charge to avoid a penalty.',
   ],
+  // A sign-in notice that asks for nothing.
+  ['a sign-in notice', 'Your Apple ID was used to sign in on an iPad. If this was you, ignore this message.'],
+  [
+    'a sign-in notice',
+    'Deine Apple ID wurde zur Anmeldung auf einem iPad verwendet. Warst du das, ignoriere diese Nachricht.',
+  ],
 ]
 
 // [kind, scam]
@@ -222,6 +228,7 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'toll reminder on a look-alike site',
     'Dart Charge: you crossed on 12/05. Pay £2.50 by midnight tomorrow at dartcharge-pay.com to avoid a penalty.',
   ],
+  ['account locked with a link', 'Your Apple ID has been locked. Unlock it now at apple-id-unlock.support'],
 ]
 
 describe('shipped defaults on everyday texts', () => {
