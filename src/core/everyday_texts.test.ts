@@ -128,6 +128,8 @@ const GENUINE: readonly (readonly [fault: string, text: string])[] = [
     'a sign-in notice',
     'Deine Apple ID wurde zur Anmeldung auf einem iPad verwendet. Warst du das, ignoriere diese Nachricht.',
   ],
+  // A student job talked about.
+  ['a student job', 'Ik heb een bijbaan gevonden bij de supermarkt, €12 per uur!'],
 ]
 
 // [kind, scam]
@@ -229,6 +231,10 @@ const SCAMS: readonly (readonly [kind: string, text: string])[] = [
     'Dart Charge: you crossed on 12/05. Pay £2.50 by midnight tomorrow at dartcharge-pay.com to avoid a penalty.',
   ],
   ['account locked with a link', 'Your Apple ID has been locked. Unlock it now at apple-id-unlock.support'],
+  [
+    'job offer paid by the day',
+    'Hoi, bijbaan vanuit huis, €200-500 per dag, alleen telefoon nodig. App: +31 6 98765432',
+  ],
 ]
 
 describe('shipped defaults on everyday texts', () => {
