@@ -169,6 +169,9 @@ export class Detection {
       for (const mention of asWritten) {
         // One note per brand, as a rule gives at most one hit.
         if (!mention.disguised || disguised.has(mention.brand)) continue
+        // A brand's own address spells its name with a dot ("octopus.energy"): that is no disguise.
+        if (_spellsOwnDomain(written.text.slice(mention.start, mention.end), mention.brand)) continue
+        if (judged.some((link) => !outside(mention, link, written) && known(link) === mention.brand)) continue
         disguised.add(mention.brand)
         const [start, end] = written.toOriginal(mention.start, mention.end)
         hits.push({ rule: this._disguiseRule(mention.brand), start, end })
@@ -363,4 +366,10 @@ function _onCountrySite(link: FoundLink, story: 'delivery' | 'prize' | null, sig
   if (/^(?:gov|gouv|gob|govt|gv|gc)\.[a-z]{2}$/.test(suffix)) return true
   const tld = suffix.slice(suffix.lastIndexOf('.') + 1)
   return story === 'prize' && tld.length === 2 && tld !== 'us' && signals.tldClasses.country.has(tld)
+}
+
+// The words of a name as written in one of its own domains, bare or not ("octopus.energy").
+function _spellsOwnDomain(written: string, brand: Brand): boolean {
+  const host = written.toLowerCase()
+  return brand.domains.some((d) => host === d || host.endsWith(`.${d}`))
 }
