@@ -3,6 +3,7 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeRepairedWithMap, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
+import { RuleIndex } from './rule_index'
 import { type BuiltinNoteKey, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
@@ -187,6 +188,8 @@ export class RuleEngine {
   private _practiceRuns = 0
   /** Rules before this index have what their patterns run compiled (see `warm`). */
   private _warmedUpTo = 0
+  /** Which rules may match a text; made at the first check. */
+  private _index: RuleIndex | null = null
 
   constructor(
     /** The active rules, in the order in which they run. */
@@ -249,13 +252,16 @@ export class RuleEngine {
 
     // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
     // ("acc0unt"), the repaired words tell the story ("pIease pay"). One text at a time: the matcher keeps
-    // what it learnt of the last text it read.
-    const ruleHits: (RuleHit | null)[] = this.rules.map((rule) =>
-      _hitOf(rule, checked, written, links, cleanSender),
+    // what it learnt of the last text it read. Only the rules whose literals the text holds are run.
+    this._index ??= new RuleIndex(this.rules)
+    const mayMatch = this._index.mayMatch(written.text)
+    const ruleHits: (RuleHit | null)[] = this.rules.map((rule, k) =>
+      mayMatch[k] === 1 ? _hitOf(rule, checked, written, links, cleanSender) : null,
     )
     if (canonical !== written) {
+      const mayMatchRepaired = this._index.mayMatch(canonical.text)
       this.rules.forEach((rule, k) => {
-        ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
+        if (mayMatchRepaired[k] === 1) ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
       })
     }
     let hits: RuleHit[] = []

@@ -15,6 +15,8 @@ export interface Matcher {
   firstMatch(text: string): _Span | null
   /** Translates and compiles now what the first text that gets past the literal check would. */
   warm(): void
+  /** The check a text passes before the pattern runs on it: one that fails it has no match. */
+  readonly literals?: LiteralCheck
 }
 
 const _NO_MATCH: Matcher = { firstMatch: () => null, warm: () => undefined }
@@ -114,12 +116,12 @@ function _translation(pattern: AST.Pattern): string | null {
 /** Runs a matcher only on texts that hold one of the literals every match holds. */
 class _PrefilteredMatcher implements Matcher {
   constructor(
-    private readonly _literals: LiteralCheck,
+    readonly literals: LiteralCheck,
     private readonly _matcher: Matcher,
   ) {}
 
   firstMatch(text: string): _Span | null {
-    return this._literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
+    return this.literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
   }
 
   warm(): void {
