@@ -34,6 +34,8 @@ export function requiredPieces(pattern: AST.Pattern): string[] {
 }
 
 const _MAX_PIECES = 3
+/** A repeat of a longer body gives a piece of up to this many copies. */
+const _MAX_COPIES = 8
 
 interface _Run {
   readonly es: string
@@ -76,6 +78,20 @@ function _runs(alt: AST.Alternative, budget: number): _Run[] {
       add(unit, unitScore, unitCost)
       close()
       add(unit, unitScore, unitCost)
+    } else if (el.type === 'Quantifier' && el.min >= 1 && el.min <= _MAX_COPIES) {
+      // The same for a repeat of a bounded body ("(?:[a-z] ){4,}"): its first copies follow what
+      // precedes, its last ones come right before what follows.
+      const body = _es(el.element)
+      const copiesCost = sequenceCost(new Array<Cost>(el.min).fill(elementCost(el.element)))
+      if (body !== null && copiesCost.t <= budget) {
+        const copies = `(?:${body}){${el.min}}`
+        const copiesScore = _score(el.element) * el.min
+        add(copies, copiesScore, copiesCost)
+        close()
+        add(copies, copiesScore, copiesCost)
+      } else {
+        close()
+      }
     } else if (el.type === 'Group' || el.type === 'CapturingGroup') {
       // A group whose alternatives run on unboundedly still starts with one of their bounded
       // beginnings, which can end the run.
