@@ -253,21 +253,28 @@ export class RuleEngine {
     // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
     // ("acc0unt"), the repaired words tell the story ("pIease pay"). One text at a time: the matcher keeps
     // what it learnt of the last text it read. Only the rules whose literals the text holds are run.
-    this._index ??= new RuleIndex(this.rules)
-    const mayMatch = this._index.mayMatch(written.text)
-    const ruleHits: (RuleHit | null)[] = this.rules.map((rule, k) =>
-      mayMatch[k] === 1 ? _hitOf(rule, checked, written, links, cleanSender) : null,
-    )
+    const index = (this._index ??= new RuleIndex(this.rules))
+    // Each hit with its rule's index, in rule order.
+    const ruleHits: (readonly [number, RuleHit])[] = []
+    for (const k of index.mayMatch(written.text)) {
+      const rule = this.rules[k]
+      const hit = rule === undefined ? null : _hitOf(rule, checked, written, links, cleanSender)
+      if (hit !== null) ruleHits.push([k, hit])
+    }
     if (canonical !== written) {
-      const mayMatchRepaired = this._index.mayMatch(canonical.text)
-      this.rules.forEach((rule, k) => {
-        if (mayMatchRepaired[k] === 1) ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
-      })
+      const held = new Set(ruleHits.map(([k]) => k))
+      const before = ruleHits.length
+      for (const k of index.mayMatch(canonical.text)) {
+        const rule = this.rules[k]
+        if (rule === undefined || held.has(k)) continue
+        const hit = _hitOf(rule, checked, canonical, links, cleanSender)
+        if (hit !== null) ruleHits.push([k, hit])
+      }
+      if (ruleHits.length > before) ruleHits.sort((a, b) => a[0] - b[0])
     }
     let hits: RuleHit[] = []
     let conditional = false
-    for (const hit of ruleHits) {
-      if (hit === null) continue
+    for (const [, hit] of ruleHits) {
       hits.push(hit)
       if (hit.rule.requires.length > 0) conditional = true
     }

@@ -23,14 +23,14 @@ describe('RuleIndex', () => {
     ['A refund of the fee', [0, 0, 1, 1, 1, 1, 1]],
     ['hello', [0, 0, 1, 1, 1, 1, 0]],
   ])('%s', (text, expected) => {
-    expect([...index.mayMatch(text)]).toEqual(expected)
+    expect(index.mayMatch(text)).toEqual(expected.flatMap((may, k) => (may === 1 ? [k] : [])))
   })
 
   it('never leaves out a rule that matches', () => {
     for (const text of ['parcel refund', 'pay now', 'xyz', 'payment now parcel']) {
       const may = index.mayMatch(text)
       rules.forEach((rule, k) => {
-        if (rule.regex?.firstMatch(text) != null) expect(may[k]).toBe(1)
+        if (rule.regex?.firstMatch(text) != null) expect(may).toContain(k)
       })
     }
   })

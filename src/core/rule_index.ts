@@ -5,21 +5,23 @@ import type { LiteralCheck } from './regex/prefilter'
 import type { Rule } from './rules'
 
 export class RuleIndex {
-  /** 1 for each rule that runs on every text. */
-  private readonly _always: Uint8Array
-  /** The rules (their indexes) whose patterns look for each literal id. */
+  /** The rules (their indexes, in order) that run on every text. */
+  private readonly _always: number[] = []
+  /** The rules whose patterns look for each literal id. */
   private readonly _byLiteral = new Map<number, number[]>()
   /** One of the checks, to ask which literals a text holds; every check gives the same answer. */
   private readonly _check: LiteralCheck | null
+  /** Scratch marks, all 0 between calls. */
+  private readonly _marks: Uint8Array
 
   /** Does the analysis of every rule pattern that has not had it yet. */
   constructor(rules: readonly Rule[]) {
-    this._always = new Uint8Array(rules.length)
+    this._marks = new Uint8Array(rules.length)
     let any: LiteralCheck | null = null
     rules.forEach((rule, k) => {
       const check = rule.type === 'regex' ? (rule.regex?.literalCheck() ?? null) : null
       if (check === null) {
-        this._always[k] = 1
+        this._always.push(k)
         return
       }
       any = check
@@ -33,16 +35,42 @@ export class RuleIndex {
   }
 
   /**
-   * For each rule, 0 when its pattern cannot match `text` (as given to the patterns): the text holds
-   * none of its literals. 1 for every other rule.
+   * The rules, as indexes in rule order, that may match `text` (as given to the patterns): every
+   * other rule's pattern cannot, as the text holds none of its literals.
    */
-  mayMatch(text: string): Uint8Array {
-    const may = this._always.slice()
-    if (this._check === null) return may
+  mayMatch(text: string): number[] {
+    if (this._check === null) return [...this._always]
+    const found: number[] = []
     for (const id of this._check.heldIn(text)) {
       const list = this._byLiteral.get(id)
-      if (list !== undefined) for (const k of list) may[k] = 1
+      if (list === undefined) continue
+      for (const k of list) {
+        if (this._marks[k] === 1) continue
+        this._marks[k] = 1
+        found.push(k)
+      }
     }
-    return may
+    for (const k of found) this._marks[k] = 0
+    found.sort((a, b) => a - b)
+    return _merged(this._always, found)
   }
+}
+
+/** Two ascending lists without common members, as one. */
+function _merged(a: readonly number[], b: readonly number[]): number[] {
+  const out: number[] = []
+  let i = 0
+  let j = 0
+  while (i < a.length || j < b.length) {
+    const x = a[i] ?? Infinity
+    const y = b[j] ?? Infinity
+    if (x < y) {
+      out.push(x)
+      i++
+    } else {
+      out.push(y)
+      j++
+    }
+  }
+  return out
 }

@@ -67,11 +67,19 @@ export class LiteralCheck {
   }
 }
 
-// Every literal once, by its first unit (one-unit literals) or first two units (longer ones).
+// Every literal once, by its first unit (one-unit literals) or first two units (longer ones), and
+// the longer ones by their third unit too: many literals share their first two ("re", "co").
 const _literalIds = new Map<string, number>()
 const _literals: string[] = []
 const _singles = new Map<number, number>()
-const _pairs = new Map<number, number[]>()
+const _pairs = new Map<number, _Pair>()
+
+interface _Pair {
+  /** The literal of these two units alone, if any. */
+  whole: number | null
+  /** The longer literals, by their third unit. */
+  readonly longer: Map<number, number[]>
+}
 let _seen = new Int32Array(256)
 let _stamp = 0
 let _scanned: string | null = null
@@ -88,9 +96,18 @@ function _idOf(literal: string): number {
     _singles.set(literal.charCodeAt(0), id)
   } else {
     const key = literal.charCodeAt(0) * 65536 + literal.charCodeAt(1)
-    const list = _pairs.get(key)
-    if (list === undefined) _pairs.set(key, [id])
-    else list.push(id)
+    let pair = _pairs.get(key)
+    if (pair === undefined) {
+      pair = { whole: null, longer: new Map() }
+      _pairs.set(key, pair)
+    }
+    if (literal.length === 2) {
+      pair.whole = id
+    } else {
+      const list = pair.longer.get(literal.charCodeAt(2))
+      if (list === undefined) pair.longer.set(literal.charCodeAt(2), [id])
+      else list.push(id)
+    }
   }
   if (id >= _seen.length) {
     const grown = new Int32Array(_seen.length * 2)
@@ -114,9 +131,13 @@ function _scan(folded: string): void {
     const single = _singles.get(c)
     if (single !== undefined) _hold(single)
     if (i + 1 < n) {
-      const list = _pairs.get(c * 65536 + folded.charCodeAt(i + 1))
-      if (list !== undefined) {
-        for (const id of list) if (folded.startsWith(_literals[id] ?? '', i)) _hold(id)
+      const pair = _pairs.get(c * 65536 + folded.charCodeAt(i + 1))
+      if (pair !== undefined) {
+        if (pair.whole !== null) _hold(pair.whole)
+        const list = i + 2 < n ? pair.longer.get(folded.charCodeAt(i + 2)) : undefined
+        if (list !== undefined) {
+          for (const id of list) if (folded.startsWith(_literals[id] ?? '', i)) _hold(id)
+        }
       }
     }
   }
