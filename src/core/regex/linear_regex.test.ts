@@ -41,6 +41,16 @@ const cases: [pattern: string, text: string, point: string][] = [
   ['\\b(?:[a-z] ){4,}[a-z]\\b', 'so: p a y p a l now', 'the first copies of a repeated group'],
   ['\\b(?:[a-z] ){4,}[a-z]\\b', 'p a y p', 'too few copies of a repeated group'],
   ['x(?:ab?|c){2,}y', 'xacaby xaby', 'copies of different lengths before what follows'],
+  [
+    '\\bhttps?://[a-z0-9-]+\\. [a-z]|\\bwww\\. x',
+    'https://a.b https://ab. c',
+    'one alternative holds all its pieces',
+  ],
+  [
+    '\\bhttps?://[a-z0-9-]+\\. [a-z]|\\bwww\\. x',
+    'https://a.b www. y. c',
+    'each alternative lacks one of its pieces',
+  ],
   ['\\W', 'kſ', '\\W takes ſ but not k'],
   ['\\bab\\b', 'éab ab', '\\b is an ASCII word boundary'],
   ['\\Bb', 'ab', '\\B inside a word'],

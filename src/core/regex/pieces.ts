@@ -33,6 +33,27 @@ export function requiredPieces(pattern: AST.Pattern): string[] {
   return [pieces.join('|')]
 }
 
+/**
+ * For a pattern of several alternatives, each alternative's selective runs (as `requiredPieces`
+ * gives for one): a text in which no alternative has all of its runs cannot match. Null for a
+ * pattern of one alternative, or when some alternative has no selective run.
+ */
+export function alternativePieces(pattern: AST.Pattern): string[][] | null {
+  const alts = pattern.alternatives
+  if (alts.length < 2) return null
+  const budget = STEP_BUDGET / alts.length
+  const pieces: string[][] = []
+  for (const alt of alts) {
+    const runs = _runs(alt, budget)
+      .sort((x, y) => y.score - x.score)
+      .slice(0, _MAX_PIECES)
+      .map((run) => run.es)
+    if (runs.length === 0) return null
+    pieces.push(runs)
+  }
+  return pieces
+}
+
 const _MAX_PIECES = 3
 /** A repeat of a longer body gives a piece of up to this many copies. */
 const _MAX_COPIES = 8

@@ -3,7 +3,7 @@
 // folder (regexpp and re2js); the app loads it after the first screen (see plan_later.ts).
 import { RE2JS } from 're2js'
 import { patternCost, STEP_BUDGET } from './bound'
-import { requiredPieces } from './pieces'
+import { alternativePieces, requiredPieces } from './pieces'
 import { LiteralCheck, requiredLiterals } from './prefilter'
 import type { AST } from '@eslint-community/regexpp'
 import { withPattern } from './read'
@@ -55,6 +55,11 @@ class _Re2Matcher implements Matcher {
     const parts = this._translated()
     if (parts === null) return null
     for (const piece of parts.pieces) if (!piece.test(text)) return null
+    if (
+      parts.alternatives !== null &&
+      !parts.alternatives.some((runs) => runs.every((run) => run.test(text)))
+    )
+      return null
     const loc = this._program(parts.syntax).findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
   }
@@ -95,6 +100,8 @@ interface _Re2Parts {
   readonly syntax: string
   /** Bounded pieces of the pattern that every match contains. */
   readonly pieces: readonly RegExp[]
+  /** For several alternatives, the pieces of each: a match holds all of those of one of them. */
+  readonly alternatives: readonly (readonly RegExp[])[] | null
 }
 
 /** What re2js runs a pattern with, or null when it cannot be translated. */
@@ -103,7 +110,12 @@ function _re2Parts(source: string): _Re2Parts | null {
     const syntax = _translation(pattern)
     return syntax === null
       ? null
-      : { syntax, pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)) }
+      : {
+          syntax,
+          pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)),
+          alternatives:
+            alternativePieces(pattern)?.map((runs) => runs.map((piece) => new RegExp(piece))) ?? null,
+        }
   })
 }
 
