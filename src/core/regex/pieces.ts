@@ -13,22 +13,14 @@ import { characterSet, unitSet, type Ranges } from './sets'
  */
 export function requiredPieces(pattern: AST.Pattern): string[] {
   const alts = pattern.alternatives
-  if (alts.length === 1 && alts[0] !== undefined) {
-    // Every selective run of a single alternative is required; the three best are looked for.
-    return _runs(alts[0], STEP_BUDGET)
-      .sort((x, y) => y.score - x.score)
-      .slice(0, _MAX_PIECES)
-      .map((run) => run.es)
-  }
+  // Every selective run of a single alternative is required; the three best are looked for.
+  if (alts.length === 1 && alts[0] !== undefined) return _bestRuns(alts[0], STEP_BUDGET)
   const budget = STEP_BUDGET / alts.length
   const pieces: string[] = []
   for (const alt of alts) {
-    const best = _runs(alt, budget).reduce<_Run | null>(
-      (b, run) => (b === null || run.score > b.score ? run : b),
-      null,
-    )
-    if (best === null) return []
-    pieces.push(best.es)
+    const best = _bestRuns(alt, budget)[0]
+    if (best === undefined) return []
+    pieces.push(best)
   }
   return [pieces.join('|')]
 }
@@ -44,14 +36,19 @@ export function alternativePieces(pattern: AST.Pattern): string[][] | null {
   const budget = STEP_BUDGET / alts.length
   const pieces: string[][] = []
   for (const alt of alts) {
-    const runs = _runs(alt, budget)
-      .sort((x, y) => y.score - x.score)
-      .slice(0, _MAX_PIECES)
-      .map((run) => run.es)
+    const runs = _bestRuns(alt, budget)
     if (runs.length === 0) return null
     pieces.push(runs)
   }
   return pieces
+}
+
+/** The most selective runs of an alternative, best first (of equal ones, the first). */
+function _bestRuns(alt: AST.Alternative, budget: number): string[] {
+  return _runs(alt, budget)
+    .sort((x, y) => y.score - x.score)
+    .slice(0, _MAX_PIECES)
+    .map((run) => run.es)
 }
 
 const _MAX_PIECES = 3
