@@ -3,6 +3,7 @@
 import { type FoundLink, findLinks, hostMatches } from './links'
 import { type Normalized, normalizeRepairedWithMap, normalizeWithMap } from './normalize'
 import { Rule } from './rules'
+import { RuleIndex } from './rule_index'
 import { type BuiltinNoteKey, ENGLISH_BUILTIN_NOTES } from './builtin_notes'
 import { ALSO_COUNTS_AS, SCORING_CATEGORIES } from './categories'
 import { isWordChar } from './chars'
@@ -187,6 +188,8 @@ export class RuleEngine {
   private _practiceRuns = 0
   /** Rules before this index have what their patterns run compiled (see `warm`). */
   private _warmedUpTo = 0
+  /** Which rules may match a text; made at the first check. */
+  private _index: RuleIndex | null = null
 
   constructor(
     /** The active rules, in the order in which they run. */
@@ -249,19 +252,29 @@ export class RuleEngine {
 
     // A rule holds when it matches the text as written or repaired: the disguise is a sign of its own
     // ("acc0unt"), the repaired words tell the story ("pIease pay"). One text at a time: the matcher keeps
-    // what it learnt of the last text it read.
-    const ruleHits: (RuleHit | null)[] = this.rules.map((rule) =>
-      _hitOf(rule, checked, written, links, cleanSender),
-    )
+    // what it learnt of the last text it read. Only the rules whose literals the text holds are run.
+    const index = (this._index ??= new RuleIndex(this.rules))
+    // Each hit with its rule's index, in rule order.
+    const ruleHits: (readonly [number, RuleHit])[] = []
+    for (const k of index.mayMatch(written.text)) {
+      const rule = this.rules[k]
+      const hit = rule === undefined ? null : _hitOf(rule, checked, written, links, cleanSender)
+      if (hit !== null) ruleHits.push([k, hit])
+    }
     if (canonical !== written) {
-      this.rules.forEach((rule, k) => {
-        ruleHits[k] ??= _hitOf(rule, checked, canonical, links, cleanSender)
-      })
+      const held = new Set(ruleHits.map(([k]) => k))
+      const before = ruleHits.length
+      for (const k of index.mayMatch(canonical.text)) {
+        const rule = this.rules[k]
+        if (rule === undefined || held.has(k)) continue
+        const hit = _hitOf(rule, checked, canonical, links, cleanSender)
+        if (hit !== null) ruleHits.push([k, hit])
+      }
+      if (ruleHits.length > before) ruleHits.sort((a, b) => a[0] - b[0])
     }
     let hits: RuleHit[] = []
     let conditional = false
-    for (const hit of ruleHits) {
-      if (hit === null) continue
+    for (const [, hit] of ruleHits) {
       hits.push(hit)
       if (hit.rule.requires.length > 0) conditional = true
     }

@@ -1,5 +1,6 @@
 import { untranslatable } from './limits'
 import { matcherFor as planMatcher, type Matcher } from './plan'
+import type { LiteralCheck } from './prefilter'
 
 /**
  * A rule pattern compiled for matching in time linear in the text.
@@ -65,6 +66,15 @@ export class LinearRegex {
     } catch {
       // Warming is only ahead of time: a pattern that fails here fails, and is handled, when matched.
     }
+  }
+
+  /**
+   * The literal check the pattern runs behind (see prefilter.ts), or null when it runs on every
+   * text: a text that fails it has no match. Does the analysis, as `prepare` does.
+   */
+  literalCheck(): LiteralCheck | null {
+    this.prepare()
+    return this._matcher?.literals ?? null
   }
 
   /** The first match searching from the start of `text`, as [start, end) in UTF-16 code units, or null. */

@@ -13,27 +13,47 @@ import { characterSet, unitSet, type Ranges } from './sets'
  */
 export function requiredPieces(pattern: AST.Pattern): string[] {
   const alts = pattern.alternatives
-  if (alts.length === 1 && alts[0] !== undefined) {
-    // Every selective run of a single alternative is required; the three best are looked for.
-    return _runs(alts[0], STEP_BUDGET)
-      .sort((x, y) => y.score - x.score)
-      .slice(0, _MAX_PIECES)
-      .map((run) => run.es)
-  }
+  // Every selective run of a single alternative is required; the three best are looked for.
+  if (alts.length === 1 && alts[0] !== undefined) return _bestRuns(alts[0], STEP_BUDGET)
   const budget = STEP_BUDGET / alts.length
   const pieces: string[] = []
   for (const alt of alts) {
-    const best = _runs(alt, budget).reduce<_Run | null>(
-      (b, run) => (b === null || run.score > b.score ? run : b),
-      null,
-    )
-    if (best === null) return []
-    pieces.push(best.es)
+    const best = _bestRuns(alt, budget)[0]
+    if (best === undefined) return []
+    pieces.push(best)
   }
   return [pieces.join('|')]
 }
 
+/**
+ * For a pattern of several alternatives, each alternative's selective runs (as `requiredPieces`
+ * gives for one): a text in which no alternative has all of its runs cannot match. Null for a
+ * pattern of one alternative, or when some alternative has no selective run.
+ */
+export function alternativePieces(pattern: AST.Pattern): string[][] | null {
+  const alts = pattern.alternatives
+  if (alts.length < 2) return null
+  const budget = STEP_BUDGET / alts.length
+  const pieces: string[][] = []
+  for (const alt of alts) {
+    const runs = _bestRuns(alt, budget)
+    if (runs.length === 0) return null
+    pieces.push(runs)
+  }
+  return pieces
+}
+
+/** The most selective runs of an alternative, best first (of equal ones, the first). */
+function _bestRuns(alt: AST.Alternative, budget: number): string[] {
+  return _runs(alt, budget)
+    .sort((x, y) => y.score - x.score)
+    .slice(0, _MAX_PIECES)
+    .map((run) => run.es)
+}
+
 const _MAX_PIECES = 3
+/** A repeat of a longer body gives a piece of up to this many copies. */
+const _MAX_COPIES = 8
 
 interface _Run {
   readonly es: string
@@ -76,6 +96,20 @@ function _runs(alt: AST.Alternative, budget: number): _Run[] {
       add(unit, unitScore, unitCost)
       close()
       add(unit, unitScore, unitCost)
+    } else if (el.type === 'Quantifier' && el.min >= 1 && el.min <= _MAX_COPIES) {
+      // The same for a repeat of a bounded body ("(?:[a-z] ){4,}"): its first copies follow what
+      // precedes, its last ones come right before what follows.
+      const body = _es(el.element)
+      const copiesCost = sequenceCost(new Array<Cost>(el.min).fill(elementCost(el.element)))
+      if (body !== null && copiesCost.t <= budget) {
+        const copies = `(?:${body}){${el.min}}`
+        const copiesScore = _score(el.element) * el.min
+        add(copies, copiesScore, copiesCost)
+        close()
+        add(copies, copiesScore, copiesCost)
+      } else {
+        close()
+      }
     } else if (el.type === 'Group' || el.type === 'CapturingGroup') {
       // A group whose alternatives run on unboundedly still starts with one of their bounded
       // beginnings, which can end the run.

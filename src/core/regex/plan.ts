@@ -3,7 +3,7 @@
 // folder (regexpp and re2js); the app loads it after the first screen (see plan_later.ts).
 import { RE2JS } from 're2js'
 import { patternCost, STEP_BUDGET } from './bound'
-import { requiredPieces } from './pieces'
+import { alternativePieces, requiredPieces } from './pieces'
 import { LiteralCheck, requiredLiterals } from './prefilter'
 import type { AST } from '@eslint-community/regexpp'
 import { withPattern } from './read'
@@ -15,6 +15,8 @@ export interface Matcher {
   firstMatch(text: string): _Span | null
   /** Translates and compiles now what the first text that gets past the literal check would. */
   warm(): void
+  /** The check a text passes before the pattern runs on it: one that fails it has no match. */
+  readonly literals?: LiteralCheck
 }
 
 const _NO_MATCH: Matcher = { firstMatch: () => null, warm: () => undefined }
@@ -53,6 +55,11 @@ class _Re2Matcher implements Matcher {
     const parts = this._translated()
     if (parts === null) return null
     for (const piece of parts.pieces) if (!piece.test(text)) return null
+    if (
+      parts.alternatives !== null &&
+      !parts.alternatives.some((runs) => runs.every((run) => run.test(text)))
+    )
+      return null
     const loc = this._program(parts.syntax).findIndex(text)
     return loc === null ? null : [loc[0], loc[1]]
   }
@@ -93,6 +100,8 @@ interface _Re2Parts {
   readonly syntax: string
   /** Bounded pieces of the pattern that every match contains. */
   readonly pieces: readonly RegExp[]
+  /** For several alternatives, the pieces of each: a match holds all of those of one of them. */
+  readonly alternatives: readonly (readonly RegExp[])[] | null
 }
 
 /** What re2js runs a pattern with, or null when it cannot be translated. */
@@ -101,7 +110,12 @@ function _re2Parts(source: string): _Re2Parts | null {
     const syntax = _translation(pattern)
     return syntax === null
       ? null
-      : { syntax, pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)) }
+      : {
+          syntax,
+          pieces: requiredPieces(pattern).map((piece) => new RegExp(piece)),
+          alternatives:
+            alternativePieces(pattern)?.map((runs) => runs.map((piece) => new RegExp(piece))) ?? null,
+        }
   })
 }
 
@@ -114,12 +128,12 @@ function _translation(pattern: AST.Pattern): string | null {
 /** Runs a matcher only on texts that hold one of the literals every match holds. */
 class _PrefilteredMatcher implements Matcher {
   constructor(
-    private readonly _literals: LiteralCheck,
+    readonly literals: LiteralCheck,
     private readonly _matcher: Matcher,
   ) {}
 
   firstMatch(text: string): _Span | null {
-    return this._literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
+    return this.literals.holdsOne(text) ? this._matcher.firstMatch(text) : null
   }
 
   warm(): void {

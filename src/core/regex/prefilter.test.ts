@@ -4,7 +4,7 @@ import rulesText from '../../../assets/defaults/rules.json?raw'
 import { normalizeWithMap } from '../normalize'
 import { matcherFor, type Matcher } from './plan'
 import { forgetNodes, readPattern } from './read'
-import { requiredLiterals } from './prefilter'
+import { LiteralCheck, requiredLiterals } from './prefilter'
 import { acceptedPattern, text } from './test_patterns'
 
 function literalsOf(source: string): string[] | null {
@@ -99,6 +99,19 @@ describe('the literal check never changes a match', () => {
     expect(matcherFor('zephyrs').firstMatch(subject)).toBeNull()
   })
 
+  it('when the literals a text holds are listed instead of checked one pattern at a time', () => {
+    const subject = 'Pay the FEE now'
+    const fee = new LiteralCheck(['fee'])
+    const none = new LiteralCheck(['fees', 'refund'])
+    const held = new Set(fee.heldIn(subject))
+    expect(fee.ids.some((id) => held.has(id))).toBe(true)
+    expect(none.ids.some((id) => held.has(id))).toBe(false)
+    // A check made after the text was looked through adds its literal to the list.
+    const late = new LiteralCheck(['pay the'])
+    expect(late.heldIn(subject)).toEqual(expect.arrayContaining([...late.ids]))
+    expect(new Set(late.heldIn(subject)).size).toBe(late.heldIn(subject).length)
+  })
+
   it('on accepted patterns and texts of subtle units', () => {
     fc.assert(
       fc.property(acceptedPattern, text, (pattern, subject) => {
@@ -132,6 +145,13 @@ describe('the literal check never changes a match', () => {
             if (JSON.stringify(checked) !== JSON.stringify(plain))
               expect({ pattern, subject, checked }).toEqual({ pattern, subject, checked: plain })
           }
+          // The list of the literals the text holds agrees with every pattern's own check.
+          const checks = shipped.flatMap((pattern) => matchers.get(pattern)?.[0].literals ?? [])
+          const held = new Set(checks[0]?.heldIn(subject))
+          const differ = checks.filter(
+            (check) => check.ids.some((id) => held.has(id)) !== check.holdsOne(subject),
+          )
+          expect(differ.map((check) => check.ids)).toEqual([])
         }
       }),
       { numRuns: 300 },

@@ -42,28 +42,49 @@ export function requiredLiterals(pattern: AST.Pattern): string[] | null {
  * the literals it holds, so each pattern then costs a few array reads however many literals it has.
  */
 export class LiteralCheck {
-  private readonly _ids: readonly number[]
+  /** The literals' ids, shared by every check that looks for the same literal (see `literalsHeld`). */
+  readonly ids: readonly number[]
 
   constructor(literals: readonly string[]) {
-    this._ids = literals.map(_idOf)
+    this.ids = literals.map(_idOf)
   }
 
   /** Whether `text` (as given to the pattern) holds one of the literals once folded. */
   holdsOne(text: string): boolean {
     _scan(foldText(text))
-    for (const id of this._ids) if (_seen[id] === _stamp) return true
+    for (const id of this.ids) if (_seen[id] === _stamp) return true
     return false
+  }
+
+  /**
+   * The ids of the literals of every check made so far (not only this one's) that `text` holds once
+   * folded: a check `holdsOne(text)` exactly when one of its `ids` is among them. Each id once, in no
+   * order. One scan serves both this and `holdsOne`; the list is only good until the next text.
+   */
+  heldIn(text: string): readonly number[] {
+    _scan(foldText(text))
+    return _held
   }
 }
 
-// Every literal once, by its first unit (one-unit literals) or first two units (longer ones).
+// Every literal once, by its first unit (one-unit literals) or first two units (longer ones), and
+// the longer ones by their third unit too: many literals share their first two ("re", "co").
 const _literalIds = new Map<string, number>()
 const _literals: string[] = []
 const _singles = new Map<number, number>()
-const _pairs = new Map<number, number[]>()
+const _pairs = new Map<number, _Pair>()
+
+interface _Pair {
+  /** The literal of these two units alone, if any. */
+  whole: number | null
+  /** The longer literals, by their third unit. */
+  readonly longer: Map<number, number[]>
+}
 let _seen = new Int32Array(256)
 let _stamp = 0
 let _scanned: string | null = null
+/** The literals stamped for the text scanned last. */
+let _held: number[] = []
 
 function _idOf(literal: string): number {
   let id = _literalIds.get(literal)
@@ -75,9 +96,18 @@ function _idOf(literal: string): number {
     _singles.set(literal.charCodeAt(0), id)
   } else {
     const key = literal.charCodeAt(0) * 65536 + literal.charCodeAt(1)
-    const list = _pairs.get(key)
-    if (list === undefined) _pairs.set(key, [id])
-    else list.push(id)
+    let pair = _pairs.get(key)
+    if (pair === undefined) {
+      pair = { whole: null, longer: new Map() }
+      _pairs.set(key, pair)
+    }
+    if (literal.length === 2) {
+      pair.whole = id
+    } else {
+      const list = pair.longer.get(literal.charCodeAt(2))
+      if (list === undefined) pair.longer.set(literal.charCodeAt(2), [id])
+      else list.push(id)
+    }
   }
   if (id >= _seen.length) {
     const grown = new Int32Array(_seen.length * 2)
@@ -86,7 +116,7 @@ function _idOf(literal: string): number {
   }
   // The text scanned last did not look for this literal: it is looked for now, so that matchers
   // made one after another during a check do not each scan the text again.
-  if (_scanned !== null && _scanned.includes(literal)) _seen[id] = _stamp
+  if (_scanned !== null && _scanned.includes(literal)) _hold(id)
   return id
 }
 
@@ -94,19 +124,30 @@ function _idOf(literal: string): number {
 function _scan(folded: string): void {
   if (folded === _scanned) return
   _stamp++
+  _held = []
   const n = folded.length
   for (let i = 0; i < n; i++) {
     const c = folded.charCodeAt(i)
     const single = _singles.get(c)
-    if (single !== undefined) _seen[single] = _stamp
+    if (single !== undefined) _hold(single)
     if (i + 1 < n) {
-      const list = _pairs.get(c * 65536 + folded.charCodeAt(i + 1))
-      if (list !== undefined) {
-        for (const id of list) if (folded.startsWith(_literals[id] ?? '', i)) _seen[id] = _stamp
+      const pair = _pairs.get(c * 65536 + folded.charCodeAt(i + 1))
+      if (pair !== undefined) {
+        if (pair.whole !== null) _hold(pair.whole)
+        const list = i + 2 < n ? pair.longer.get(folded.charCodeAt(i + 2)) : undefined
+        if (list !== undefined) {
+          for (const id of list) if (folded.startsWith(_literals[id] ?? '', i)) _hold(id)
+        }
       }
     }
   }
   _scanned = folded
+}
+
+function _hold(id: number): void {
+  if (_seen[id] === _stamp) return
+  _seen[id] = _stamp
+  _held.push(id)
 }
 
 // ---------------------------------------------------------------------------------------------
