@@ -71,20 +71,30 @@ function _tabElement(button: Element): HTMLElement | null {
   return button.shadowRoot?.querySelector<HTMLElement>('[role="tab"]') ?? null
 }
 
+/** Frames a tab chosen by key must stay chosen before it is left to Ionic. */
+const _STEADY_FRAMES = 8
+
 /**
  * Ionic drops a tab's choice made while it is still switching to another (a key pressed soon after
- * the one before): the tab is chosen again on the next frames until it is, as long as no later key
- * has chosen another (`latest`).
+ * the one before), and may finish an earlier choice after a later one: the tab is chosen again on the
+ * next frames until it has stayed chosen for a few, as long as no later key or tap has chosen another
+ * (`latest`).
  */
 async function _chooseAgain(
   tabs: HTMLIonTabsElement,
   button: HTMLIonTabButtonElement,
   latest: () => boolean,
 ) {
-  for (let frames = 0; frames < 60; frames++) {
+  let steady = 0
+  for (let frames = 0; frames < 60 && steady < _STEADY_FRAMES; frames++) {
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
-    if (!latest() || (await tabs.getSelected()) === button.tab) return
-    if (latest()) button.click()
+    if (!latest()) return
+    if ((await tabs.getSelected()) === button.tab) {
+      steady++
+    } else {
+      steady = 0
+      if (latest()) button.click()
+    }
   }
 }
 
@@ -141,11 +151,22 @@ function useRovingTabs(shellRef: RefObject<HTMLDivElement | null>, shownId: stri
       const choice = ++choices.current
       if (tabs !== null) void _chooseAgain(tabs, target, () => choice === choices.current)
     }
+    // A tap, or Enter or Space on a tab, is a choice of its own that a key's repeated choice must not undo.
+    const onTap = (e: MouseEvent): void => {
+      if (e.isTrusted) choices.current++
+    }
+    const onKeyUp = (e: KeyboardEvent): void => {
+      if (e.key === 'Enter' || e.key === ' ') choices.current++
+    }
     bar.addEventListener('keydown', onKeyDown)
+    bar.addEventListener('click', onTap)
+    bar.addEventListener('keyup', onKeyUp)
     return () => {
       cancelAnimationFrame(frame)
       keep.disconnect()
       bar.removeEventListener('keydown', onKeyDown)
+      bar.removeEventListener('click', onTap)
+      bar.removeEventListener('keyup', onKeyUp)
     }
   }, [shellRef, shownId, tabKey])
 }
