@@ -81,7 +81,11 @@ export class BrandIndex {
         if (!this._byHeadName.has(name)) this._byHeadName.set(name, brand)
         this._addSkeleton(name, brand)
       }
-      for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+      for (const domain of brand.domains) {
+        if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+        // A brand's own domain written bare ("octopus.energy") is its address, no name in disguise.
+        this._plain.add(domain)
+      }
       if (_HOST_PART_KINDS.has(brand.kind) && brand.domains.length > 0) {
         for (const word of [normalizeText(brand.name), ...brand.spellings]) {
           const part = word.replace(/[ .'’&-]/g, '')

@@ -35,9 +35,10 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/
 
 // A way to answer a message without a link or a number: an e-mail address, a request to reply or forward,
-// or someone who will be in touch ("our executive").
+// or someone who will be in touch ("our executive"). An address has a name before its "@": the trailer
+// "@apple.com #123456" binds a code to a site and reaches no one.
 const _ANSWER =
-  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|forward\w*|executive|agent|officer|representative|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
+  /[a-z0-9._%+-]@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|forward\w*|executive|agent|officer|representative|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
 // A reference and its number or a date, which are no number to call: "Ref 4471220", "Az. 4471220",
 // "n° 4471220", "31-10-2026".
