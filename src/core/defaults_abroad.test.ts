@@ -15,7 +15,8 @@ const verdictOf = (text: string): string => engine.analyze(text, '').verdict
 // Genuine texts as banks, wallets, carriers and public services of other English-writing countries send
 // them, each in a form that once raised a flag: a carrier's own short link, a brand's domain written bare,
 // the "@site #code" trailer of a one-time code, a data bundle's validity, a Philippine mobile number, a
-// free vaccine with "Reply STOP", a KYC reminder that sends you to a branch. Invented names and numbers;
+// free vaccine with "Reply STOP", a KYC reminder that sends you to a branch, a bill reminder that says what
+// happens if it is not paid. Invented names and numbers;
 // the sites are the senders' own.
 const GENUINE: readonly string[] = [
   'Verizon: Your bill of $64.10 is ready. View it at vz.to/mybill. Reply STOP to opt out.',
@@ -29,6 +30,11 @@ const GENUINE: readonly string[] = [
   'NHS: You are eligible for a free flu vaccine. Book at www.nhs.uk/book-a-vaccine or in the NHS App. Reply STOP to opt out.',
   'Dear Customer, your KYC is due for update. Please visit your nearest branch with a valid ID. The bank never asks for details on call or SMS. -Punjab National Bank',
   'EE: Your PAC code is 442190 XYZ and expires on 30/06. If you did not request this, call 150.',
+  // Reminders of a bill or a plan with the sender's own link or app and what happens if it lapses.
+  'Your Airtel prepaid plan expires today. Recharge now to avoid disconnection of outgoing calls: airtel.in/prepaid-recharge',
+  'Your Vodafone Idea bill of Rs 549 is overdue. Pay now to avoid service interruption: myvi.in',
+  'Meralco: Your account 9012345678 is due for disconnection on 12 June due to an unpaid bill of PHP 2,210.40. Pay via the Meralco app or at any payment center.',
+  'Xfinity: Your payment of $74.99 is past due. Pay at xfinity.com/pay to avoid interruption of service.',
 ]
 
 // Scams of the same senders and forms, which must stay flagged.
@@ -42,6 +48,10 @@ const SCAMS: readonly string[] = [
   'AT&T: Your number port-out request has been submitted. If you did not request this, call 1-888-555-0177 to cancel.',
   'Dear user, your SBI account verification is pending. Share OTP received with our executive to complete KYC update.',
   'Dear Customer, your KYC has expired and your account will be blocked today. Update at sbi-kyc-update.in',
+  'Airtel: Your plan expires today. Recharge now to avoid disconnection: airtel-recharge-offer.com',
+  'Vodafone Idea: Your SIM will be blocked today. Call 9876543210 to avoid service interruption.',
+  'Meralco: Your account is due for disconnection tonight due to an unpaid bill. Call 09171234567 to settle it now.',
+  'Xfinity: Your payment is past due. Pay at xfinity-billing-center.com to avoid interruption of service.',
 ]
 
 describe('shipped defaults on genuine alerts from other English-writing countries', () => {

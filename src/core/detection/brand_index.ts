@@ -185,14 +185,16 @@ export class BrandIndex {
           ? this._byFirstWord.get(text.slice(p, end))
           : undefined
       if (candidates !== undefined) {
+        // The longest spelling names the brand: "Vodafone Idea" is not Vodafone.
+        let best: BrandMention | null = null
         for (const { brand, spelling } of candidates) {
           const e = p + spelling.length
           const lastWord = isWordChar(spelling.charCodeAt(spelling.length - 1))
           if (text.startsWith(spelling, p) && (!lastWord || e >= n || !isWordChar(text.charCodeAt(e)))) {
-            found.push({ brand, start: p, end: e, disguised: false })
-            break
+            if (best === null || e > best.end) best = { brand, start: p, end: e, disguised: false }
           }
         }
+        if (best !== null) found.push(best)
       }
       p = end - 1
     }
