@@ -30,6 +30,9 @@ const GENUINE: readonly string[] = [
   'NHS: You are eligible for a free flu vaccine. Book at www.nhs.uk/book-a-vaccine or in the NHS App. Reply STOP to opt out.',
   'Dear Customer, your KYC is due for update. Please visit your nearest branch with a valid ID. The bank never asks for details on call or SMS. -Punjab National Bank',
   'EE: Your PAC code is 442190 XYZ and expires on 30/06. If you did not request this, call 150.',
+  // A SIM swap or a number moved, with the network's own number or short code to call if it was not you.
+  'Rogers: A SIM swap was made on your account. If you did not request it, call 1-888-764-3771.',
+  'Airtel: Your SIM swap request has been processed. If not requested by you, call 121.',
   // Reminders of a bill or a plan with the sender's own link or app and what happens if it lapses.
   'Your Airtel prepaid plan expires today. Recharge now to avoid disconnection of outgoing calls: airtel.in/prepaid-recharge',
   'Your Vodafone Idea bill of Rs 549 is overdue. Pay now to avoid service interruption: myvi.in',
@@ -52,6 +55,9 @@ const SCAMS: readonly string[] = [
   'Vodafone Idea: Your SIM will be blocked today. Call 9876543210 to avoid service interruption.',
   'Meralco: Your account is due for disconnection tonight due to an unpaid bill. Call 09171234567 to settle it now.',
   'Xfinity: Your payment is past due. Pay at xfinity-billing-center.com to avoid interruption of service.',
+  'Rogers: A SIM swap was requested on your line. If this was not you, call 1-888-555-0166 to stop it.',
+  'WhatsApp: Your code was requested on another device. Send us the code to keep your account: 0712345670',
+  'Immigration office: Your visa application has a problem. Call 1-888-555-0122 today to avoid deportation.',
 ]
 
 describe('shipped defaults on genuine alerts from other English-writing countries', () => {
