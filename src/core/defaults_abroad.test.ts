@@ -33,6 +33,9 @@ const GENUINE: readonly string[] = [
   // A SIM swap or a number moved, with the network's own number or short code to call if it was not you.
   'Rogers: A SIM swap was made on your account. If you did not request it, call 1-888-764-3771.',
   'Airtel: Your SIM swap request has been processed. If not requested by you, call 121.',
+  // A card blocked for the reader's safety, with the bank's own number to call.
+  'Maybank: Your card ending 7730 has been blocked as a precaution due to an unusual transaction. Call 1300 88 6688 for help.',
+  'Capitec: We have blocked your card ending 7730 because of suspicious activity. Call 0860 10 20 43 to unblock it.',
   // Reminders of a bill or a plan with the sender's own link or app and what happens if it lapses.
   'Your Airtel prepaid plan expires today. Recharge now to avoid disconnection of outgoing calls: airtel.in/prepaid-recharge',
   'Your Vodafone Idea bill of Rs 549 is overdue. Pay now to avoid service interruption: myvi.in',
@@ -55,6 +58,8 @@ const SCAMS: readonly string[] = [
   'Vodafone Idea: Your SIM will be blocked today. Call 9876543210 to avoid service interruption.',
   'Meralco: Your account is due for disconnection tonight due to an unpaid bill. Call 09171234567 to settle it now.',
   'Xfinity: Your payment is past due. Pay at xfinity-billing-center.com to avoid interruption of service.',
+  'Maybank: Your card ending 7730 has been blocked due to an unusual transaction. Call 03 2100 4455 to unblock it.',
+  'M-PESA: Your account has been suspended. Call our customer care on 0712345679 to reactivate it.',
   'Rogers: A SIM swap was requested on your line. If this was not you, call 1-888-555-0166 to stop it.',
   'WhatsApp: Your code was requested on another device. Send us the code to keep your account: 0712345670',
   'Immigration office: Your visa application has a problem. Call 1-888-555-0122 today to avoid deportation.',
