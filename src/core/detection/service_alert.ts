@@ -48,9 +48,10 @@ const _REFERENCE =
 /**
  * An amount in any currency, as banks write it: a three-letter code beside a sum with cents ("NPR 700.00",
  * "1,500.00 EGP"), which the money check, kept to the currencies of the served countries, does not know.
+ * The sum is bounded, so that a long run of digits is read once and not once per digit.
  */
 export const CODED_AMOUNT =
-  /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]*\.\d{2}(?:[^\d]|$)|\d[\d,]*\.\d{2}\s?[a-z]{3}\b/
+  /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]{0,15}\.\d{2}(?:[^\d]|$)|\d[\d,]{0,15}\.\d{2}\s?[a-z]{3}\b/
 
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
@@ -136,8 +137,9 @@ export function isServiceAlert(
   if (mentions.some((m) => m.disguised)) return false
   // The form of an alert: an amount or a code, or else a link or a number (which must then be the brand's).
   const numbers = numbersToCall(text)
-  const form = hasMoney(canonical.text) || CODED_AMOUNT.test(canonical.text) || _CODE.test(canonical.text)
-  if (links.length === 0 && numbers.length === 0 && !form) return false
+  const form = (): boolean =>
+    _CODE.test(canonical.text) || hasMoney(canonical.text) || CODED_AMOUNT.test(canonical.text)
+  if (links.length === 0 && numbers.length === 0 && !form()) return false
   const hosting = signals?.hosting ?? []
   const platforms = signals?.alertPlatforms ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
