@@ -36,6 +36,11 @@ const GENUINE: readonly string[] = [
   // A card blocked for the reader's safety, with the bank's own number to call.
   'Maybank: Your card ending 7730 has been blocked as a precaution due to an unusual transaction. Call 1300 88 6688 for help.',
   'Capitec: We have blocked your card ending 7730 because of suspicious activity. Call 0860 10 20 43 to unblock it.',
+  // A bank's or a wallet's own offer, in its own app or on its own site.
+  'Congratulations! You are pre-approved for a Personal Loan of up to Rs 3,00,000 from HDFC Bank. Check your offer in the HDFC Bank MobileBanking app. T&C apply.',
+  'RBC: You are pre-approved for an RBC Avion Visa. Apply at rbc.com/avion. Conditions apply.',
+  'PhonePe: You have won a scratch card worth Rs 15 for your payment to More Retail. Scratch it in the PhonePe app.',
+  "Uber Eats: You've got $8 off your next order. Offer expires Sunday. Order at ubereats.com",
   // Reminders of a bill or a plan with the sender's own link or app and what happens if it lapses.
   'Your Airtel prepaid plan expires today. Recharge now to avoid disconnection of outgoing calls: airtel.in/prepaid-recharge',
   'Your Vodafone Idea bill of Rs 549 is overdue. Pay now to avoid service interruption: myvi.in',
@@ -60,6 +65,9 @@ const SCAMS: readonly string[] = [
   'Xfinity: Your payment is past due. Pay at xfinity-billing-center.com to avoid interruption of service.',
   'Maybank: Your card ending 7730 has been blocked due to an unusual transaction. Call 03 2100 4455 to unblock it.',
   'M-PESA: Your account has been suspended. Call our customer care on 0712345679 to reactivate it.',
+  'HDFC Bank: Congratulations! You are pre-approved for a Personal Loan of Rs 3,00,000. Apply now at hdfc-loan-offer.in',
+  'PhonePe: You have won Rs 2,000 cashback. Claim it at phonepe-rewards.in',
+  'Cashnow: You are pre-approved for a loan of up to $5,000. Apply at cashnow.com',
   'Rogers: A SIM swap was requested on your line. If this was not you, call 1-888-555-0166 to stop it.',
   'WhatsApp: Your code was requested on another device. Send us the code to keep your account: 0712345670',
   'Immigration office: Your visa application has a problem. Call 1-888-555-0122 today to avoid deportation.',

@@ -250,12 +250,21 @@ export class Detection {
       }
     }
     let named: string | undefined
+    // Anyone can register a plain name for a site: a sender outside the table clears no prize or loan offer
+    // by linking to one.
+    const offers = matched.some((r) => r.category === 'prize' || r.category === 'investment')
     const cleared =
       alertRules.size > 0 &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
-      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals, (link) =>
-        this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
+      isServiceAlert(
+        text,
+        canonical,
+        links,
+        mentions,
+        sender,
+        this.linkSignals,
+        (link) => !offers && this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
       )
     const kept = cleared ? alertRules : _NO_RULES
     const left = [...matched.map((r) => r.id), ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
