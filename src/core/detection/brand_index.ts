@@ -81,7 +81,11 @@ export class BrandIndex {
         if (!this._byHeadName.has(name)) this._byHeadName.set(name, brand)
         this._addSkeleton(name, brand)
       }
-      for (const domain of brand.domains) if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+      for (const domain of brand.domains) {
+        if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
+        // A brand's own domain written bare ("octopus.energy") is its address, no name in disguise.
+        this._plain.add(domain)
+      }
       if (_HOST_PART_KINDS.has(brand.kind) && brand.domains.length > 0) {
         for (const word of [normalizeText(brand.name), ...brand.spellings]) {
           const part = word.replace(/[ .'’&-]/g, '')
@@ -181,14 +185,16 @@ export class BrandIndex {
           ? this._byFirstWord.get(text.slice(p, end))
           : undefined
       if (candidates !== undefined) {
+        // The longest spelling names the brand: "Vodafone Idea" is not Vodafone.
+        let best: BrandMention | null = null
         for (const { brand, spelling } of candidates) {
           const e = p + spelling.length
           const lastWord = isWordChar(spelling.charCodeAt(spelling.length - 1))
           if (text.startsWith(spelling, p) && (!lastWord || e >= n || !isWordChar(text.charCodeAt(e)))) {
-            found.push({ brand, start: p, end: e, disguised: false })
-            break
+            if (best === null || e > best.end) best = { brand, start: p, end: e, disguised: false }
           }
         }
+        if (best !== null) found.push(best)
       }
       p = end - 1
     }

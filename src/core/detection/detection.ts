@@ -169,8 +169,6 @@ export class Detection {
       for (const mention of asWritten) {
         // One note per brand, as a rule gives at most one hit.
         if (!mention.disguised || disguised.has(mention.brand)) continue
-        // A brand's own address spells its name with a dot ("octopus.energy"): that is no disguise.
-        if (_spellsOwnDomain(written.text.slice(mention.start, mention.end), mention.brand)) continue
         if (judged.some((link) => !outside(mention, link, written) && known(link) === mention.brand)) continue
         disguised.add(mention.brand)
         const [start, end] = written.toOriginal(mention.start, mention.end)
@@ -253,12 +251,21 @@ export class Detection {
       }
     }
     let named: string | undefined
+    // Anyone can register a plain name for a site: a sender outside the table clears no prize or loan offer
+    // by linking to one.
+    const offers = matched.some((r) => r.category === 'prize' || r.category === 'investment')
     const cleared =
       alertRules.size > 0 &&
       links.length <= _MAX_LINKS &&
       !hits.some((h) => _BLOCKS_CLEARANCE.has(h.rule.category) || h.rule.id === 'builtin-bidi') &&
-      isServiceAlert(text, canonical, links, mentions, sender, this.linkSignals, (link) =>
-        this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
+      isServiceAlert(
+        text,
+        canonical,
+        links,
+        mentions,
+        sender,
+        this.linkSignals,
+        (link) => !offers && this._isSendersSite(link, (named ??= _namesOutsideAddresses(text, links))),
       )
     const kept = cleared ? alertRules : _NO_RULES
     const left = [...matched.map((r) => r.id), ...hits.map((h) => h.rule.id)].filter((id) => !kept.has(id))
@@ -366,10 +373,4 @@ function _onCountrySite(link: FoundLink, story: 'delivery' | 'prize' | null, sig
   if (/^(?:gov|gouv|gob|govt|gv|gc)\.[a-z]{2}$/.test(suffix)) return true
   const tld = suffix.slice(suffix.lastIndexOf('.') + 1)
   return story === 'prize' && tld.length === 2 && tld !== 'us' && signals.tldClasses.country.has(tld)
-}
-
-// The words of a name as written in one of its own domains, bare or not ("octopus.energy").
-function _spellsOwnDomain(written: string, brand: Brand): boolean {
-  const host = written.toLowerCase()
-  return brand.domains.some((d) => host === d || host.endsWith(`.${d}`))
 }

@@ -13,7 +13,7 @@ import type { Normalized } from '../normalize'
 import { isHosted, isPlatformPage, signalsOf } from './link_features'
 import type { LinkSignals } from './link_signals'
 import type { Brand } from './brands'
-import { numbersToCall, sameNumber } from './service_alert'
+import { CODED_AMOUNT, numbersToCall, sameNumber } from './service_alert'
 import { senderKind } from './sender'
 
 // The reader's own account or card, masked: "xx0673", "**1234", "0#16", "...5494", "5387****011",
@@ -24,10 +24,6 @@ const _MASKED =
 // What happened to it: a booking, a payment made or due, or the balance after it.
 const _BOOKED =
   /\b(?:debited|credited|spent|charged|withdrawn|received|transferred|deposited|processed|approved|declined|paid|sent|cashback|auto ?pay|mandate|standing instruction|balance|bal|avl|available (?:limit|balance|credit)|belastet|abgebucht|gutgeschrieben|kontostand|umsatz|lastschrift|d[ée]bit[ée]e?|cr[ée]dit[ée]e?|solde|pr[ée]l[èe]vement|afgeschreven|bijgeschreven|saldo|incasso|cargad[oa]|abonad[oa]|cargo|adeudo|domiciliaci[oó]n)\b/
-
-// An amount in any currency, as banks write it: a three-letter code beside a sum with cents ("NPR 700.00",
-// "1,500.00 EGP"), which the money check, kept to the currencies of the served countries, does not know.
-const _AMOUNT = /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]*\.\d{2}(?:[^\d]|$)|\d[\d,]*\.\d{2}\s?[a-z]{3}\b/
 
 // A step about the payment the message asks of the reader: to cancel, dispute, block or report it.
 const _STEP =
@@ -42,7 +38,7 @@ const _FEEDBACK =
 export function hasReceiptForm(canonical: Normalized): boolean {
   // Styled letters ("𝗌𝗉𝖾𝗇𝗍", which some banks use for emphasis) read as the plain ones.
   const text = canonical.text.normalize('NFKC').toLowerCase()
-  return (hasMoney(text) || _AMOUNT.test(text)) && _MASKED.test(text) && _BOOKED.test(text)
+  return (hasMoney(text) || CODED_AMOUNT.test(text)) && _MASKED.test(text) && _BOOKED.test(text)
 }
 
 /** Whether every id is one of the listed ones; an entry ending in "*" stands for every id it begins. */

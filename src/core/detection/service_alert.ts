@@ -35,14 +35,23 @@ const _NUMBER = /\+?\d[\d ()-]{5,20}\d/g
 const _ADDRESS = /[a-z0-9-]\.[a-z]{2,}\b|\[\.\]|\bhxxp/
 
 // A way to answer a message without a link or a number: an e-mail address, a request to reply or forward,
-// or someone who will be in touch ("our executive").
+// or someone who will be in touch ("our executive"). An address has a name before its "@": the trailer
+// "@apple.com #123456" binds a code to a site and reaches no one.
 const _ANSWER =
-  /@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|forward\w*|executive|agent|officer|representative|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
+  /[a-z0-9._%+-]@[a-z0-9-]+\.[a-z]|\b(?:reply|respond|answer|forward\w*|executive|agent|officer|representative|text (?:back|us|me)|txt|send|whatsapp|telegram|antwort\w*|antworten|r[ée]pon\w*|envoy\w*|antwoord\w*|beantwoord\w*|meld\w*|stuur|respond[ae]\w*|contest[ae]\w*|env[ií][ae]\w*)\b/
 
 // A reference and its number or a date, which are no number to call: "Ref 4471220", "Az. 4471220",
-// "n° 4471220", "31-10-2026".
+// "n° 4471220", "account 1234567890", "31-10-2026".
 const _REFERENCE =
-  /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b|(?:\b(?:ref(?:erence)?|az|aktenzeichen|vorgangsnummer|no|nr|nummer|num[ée]ro|expediente|localizador|beschikking|kenmerk|citation|order|case|claim|txn|transaction|id)\b|n°)[.:#\s]{0,3}\d[\d -]*\d/g
+  /\b\d{1,2}[-/.]\d{1,2}[-/.]\d{2,4}\b|(?:\b(?:ref(?:erence)?|az|aktenzeichen|vorgangsnummer|no|nr|nummer|num[ée]ro|expediente|localizador|beschikking|kenmerk|citation|order|case|claim|txn|transaction|id|account|acct)\b|n°)[.:#\s]{0,3}\d[\d -]*\d/g
+
+/**
+ * An amount in any currency, as banks write it: a three-letter code beside a sum with cents ("NPR 700.00",
+ * "1,500.00 EGP"), which the money check, kept to the currencies of the served countries, does not know.
+ * The sum is bounded, so that a long run of digits is read once and not once per digit.
+ */
+export const CODED_AMOUNT =
+  /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]{0,15}\.\d{2}(?:[^\d]|$)|\d[\d,]{0,15}\.\d{2}\s?[a-z]{3}\b/
 
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
@@ -128,8 +137,9 @@ export function isServiceAlert(
   if (mentions.some((m) => m.disguised)) return false
   // The form of an alert: an amount or a code, or else a link or a number (which must then be the brand's).
   const numbers = numbersToCall(text)
-  if (links.length === 0 && numbers.length === 0 && !hasMoney(canonical.text) && !_CODE.test(canonical.text))
-    return false
+  const form = (): boolean =>
+    _CODE.test(canonical.text) || hasMoney(canonical.text) || CODED_AMOUNT.test(canonical.text)
+  if (links.length === 0 && numbers.length === 0 && !form()) return false
   const hosting = signals?.hosting ?? []
   const platforms = signals?.alertPlatforms ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
