@@ -81,6 +81,7 @@ export class BrandIndex {
         if (!this._byHeadName.has(name)) this._byHeadName.set(name, brand)
         this._addSkeleton(name, brand)
       }
+      for (const head of brand.heads) if (!this._byHeadName.has(head)) this._byHeadName.set(head, brand)
       for (const domain of brand.domains) {
         if (!this._byDomain.has(domain)) this._byDomain.set(domain, brand)
         // A brand's own domain written bare ("octopus.energy") is its address, no name in disguise.

@@ -44,6 +44,11 @@ export class Brand {
     readonly ordinary: readonly string[] = [],
     /** The brand's own phone numbers, as digits: those its real alerts ask you to call. */
     readonly numbers: readonly string[] = [],
+    /**
+     * Canonical names that name the brand only as a message's opening word before a colon ("TD: …"):
+     * short forms too common in ordinary writing to be spellings.
+     */
+    readonly heads: readonly string[] = [],
   ) {
     Object.freeze(this)
   }
@@ -64,7 +69,8 @@ function _strings(value: unknown): unknown[] {
  * known "kind"; "spellings" default to the name, and an empty "spellings" array makes an entry of domains
  * only; "domains" may be empty (the brand is then only named, never checked against links). Bad spellings
  * and domains are left out, each reported. "ordinary" (optional) lists phrases in which the name is ordinary
- * speech, "numbers" (optional) the brand's own phone numbers.
+ * speech, "numbers" (optional) the brand's own phone numbers, "heads" (optional) short names that count only
+ * as a message's opening word before a colon.
  */
 export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
   const brands: Brand[] = []
@@ -134,9 +140,15 @@ export function parseBrands(value: unknown, report?: ReportIssue): Brand[] {
       }
       if (!numbers.includes(digits)) numbers.push(digits)
     })
+    const heads: string[] = []
+    _strings(entry['heads']).forEach((item, k) => {
+      const head = typeof item === 'string' ? normalizeText(item) : ''
+      if (head.length < 2) return drop(`${at}.heads[${k}]`, 'must be a text of at least two characters')
+      if (!heads.includes(head)) heads.push(head)
+    })
     const country = text('country').toLowerCase() || 'any'
     ids.add(id)
-    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary, numbers))
+    brands.push(new Brand(id, name, kind, country, spellings, domains, ordinary, numbers, heads))
   })
   return brands
 }
