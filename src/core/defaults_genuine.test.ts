@@ -1228,6 +1228,12 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'en',
     'Amazon: Your return has been received. Your refund of $23.99 will be issued to your original payment method.',
   ],
+  // A bank opening with its short name, its card locked, its own number to call; a carrier's menu code.
+  [
+    'en',
+    'TD: Your debit card ending 7719 was locked after 3 wrong PIN entries. Visit any branch or call 1-866-222-3456.',
+  ],
+  ['en', 'Safaricom: You have 840 bonus points expiring on 30/6. Redeem them for airtime by dialling *126#.'],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -1337,6 +1343,11 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
   ['en', 'Your Amazon account is suspended. Verify at https://sites.google.com/view/amazon-verify'],
   ['en', 'Hello from Google: your code is 448213. Forward it to this number to keep your account active.'],
   ['es', 'DGT: su multa con expediente 4471220 está pendiente. Pague 45 € hoy en sede-dgt-multas.com.cm'],
+  [
+    'en',
+    'TD: Your debit card ending 7719 was locked. Unlock it now at https://td-card-unlock.com or it will be closed.',
+  ],
+  ['en', 'Your line will be suspended today. Dial *21*0712345678# to keep your number active.'],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

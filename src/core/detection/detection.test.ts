@@ -4,7 +4,9 @@ import linkSignalsText from '../../../assets/defaults/link_signals.json?raw'
 import { makeRule } from '../../testing/rules'
 import { AppConfig, type ConfigIssue, Pack } from '../config'
 import { type Analysis, RuleEngine, Scoring } from '../engine'
+import { normalizeText } from '../normalize'
 import type { Rule } from '../rules'
+import { BrandIndex } from './brand_index'
 import { parseBrands } from './brands'
 import { brandWarnings } from './builtin_rules'
 import { Detection } from './detection'
@@ -531,5 +533,33 @@ describe('brand checks tried as a scammer would', () => {
       'builtin-brand-link-gov-uk',
     )
     expect(brandIds('GOV.UK: your MOT is due, see https://www.gov.uk/mot')).toEqual([])
+  })
+})
+
+describe('a short name that counts only at the head of a message', () => {
+  const brands = parseBrands([
+    {
+      id: 'td',
+      name: 'TD Bank',
+      kind: 'bank',
+      spellings: ['td bank'],
+      heads: ['TD', ' '],
+      domains: ['td.com'],
+    },
+  ])
+  const index = new BrandIndex(brands)
+  const named = (text: string): string[] => index.mentions(normalizeText(text)).map((m) => m.brand.id)
+  it.each([
+    ['TD: your card ending 7719 was locked', ['td']],
+    ['  td : your card ending 7719 was locked', ['td']],
+    ['Our TD team won 3-1: great match', []],
+    ['td was here: see you', []],
+    ['Sent from TD', []],
+    ['Note: td is done', []],
+  ])('%j', (text, ids) => {
+    expect(named(text)).toEqual(ids)
+  })
+  it('drops a head too short to be a name', () => {
+    expect(brands[0]?.heads).toEqual(['td'])
   })
 })
