@@ -1234,6 +1234,10 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'TD: Your debit card ending 7719 was locked after 3 wrong PIN entries. Visit any branch or call 1-866-222-3456.',
   ],
   ['en', 'Safaricom: You have 840 bonus points expiring on 30/6. Redeem them for airtime by dialling *126#.'],
+  [
+    'en',
+    'Safaricom: Congratulations! You got 1GB bonus data for your top-up. Valid 48 hrs. Dial *544# to see it.',
+  ],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.

@@ -150,3 +150,26 @@ describe("a brand's own alert", () => {
     expect(callNumbers(text).map((n) => text.slice(n.start, n.end))).toEqual(['0207 946 0311'])
   })
 })
+
+describe("a carrier's own menu code", () => {
+  const brands = parseBrands([
+    { id: 'kelcom', name: 'Kelcom', kind: 'telecom', spellings: ['kelcom'], domains: ['kelcom.example'] },
+    { id: 'chase', name: 'Chase', kind: 'bank', spellings: ['chase'], domains: ['chase.com'] },
+  ])
+  const rules = [makeRule({ id: 'bonus', pattern: 'you have been awarded', category: 'prize', weight: 3 })]
+  const signals = LinkSignals.parse({ serviceAlerts: { rules: ['bonus'] } }, SHIPPED)
+  const judge = (text: string): string =>
+    new RuleEngine(rules, new Scoring(3, 6, 5), new Detection(brands, signals)).analyze(text, '').verdict
+  it.each([
+    // The carrier's bonus with its menu code to dial: its way to answer.
+    ['Kelcom: you have been awarded 1GB of data. Dial *544# to check.', true],
+    // A code that forwards calls to a number is no menu; nor is a menu code a bank's way to answer.
+    ['Kelcom: you have been awarded 1GB of data. Dial *21*0712345678# to check.', false],
+    ['Chase: you have been awarded 1GB of data. Dial *544# to check.', false],
+    // The menu code clears no link or number that is not the carrier's.
+    ['Kelcom: you have been awarded 1GB of data. Dial *544# or see kelcom-bonus.top', false],
+    ['Kelcom: you have been awarded 1GB of data. Dial *544# or call 0712 345 678', false],
+  ])('%j', (text, cleared) => {
+    expect(judge(text) === 'noFlags').toBe(cleared)
+  })
+})

@@ -53,6 +53,11 @@ const _REFERENCE =
 export const CODED_AMOUNT =
   /(?:^|[^a-z])[a-z]{3}\.?\s?\d[\d,]{0,15}\.\d{2}(?:[^\d]|$)|\d[\d,]{0,15}\.\d{2}\s?[a-z]{3}\b/
 
+// A carrier's own menu code, three digits between * and # and nothing more ("dial *544# to check"): the
+// way to answer a carrier's text, as a number is a bank's. It forwards nothing (forwarding codes carry a
+// number: "*21*…#").
+const _MENU_CODE = /(?:^|[^\d*#])\*\d{3}#/
+
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
 
@@ -139,13 +144,14 @@ export function isServiceAlert(
   const numbers = numbersToCall(text)
   const form = (): boolean =>
     _CODE.test(canonical.text) || hasMoney(canonical.text) || CODED_AMOUNT.test(canonical.text)
-  if (links.length === 0 && numbers.length === 0 && !form()) return false
+  const menu = mentions.some((m) => m.brand.kind === 'telecom') && _MENU_CODE.test(canonical.text)
+  if (links.length === 0 && numbers.length === 0 && !menu && !form()) return false
   const hosting = signals?.hosting ?? []
   const platforms = signals?.alertPlatforms ?? []
   if (links.some((l) => l.lookalike || l.userinfo || isHosted(l, hosting) || isPlatformPage(l, platforms)))
     return false
   const followed = links.filter((l) => !(isShopOfPurchase(text, l, canonical) && plainAddress(l, signals)))
-  if (followed.length === 0 && numbers.length === 0)
+  if (followed.length === 0 && numbers.length === 0 && !menu)
     return (
       !hasPhone(canonical.text.replace(_REFERENCE, ' ')) &&
       !_ANSWER.test(canonical.text) &&
