@@ -1238,6 +1238,11 @@ const GENUINE: readonly (readonly [lang: string, text: string])[] = [
     'en',
     'Safaricom: Congratulations! You got 1GB bonus data for your top-up. Valid 48 hrs. Dial *544# to see it.',
   ],
+  // A bank's offer that sends you to its own app, with no link or number.
+  [
+    'en',
+    'Barclaycard: Good news, you are pre-approved for a higher credit limit. Accept it in the Barclaycard app.',
+  ],
 ]
 
 // The same forms around a scam's demand: a look-alike address, a stranger's number, a fee still owed.
@@ -1352,6 +1357,10 @@ const SCAM_TWINS: readonly (readonly [lang: string, text: string])[] = [
     'TD: Your debit card ending 7719 was locked. Unlock it now at https://td-card-unlock.com or it will be closed.',
   ],
   ['en', 'Your line will be suspended today. Dial *21*0712345678# to keep your number active.'],
+  [
+    'en',
+    'Barclaycard: You are pre-approved for a higher credit limit. Accept it in the app or at barclaycard-limit.com',
+  ],
 ]
 
 describe('shipped defaults on genuine service texts', () => {

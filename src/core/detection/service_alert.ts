@@ -58,6 +58,11 @@ export const CODED_AMOUNT =
 // number: "*21*…#").
 const _MENU_CODE = /(?:^|[^\d*#])\*\d{3}#/
 
+// A pointer to the company's own app ("accept it in the Barclaycard app"): where a real alert sends you, and
+// a text with no link or number to go with it gives a scammer nothing.
+const _OWN_APP =
+  /\b(?:in|via|on|through|using|with) (?:the|your|our)(?: [a-z0-9&'-]+){0,3} (?:app|mobile app|banking app)\b/
+
 // An amount or a code of four to eight digits: the form of an alert.
 const _CODE = /(?:^|[^\d])\d{4,8}(?:[^\d]|$)/
 
@@ -143,7 +148,10 @@ export function isServiceAlert(
   // The form of an alert: an amount or a code, or else a link or a number (which must then be the brand's).
   const numbers = numbersToCall(text)
   const form = (): boolean =>
-    _CODE.test(canonical.text) || hasMoney(canonical.text) || CODED_AMOUNT.test(canonical.text)
+    _CODE.test(canonical.text) ||
+    hasMoney(canonical.text) ||
+    CODED_AMOUNT.test(canonical.text) ||
+    (mentions.length > 0 && _OWN_APP.test(canonical.text))
   const menu = mentions.some((m) => m.brand.kind === 'telecom') && _MENU_CODE.test(canonical.text)
   if (links.length === 0 && numbers.length === 0 && !menu && !form()) return false
   const hosting = signals?.hosting ?? []
