@@ -256,20 +256,21 @@ export class RuleEngine {
     const index = (this._index ??= new RuleIndex(this.rules))
     // Each hit with its rule's index, in rule order.
     const ruleHits: (readonly [number, RuleHit])[] = []
-    for (const k of index.mayMatch(written.text)) {
-      const rule = this.rules[k]
-      const hit = rule === undefined ? null : _hitOf(rule, checked, written, links, cleanSender)
-      if (hit !== null) ruleHits.push([k, hit])
-    }
-    if (canonical !== written) {
-      const held = new Set(ruleHits.map(([k]) => k))
-      const before = ruleHits.length
-      for (const k of index.mayMatch(canonical.text)) {
+    const held = new Set<number>()
+    const pass = (read: Normalized): void => {
+      for (const k of index.mayMatch(read.text)) {
         const rule = this.rules[k]
         if (rule === undefined || held.has(k)) continue
-        const hit = _hitOf(rule, checked, canonical, links, cleanSender)
-        if (hit !== null) ruleHits.push([k, hit])
+        const hit = _hitOf(rule, checked, read, links, cleanSender)
+        if (hit === null) continue
+        held.add(k)
+        ruleHits.push([k, hit])
       }
+    }
+    pass(written)
+    if (canonical !== written) {
+      const before = ruleHits.length
+      pass(canonical)
       if (ruleHits.length > before) ruleHits.sort((a, b) => a[0] - b[0])
     }
     let hits: RuleHit[] = []

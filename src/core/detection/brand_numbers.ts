@@ -2,7 +2,7 @@
 // brand's own numbers, a number to call that is none of them is a sign; only for brands of one country,
 // whose numbers the table can know (a brand of many countries has numbers in each of them).
 import type { Brand } from './brands'
-import { callNumbers, sameNumber } from './service_alert'
+import { callNumbers, isOwnNumber } from './service_alert'
 import type { BrandMention } from './types'
 
 /** The brand whose own numbers do not include the first number the message asks you to call, and where that number stands. */
@@ -14,8 +14,7 @@ export function strangeNumber(
   if (judged.length === 0) return null
   for (const number of callNumbers(text)) {
     for (const { brand } of judged) {
-      if (!brand.numbers.some((k) => sameNumber(number.digits, k)))
-        return { brand, start: number.start, end: number.end }
+      if (!isOwnNumber(brand, number.digits)) return { brand, start: number.start, end: number.end }
     }
   }
   return null

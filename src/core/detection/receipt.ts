@@ -13,7 +13,7 @@ import type { Normalized } from '../normalize'
 import { isHosted, isPlatformPage, signalsOf } from './link_features'
 import type { LinkSignals } from './link_signals'
 import type { Brand } from './brands'
-import { CODED_AMOUNT, numbersToCall, sameNumber } from './service_alert'
+import { CODED_AMOUNT, isOwnNumber, numbersToCall } from './service_alert'
 import { senderKind } from './sender'
 
 // The reader's own account or card, masked: "xx0673", "**1234", "0#16", "...5494", "5387****011",
@@ -75,5 +75,5 @@ export function isReceipt(
   // A bank's app or news may sit behind a short link; a step about the payment never does.
   const shortened = links.some((l) => signals !== null && signalsOf(l, signals).includes('shortener'))
   if (shortened && step) return false
-  return numbersToCall(text).every((n) => brands.some((b) => b.numbers.some((k) => sameNumber(n, k))))
+  return numbersToCall(text).every((n) => brands.some((b) => isOwnNumber(b, n)))
 }

@@ -75,6 +75,11 @@ export function sameNumber(written: string, known: string): boolean {
   return long.endsWith(short) && long.length - short.length <= 3
 }
 
+/** Whether a number to call, as digits, is one of the brand's own. */
+export function isOwnNumber(brand: Brand, digits: string): boolean {
+  return brand.numbers.some((known) => sameNumber(digits, known))
+}
+
 /**
  * Whether the text writes an address that is neither a named brand's own site written bare
  * ("sede.dgt.gob.es" beside "DGT") nor a brand's name that looks like one ("Impots.gouv").
@@ -175,7 +180,7 @@ export function isServiceAlert(
     if (tried.has(brand) || brand.domains.length === 0) continue
     tried.add(brand)
     if (!followed.every((l) => belongsTo(l.host, brand))) continue
-    if (!numbers.every((n) => brand.numbers.some((k) => sameNumber(n, k)))) continue
+    if (!numbers.every((n) => isOwnNumber(brand, n))) continue
     return true
   }
   return false

@@ -46,6 +46,19 @@ export function ruleTypeLabel(type: RuleType): string {
  */
 export function ruleLanguageLabel(tag: string, readerLanguage: string): string | null {
   if (tag === '' || tag === 'any') return null
+  const key = `${readerLanguage}\u0000${tag}`
+  let label = _languageLabels.get(key)
+  if (label === undefined) {
+    label = _languageName(tag, readerLanguage)
+    _languageLabels.set(key, label)
+  }
+  return label
+}
+
+// A search reads every rule's tag on each key: the names are made once per language and tag.
+const _languageLabels = new Map<string, string | null>()
+
+function _languageName(tag: string, readerLanguage: string): string | null {
   try {
     const name = new Intl.DisplayNames([readerLanguage], { type: 'language', fallback: 'none' }).of(tag)
     if (name === undefined || name === '') return null
