@@ -1,6 +1,7 @@
 // The notes of the rules built in code (the built-in checks, the own words), as templates: each names the
 // parts it is built from ("{brand}", "{host}"), so that the same parts fill the template of the reader's
 // language. English is here; the other languages come in each language's shipped translations file.
+import { LINK_SIGNALS } from './detection/link_signals'
 import type { RuleText } from './translations'
 
 export const BUILTIN_NOTE_KEYS = [
@@ -13,19 +14,8 @@ export const BUILTIN_NOTE_KEYS = [
   'brandSenderEmail',
   'brandNumber',
   'dressedAddress',
-  'cheapTld',
-  'randomHost',
-  'longHost',
-  'randomPath',
-  'ipAddress',
-  'bareDomain',
-  'shortener',
-  'unusualTld',
-  'wordyHost',
-  'bidi',
-  'deliverySite',
-  'prizeSite',
-  'hiddenCharacters',
+  // Each link signal has a note of its own.
+  ...LINK_SIGNALS,
   'ownWord',
 ] as const
 
