@@ -43,11 +43,23 @@ export function hasReceiptForm(canonical: Normalized): boolean {
 
 /** Whether every id is one of the listed ones; an entry ending in "*" stands for every id it begins. */
 export function allListed(ids: Iterable<string>, listed: ReadonlySet<string>): boolean {
-  const prefixes = [...listed].filter((e) => e.endsWith('*')).map((e) => e.slice(0, -1))
+  const prefixes = _prefixesOf(listed)
   for (const id of ids) {
     if (!listed.has(id) && !prefixes.some((p) => id.startsWith(p))) return false
   }
   return true
+}
+
+// The entries ending in "*", read once per list rather than on every message.
+const _prefixes = new WeakMap<ReadonlySet<string>, readonly string[]>()
+
+function _prefixesOf(listed: ReadonlySet<string>): readonly string[] {
+  let found = _prefixes.get(listed)
+  if (found === undefined) {
+    found = [...listed].filter((e) => e.endsWith('*')).map((e) => e.slice(0, -1))
+    _prefixes.set(listed, found)
+  }
+  return found
 }
 
 /**
